@@ -1,0 +1,13 @@
+// Platform ports are replaced by their test doubles (src/platform/testDoubles.ts).
+jest.mock('./src/platform/keyValueStorage', () => require('./src/platform/testDoubles').keyValueStorageModule);
+jest.mock('./src/platform/secureStorage', () => require('./src/platform/testDoubles').secureStorageModule);
+jest.mock('./src/platform/messaging', () => require('./src/platform/testDoubles').messagingModule);
+jest.mock('./src/platform/crashReporter', () => require('./src/platform/testDoubles').crashReporterModule);
+jest.mock('./src/platform/analytics', () => require('./src/platform/testDoubles').analyticsModule);
+jest.mock('./src/platform/deviceInfo', () => require('./src/platform/testDoubles').deviceInfoModule);
+jest.mock('./src/platform/packageInfo', () => require('./src/platform/testDoubles').packageInfoModule);
+jest.mock('./src/platform/toast', () => require('./src/platform/testDoubles').toastModule);
+jest.mock('./src/platform/ads', () => require('./src/platform/testDoubles').adsModule);
+
+// Translations are ready before any screen renders, as at start-up.
+require('./src/app/localization').configureLocalization('en');

@@ -1,0 +1,86 @@
+import i18next from 'i18next';
+import { initReactI18next } from 'react-i18next';
+import { getLocales } from 'expo-localization';
+
+import { keyValueStorage } from '../platform/keyValueStorage';
+import de from '../../resources/langs/de.json';
+import en from '../../resources/langs/en.json';
+import ru from '../../resources/langs/ru.json';
+import uk from '../../resources/langs/uk.json';
+
+export const SUPPORTED_LANGUAGES = ['en', 'uk', 'ru', 'de'] as const;
+export type Language = (typeof SUPPORTED_LANGUAGES)[number];
+export const FALLBACK_LANGUAGE: Language = 'uk';
+/** Device storage key of the language chosen in the app. */
+export const LOCALE_STORAGE_KEY = 'locale';
+
+/** English is the source of truth for the set of keys. */
+export type TranslationKey = keyof typeof en;
+
+export const translations: Record<Language, Record<string, string>> = { en, uk, ru, de };
+
+function isLanguage(code: string | null | undefined): code is Language {
+  return !!code && (SUPPORTED_LANGUAGES as readonly string[]).includes(code);
+}
+
+/** The device locale as the date and number formatting names it, such as uk_UA. */
+export function deviceLocaleName(): string {
+  const locale = getLocales()[0];
+  if (!locale) return FALLBACK_LANGUAGE;
+  return locale.languageTag.replace(/-/g, '_');
+}
+
+/** The language part of a locale name: up to its first "_", lower-cased. */
+export function languageCodeOf(localeName: string): string {
+  const cut = localeName.indexOf('_');
+  return (cut < 0 ? localeName : localeName.slice(0, cut)).toLowerCase();
+}
+
+function startLanguage(saved: string | null): Language {
+  if (isLanguage(saved)) return saved;
+  const device = languageCodeOf(deviceLocaleName());
+  return isLanguage(device) ? device : FALLBACK_LANGUAGE;
+}
+
+function warnMissingKey(_languages: readonly string[], _namespace: string, key: string): void {
+  console.warn(`Missing translation for key "${key}" in ${i18next.language}`);
+}
+
+/**
+ * Loads the translations and picks the language: the one saved under "locale", else the
+ * device's when supported, else Ukrainian. A missing key shows the key itself.
+ */
+export async function initLocalization(): Promise<void> {
+  const saved = await keyValueStorage.getItem(LOCALE_STORAGE_KEY);
+  await configureLocalization(startLanguage(saved));
+}
+
+/** Sets up the translation layer in the given language; the resources are bundled. */
+export function configureLocalization(language: Language): Promise<unknown> {
+  return i18next.use(initReactI18next).init({
+    initAsync: false,
+    resources: Object.fromEntries(
+      SUPPORTED_LANGUAGES.map((code) => [code, { translation: translations[code] }]),
+    ),
+    lng: language,
+    supportedLngs: [...SUPPORTED_LANGUAGES],
+    fallbackLng: false,
+    saveMissing: true,
+    missingKeyHandler: warnMissingKey,
+    interpolation: { escapeValue: false },
+    returnNull: false,
+  });
+}
+
+/** Switches the interface language and remembers it for the next start. */
+export async function changeLanguage(language: Language): Promise<void> {
+  await i18next.changeLanguage(language);
+  await keyValueStorage.setItem(LOCALE_STORAGE_KEY, language);
+}
+
+/** The translation of a key in the current language, or the key itself when it has none. */
+export function translate(key: TranslationKey | string): string {
+  return i18next.t(key);
+}
+
+export { i18next };

@@ -1,0 +1,30 @@
+import { registerRootComponent } from 'expo';
+
+import { ads } from '../platform/ads';
+import { messaging } from '../platform/messaging';
+import { onError, runGuarded } from './errorCapture';
+import { installGlobalErrorHandlers } from './globalErrorHandlers';
+import { initLocalization } from './localization';
+import { RootApp } from './RootApp';
+import { StartupGate, showRoot } from './startupGate';
+import { createAppStore } from './store/store';
+
+/**
+ * Start-up, in this order: the platform's messaging application, the advertising service (not
+ * awaited), the notification permission, automatic push-token initialisation, translations,
+ * the store, then the root application. The toolkit's root component is registered at once
+ * (the platform asks for it when the bundle loads) and shows the app when it is built.
+ */
+export function main(): void {
+  installGlobalErrorHandlers();
+  registerRootComponent(StartupGate);
+  runGuarded(async () => {
+    await messaging.initialize();
+    ads.initialize().catch(() => undefined);
+    await messaging.requestPermission().catch(() => undefined);
+    await messaging.setAutoInitEnabled(true);
+    await initLocalization();
+    const { store } = createAppStore();
+    showRoot(<RootApp store={store} />);
+  }, onError);
+}

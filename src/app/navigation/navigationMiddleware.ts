@@ -1,0 +1,44 @@
+import type { Middleware } from '@reduxjs/toolkit';
+
+import { runStep } from '../store/familyMiddleware';
+import { NavigateAction } from './navigationActions';
+import { pushRoute } from './navigator';
+
+export interface Navigator {
+  push(routeName: string, args?: Record<string, unknown>): void;
+}
+
+/** The default navigator: the shared handle of the root application. */
+export const sharedNavigator: Navigator = {
+  push: (routeName, args) => {
+    pushRoute(routeName, args);
+  },
+};
+
+export interface NavigationMiddlewareHandle {
+  middleware: Middleware;
+  /** The name of the route pushed last. */
+  currentRoute(): string | undefined;
+}
+
+/**
+ * First in the chain: a NavigateAction runs its pre-navigation step, pushes its route and is
+ * passed on like every other action.
+ */
+export function createNavigationMiddleware(
+  navigator: Navigator = sharedNavigator,
+): NavigationMiddlewareHandle {
+  let current: string | undefined;
+  const middleware: Middleware = () => (next) => (action) => {
+    if (NavigateAction.match(action)) {
+      const { routeName, preNavigation, args } = action.payload;
+      runStep(() => {
+        preNavigation?.();
+        navigator.push(routeName, args);
+        current = routeName;
+      });
+    }
+    return next(action);
+  };
+  return { middleware, currentRoute: () => current };
+}

@@ -1,0 +1,13 @@
+import { combineReducers } from '@reduxjs/toolkit';
+
+import { accountReducer } from '../../features/account/accountSlice';
+
+/**
+ * The slices in their fixed order: hall, halls, schedule, account, signUp, userSearch,
+ * countries, meetings, chats, posts. Each feature adds its slice at its position.
+ */
+export const AppReducer = combineReducers({
+  account: accountReducer,
+});
+
+export type AppState = ReturnType<typeof AppReducer>;

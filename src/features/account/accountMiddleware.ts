@@ -1,0 +1,50 @@
+import type { AppState } from '../../app/store/appState';
+import { familyMiddleware, on } from '../../app/store/familyMiddleware';
+import {
+  clearSavedCredentials,
+  clearStoredSession,
+  readSavedCredentials,
+} from '../../api/sessionStorage';
+import { LogAction } from '../../notifications/logActions';
+import { UnregisterDeviceAction } from '../../notifications/notificationActions';
+import {
+  accountFamily,
+  AutoLoginAction,
+  ClearAccountAction,
+  DeleteAccountAction,
+  LoginAction,
+  LogoutAction,
+  SetAccountDataAction,
+  UpdateProfileFieldAction,
+} from './accountActions';
+import { AccountRepository } from './accountRepository';
+
+export function createAccountMiddleware(repository: AccountRepository = new AccountRepository()) {
+  return familyMiddleware<AppState>(accountFamily, [
+    on(LoginAction, async ({ payload }, { dispatch, next }) => {
+      const accountData = await repository.logIn(payload.login, payload.password, true);
+      dispatch(LogAction([{ action: 'LoginAction' }, { data: payload.login }]));
+      next(SetAccountDataAction(accountData));
+    }),
+    on(AutoLoginAction, async (_action, { dispatch, next }) => {
+      const { login, password } = await readSavedCredentials();
+      dispatch(LogAction([{ action: 'AutoLoginAction' }, { data: login ?? '' }]));
+      if (!login || !password) return;
+      const accountData = await repository.logIn(login, password, false);
+      next(SetAccountDataAction(accountData));
+    }),
+    on(LogoutAction, async (_action, { dispatch, next }) => {
+      await clearStoredSession();
+      await clearSavedCredentials();
+      dispatch(UnregisterDeviceAction());
+      next(ClearAccountAction());
+    }),
+    on(UpdateProfileFieldAction, async ({ payload }, { next }) => {
+      const session = await repository.updateProfileField(payload.field, payload.value);
+      next(SetAccountDataAction({ session }));
+    }),
+    on(DeleteAccountAction, async () => {
+      await repository.deleteAccount();
+    }),
+  ]);
+}

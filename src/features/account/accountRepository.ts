@@ -1,0 +1,55 @@
+import { ApiClient, makeApiClient } from '../../api/apiClient';
+import { readAuthSession, type AccountData, type AuthSession } from '../../api/authSession';
+import { readRecord } from '../../api/readers';
+import { loginRequest, saveCredentials, storeSession } from '../../api/sessionStorage';
+
+/** Profile field keys and the form field each one fills, in the order the form carries them. */
+export const PROFILE_FORM_FIELDS: readonly (readonly [key: string, formField: string])[] = [
+  ['language', 'language'],
+  ['country', 'country'],
+  ['first_name', 'first_name'],
+  ['last_name', 'last_name'],
+  ['father_name', 'father_name'],
+  ['password', 'password'],
+  ['email', 'email'],
+  ['address1', 'address_1'],
+  ['address2', 'address_2'],
+  ['region', 'region'],
+];
+
+const readSession = readRecord(readAuthSession);
+
+export class AccountRepository {
+  constructor(private readonly client: ApiClient = makeApiClient()) {}
+
+  /**
+   * Logs in, stores the token and its expiry, and when asked saves the credentials for the
+   * next automatic login. Nothing is stored when the answer carries no session.
+   */
+  async logIn(login: string, password: string, keepCredentials: boolean): Promise<AccountData> {
+    const response = await this.client.send(loginRequest(login, password));
+    const session = response.data;
+    await storeSession(session);
+    if (keepCredentials) await saveCredentials(login, password);
+    return { session };
+  }
+
+  /** PUT "/user" with the one field; the answer is the refreshed session. */
+  async updateProfileField(field: string, value: string): Promise<AuthSession> {
+    const fields = PROFILE_FORM_FIELDS.filter(([key]) => key === field).map(
+      ([, formField]) => [formField, value] as const,
+    );
+    const response = await this.client.send({
+      method: 'PUT',
+      path: '/user',
+      fields,
+      reader: readSession,
+    });
+    return response.data;
+  }
+
+  /** DELETE "/user"; the session in the answer is read and dropped. */
+  async deleteAccount(): Promise<void> {
+    await this.client.send({ method: 'DELETE', path: '/user', reader: readSession });
+  }
+}

@@ -1,0 +1,35 @@
+import { createReducer } from '@reduxjs/toolkit';
+
+import type { User } from './records/user';
+import {
+  ClearAccountAction,
+  SetAccountDataAction,
+  ShowLoginAction,
+  ShowSignUpAction,
+} from './accountActions';
+
+export interface AccountState {
+  readonly token?: string;
+  /** Kept as received; never compared with the clock. */
+  readonly expiryDate?: Date;
+  readonly user?: User;
+  readonly signUpMode: boolean;
+}
+
+export const initialAccountState: AccountState = { signUpMode: false };
+
+export const accountReducer = createReducer<AccountState>(initialAccountState, (builder) =>
+  builder
+    .addCase(SetAccountDataAction, (state, { payload }) => {
+      const { session } = payload.accountData;
+      return { ...state, token: session.token, expiryDate: session.expiryDate, user: session.user };
+    })
+    .addCase(ClearAccountAction, () => initialAccountState)
+    .addCase(ShowSignUpAction, (state) => ({ ...state, signUpMode: true }))
+    .addCase(ShowLoginAction, (state) => ({ ...state, signUpMode: false })),
+);
+
+/** Logged in exactly when a non-empty token is present. */
+export function isLoggedIn(account: AccountState): boolean {
+  return !!account.token;
+}

@@ -1,0 +1,82 @@
+/**
+ * The contracts between the app and the platform services it runs on. Each
+ * port has a native adapter (`name.ts`, on the Android library) and a web
+ * adapter (`name.web.ts`); tests use the doubles in `testDoubles.ts`.
+ */
+
+/** Device key-value storage: plain values such as the session token and the locale. */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/** Secure storage for the saved credentials; never readable in clear text on disk. */
+export interface SecureStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+/** The data map of a push message: text keys, any JSON values. */
+export type PushData = Record<string, unknown>;
+
+export interface Messaging {
+  /** Initialises the platform's messaging application (the default Firebase app on Android). */
+  initialize(): Promise<void>;
+  /** Asks for permission to show notifications (alert, badge, sound); the answer is not used. */
+  requestPermission(): Promise<void>;
+  setAutoInitEnabled(enabled: boolean): Promise<void>;
+  /** The push token of this installation; rejects when none can be had. */
+  getToken(): Promise<string>;
+  /** Foreground messages; returns the unsubscribe function. */
+  onMessage(listener: (data: PushData) => void): () => void;
+  /** Messages that arrive while the app is in the background. */
+  setBackgroundMessageHandler(handler: (data: PushData) => Promise<void>): void;
+}
+
+export interface CrashReporter {
+  /** Records a non-fatal error with its stack trace. */
+  recordError(error: Error, stackTrace: string): void;
+}
+
+export interface Analytics {
+  logScreenView(screenName: string): void;
+}
+
+export interface DeviceInfo {
+  /** The device identifier; null when the platform has none. */
+  getDeviceId(): Promise<string | null>;
+  /** The device's model name, null when unknown. */
+  modelName(): string | null;
+  /** The operating system's release version text, null when unknown. */
+  osVersion(): string | null;
+}
+
+export interface PackageInfo {
+  appName: string;
+  packageName: string;
+  version: string;
+  buildNumber: string;
+  buildSignature: string;
+  installer: string;
+}
+
+export interface PackageInfoSource {
+  read(): Promise<PackageInfo>;
+}
+
+export interface Toast {
+  /** A short message at the bottom of the screen, white text of size 18 on black, long duration. */
+  show(text: string): void;
+}
+
+export interface Ads {
+  /** Starts the advertising service; the outcome is ignored. */
+  initialize(): Promise<void>;
+}
+
+export interface LinkLauncher {
+  /** Opens an address with the platform's default handler; false when it could not. */
+  open(url: string): Promise<boolean>;
+}

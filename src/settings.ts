@@ -1,0 +1,36 @@
+/**
+ * Build settings, read from Expo's public environment variables when the bundle is made.
+ * Firebase options come from the Android config files named in app.config.ts.
+ */
+
+const DEFAULT_SERVICE_URL = 'http://127.0.0.1:4000/';
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+
+/**
+ * The service base URL ends in "/". A production build accepts plain HTTP only for
+ * loopback addresses; a development build may point at a service on the local network.
+ */
+export function checkServiceUrl(raw: string, production: boolean): string {
+  const url = raw.endsWith('/') ? raw : `${raw}/`;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw new Error(`The service URL is not an absolute URL: ${raw}`);
+  }
+  const secure = parsed.protocol === 'https:';
+  const loopback = parsed.protocol === 'http:' && LOOPBACK_HOSTS.has(parsed.hostname);
+  if (production && !secure && !loopback) {
+    throw new Error(`The service URL must use HTTPS: ${raw}`);
+  }
+  return url;
+}
+
+const production = process.env.NODE_ENV === 'production';
+
+export const settings = {
+  serviceUrl: checkServiceUrl(process.env.EXPO_PUBLIC_SERVICE_URL || DEFAULT_SERVICE_URL, production),
+  conferenceUrl: process.env.EXPO_PUBLIC_CONFERENCE_URL || 'https://meet.example.org/',
+  adUnitId: process.env.EXPO_PUBLIC_AD_UNIT_ID || '',
+} as const;
