@@ -11,3 +11,6 @@ jest.mock('./src/platform/ads', () => require('./src/platform/testDoubles').adsM
 
 // Translations are ready before any screen renders, as at start-up.
 require('./src/app/localization').configureLocalization('en');
+
+// The request logger's lines would drown the test output; tests that read them spy on it.
+console.debug = () => undefined;

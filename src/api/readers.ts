@@ -82,12 +82,18 @@ export function optionalString(json: JsonObject, key: string): string | undefine
   return value;
 }
 
+/** Truncates toward zero; -0 becomes 0 so that a written record reads back equal. */
+function truncate(value: number): number {
+  const int = Math.trunc(value);
+  return int === 0 ? 0 : int;
+}
+
 export function requiredNumberInt(json: JsonObject, key: string): number {
   const value = json[key];
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw new DecodeError(`"${key}" must be a number, got ${jsonType(value)}`);
   }
-  return Math.trunc(value);
+  return truncate(value);
 }
 
 /** Missing or null gives undefined; a number is truncated toward zero; any other type fails. */
@@ -97,7 +103,7 @@ export function optionalNumberInt(json: JsonObject, key: string): number | undef
   if (typeof value !== 'number' || !Number.isFinite(value)) {
     throw new DecodeError(`"${key}" must be a number or null, got ${jsonType(value)}`);
   }
-  return Math.trunc(value);
+  return truncate(value);
 }
 
 const DECIMAL = /^[+-]?\d+$/;
@@ -134,12 +140,22 @@ export function optionalIntegerText(json: JsonObject, key: string): number | und
   return parseIntegerText(value);
 }
 
+/** A value as an error message shows it; never throws, whatever the JSON holds. */
+function describeValue(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? typeof value;
+  } catch {
+    return typeof value;
+  }
+}
+
 /** Reads a value of an enumeration by its exact wire text. */
 export function enumValue<T extends string>(values: readonly T[], text: unknown): T {
   if (typeof text === 'string' && (values as readonly string[]).includes(text)) {
     return text as T;
   }
   throw new EnumValueError(
-    `\`${String(text)}\` is not one of the supported values: ${values.join(', ')}`,
+    `\`${describeValue(text)}\` is not one of the supported values: ${values.join(', ')}`,
   );
 }

@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { getLocales } from 'expo-localization';
 
@@ -7,6 +7,9 @@ import de from '../../resources/langs/de.json';
 import en from '../../resources/langs/en.json';
 import ru from '../../resources/langs/ru.json';
 import uk from '../../resources/langs/uk.json';
+
+/** The app's one translation instance. */
+export const i18next = createInstance();
 
 export const SUPPORTED_LANGUAGES = ['en', 'uk', 'ru', 'de'] as const;
 export type Language = (typeof SUPPORTED_LANGUAGES)[number];
@@ -82,5 +85,3 @@ export async function changeLanguage(language: Language): Promise<void> {
 export function translate(key: TranslationKey | string): string {
   return i18next.t(key);
 }
-
-export { i18next };

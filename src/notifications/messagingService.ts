@@ -42,4 +42,3 @@ export class MessagingService {
     return () => this.listeners.delete(listener);
   }
 }
-

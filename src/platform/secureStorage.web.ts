@@ -81,7 +81,11 @@ export function createWebSecureStorage(resolve: () => WebSecureStorageOptions): 
         const bytes = fromBase64(stored);
         const plain = await crypto.subtle.decrypt(
           // The entry's name is authenticated too, so a ciphertext copied under another name fails.
-          { name: 'AES-GCM', iv: bytes.subarray(0, IV_BYTES), additionalData: encoder.encode(name) },
+          {
+            name: 'AES-GCM',
+            iv: bytes.subarray(0, IV_BYTES),
+            additionalData: encoder.encode(name),
+          },
           secret,
           bytes.subarray(IV_BYTES),
         );

@@ -54,7 +54,7 @@ export function addFollow(db: Db, followerUuid: string, followedUuid: string, at
 export function removeRelation(db: Db, a: string, b: string): number {
   return db
     .prepare(
-      'DELETE FROM follows WHERE (follower_uuid = ?1 AND followed_uuid = ?2) OR (follower_uuid = ?2 AND followed_uuid = ?1)',
+      'DELETE FROM follows WHERE (follower_uuid = @a AND followed_uuid = @b) OR (follower_uuid = @b AND followed_uuid = @a)',
     )
-    .run(a, b).changes;
+    .run({ a, b }).changes;
 }

@@ -59,8 +59,8 @@ export function findMember(db: Db, uuid: string): MemberRow | undefined {
 /** A login is an e-mail address or an "abril", both without regard to case. */
 export function findMemberByLogin(db: Db, login: string): MemberRow | undefined {
   return db
-    .prepare('SELECT * FROM members WHERE email = ?1 OR abril = ?1 ORDER BY email = ?1 DESC LIMIT 1')
-    .get(login.trim()) as MemberRow | undefined;
+    .prepare('SELECT * FROM members WHERE email = @login OR abril = @login ORDER BY email = @login DESC LIMIT 1')
+    .get({ login: login.trim() }) as MemberRow | undefined;
 }
 
 export function findMemberByEmail(db: Db, email: string): MemberRow | undefined {

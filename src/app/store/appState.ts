@@ -1,6 +1,8 @@
 import { combineReducers } from '@reduxjs/toolkit';
 
 import { accountReducer } from '../../features/account/accountSlice';
+import { countriesReducer } from '../../features/account/countries/countriesSlice';
+import { signUpReducer } from '../../features/account/signup/signUpSlice';
 
 /**
  * The slices in their fixed order: hall, halls, schedule, account, signUp, userSearch,
@@ -8,6 +10,8 @@ import { accountReducer } from '../../features/account/accountSlice';
  */
 export const AppReducer = combineReducers({
   account: accountReducer,
+  signUp: signUpReducer,
+  countries: countriesReducer,
 });
 
 export type AppState = ReturnType<typeof AppReducer>;

@@ -71,17 +71,54 @@ export function familyMiddleware<S>(
         next(other);
       },
     };
-    runStep(() => handler(action as Action, context));
+    runStep(() => handler(action as Action, context), action as Action);
     return undefined;
   };
 }
 
-/** Runs one step so that neither a throw nor a rejection escapes into the dispatcher. */
-export function runStep(step: () => void | Promise<void>): void {
+const settleWaiters = new WeakMap<object, (() => void)[]>();
+
+/**
+ * Resolves when the middleware step started by this very action object has ended, whether it
+ * succeeded or failed. A screen uses it to show progress for a request it started without
+ * putting a loading flag into the store. Register before dispatching.
+ */
+export function stepSettled(action: Action): Promise<void> {
+  return new Promise((resolve) => {
+    const waiters = settleWaiters.get(action) ?? [];
+    waiters.push(resolve);
+    settleWaiters.set(action, waiters);
+  });
+}
+
+function settle(action: Action | undefined): void {
+  if (!action) return;
+  const waiters = settleWaiters.get(action);
+  if (!waiters) return;
+  settleWaiters.delete(action);
+  for (const resolve of waiters) resolve();
+}
+
+/**
+ * Runs one step so that neither a throw nor a rejection escapes into the dispatcher; a
+ * failure becomes a crash report.
+ */
+export function runStep(step: () => void | Promise<void>, action?: Action): void {
   try {
     const result = step();
-    if (result) result.catch((error: unknown) => onError(error));
+    if (result) {
+      result.then(
+        () => settle(action),
+        (error: unknown) => {
+          settle(action);
+          onError(error);
+        },
+      );
+    } else {
+      settle(action);
+    }
   } catch (error) {
+    settle(action);
     onError(error);
   }
 }

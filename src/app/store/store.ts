@@ -2,6 +2,10 @@ import { configureStore, Tuple, type Middleware } from '@reduxjs/toolkit';
 
 import { createAccountMiddleware } from '../../features/account/accountMiddleware';
 import { AccountRepository } from '../../features/account/accountRepository';
+import { createCountriesMiddleware } from '../../features/account/countries/countriesMiddleware';
+import { CountryRepository } from '../../features/account/countries/countryRepository';
+import { createSignUpMiddleware } from '../../features/account/signup/signUpMiddleware';
+import { SignUpRepository } from '../../features/account/signup/signUpRepository';
 import { makeApiClient } from '../../api/apiClient';
 import { DeviceRepository } from '../../notifications/deviceRepository';
 import { createLogMiddleware } from '../../notifications/logMiddleware';
@@ -31,7 +35,9 @@ export function createAppStore(options: StoreOptions = {}) {
     /* 1 */ navigation.middleware,
     /* 2 hall, 3 halls, 4 user search: with their features */
     /* 5 */ createAccountMiddleware(new AccountRepository(client())),
-    /* 6 sign-up, 7 countries, 8 meetings: with their features */
+    /* 6 */ createSignUpMiddleware(new SignUpRepository(client())),
+    /* 7 */ createCountriesMiddleware(new CountryRepository(client())),
+    /* 8 meetings: with its feature */
     /* 9 */ createNotificationsMiddleware(
       new NotificationRepository(new DeviceRepository(client())),
     ),

@@ -1,8 +1,8 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { DecodeError, EnumValueError } from '../../../api/readers';
 import { FAVORITE_STATES } from './favoriteState';
-import { readUser, writeUser } from './user';
+import { readUser, writeUser, type User } from './user';
 
 /**
  * Reads `json`; a record it accepts must survive writing to JSON text and reading back, and
@@ -10,7 +10,7 @@ import { readUser, writeUser } from './user';
  * fault of the reader.
  */
 function checkRead(json: unknown): 'read' | 'rejected' {
-  let user;
+  let user: User;
   try {
     user = readUser(json);
   } catch (error) {
@@ -27,13 +27,13 @@ function checkRead(json: unknown): 'read' | 'rejected' {
 const MISSING = Symbol('missing');
 
 /** Mostly the right kind of value for a key; now and then null, a missing key or any JSON. */
-function slot<T>(valid: fc.Arbitrary<T>, nullable: boolean) {
-  return fc.oneof(
-    { arbitrary: valid, weight: 40 },
-    { arbitrary: fc.constant(nullable ? null : MISSING), weight: nullable ? 4 : 0 },
-    { arbitrary: fc.constant(MISSING), weight: nullable ? 4 : 0 },
+function slot<T>(valid: fc.Arbitrary<T>, nullable: boolean): fc.Arbitrary<unknown> {
+  const rare = [
+    { arbitrary: fc.constant(MISSING), weight: 2 },
     { arbitrary: fc.jsonValue({ maxDepth: 2 }), weight: 1 },
-  );
+  ];
+  if (nullable) rare.push({ arbitrary: fc.constant(null), weight: 2 });
+  return fc.oneof({ arbitrary: valid, weight: 40 }, ...rare);
 }
 
 const blanks = fc.constantFrom('', ' ', '\t', '\n ', '\u00a0');

@@ -58,10 +58,6 @@ export type UserJson = Record<string, string | number | null>;
 
 type UserDraft = { -readonly [K in keyof User]: User[K] };
 
-function put<K extends keyof User>(draft: UserDraft, key: K, value: User[K] | undefined): void {
-  if (value !== undefined) draft[key] = value;
-}
-
 /**
  * A number truncated toward zero. -0 (from -0.5, or "-0" in the JSON text) becomes 0, because
  * JSON writes -0 as 0 and the record read back would otherwise differ.
@@ -77,39 +73,69 @@ function optionalInteger(json: JsonObject, key: string): number | undefined {
  */
 export function readUser(json: unknown): User {
   const object = expectObject(json, 'user');
+  // Named stores of present values only: a store through a computed key is several times slower
+  // here, and a literal with every key would hold undefined for the absent ones.
   const user: UserDraft = {
     uuid: requiredString(object, 'uuid'),
     abril: requiredString(object, 'abril'),
     email: requiredString(object, 'email'),
   };
-  put(user, 'role', optionalIntegerText(object, 'role'));
-  put(user, 'country', optionalIntegerText(object, 'country'));
-  put(user, 'organisation', optionalIntegerText(object, 'organisation'));
-  put(user, 'personalNumber', optionalIntegerText(object, 'personal_number'));
-  put(user, 'firstName', optionalString(object, 'first_name'));
-  put(user, 'lastName', optionalString(object, 'last_name'));
-  put(user, 'fatherName', optionalString(object, 'father_name'));
-  put(user, 'oauth', optionalString(object, 'oauth'));
-  put(user, 'currency', optionalString(object, 'currency'));
-  put(user, 'language', optionalString(object, 'language'));
-  put(user, 'image', optionalString(object, 'image'));
-  put(user, 'region', optionalString(object, 'region'));
-  put(user, 'address1', optionalString(object, 'address_1'));
-  put(user, 'address2', optionalString(object, 'address_2'));
-  put(user, 'about', optionalString(object, 'about'));
-  put(user, 'description', optionalString(object, 'description'));
-  put(user, 'parent', optionalString(object, 'parent'));
-  put(user, 'rankId', optionalInteger(object, 'rank_id'));
-  put(user, 'isDealer', optionalInteger(object, 'is_dealer'));
-  put(user, 'organizationName', optionalString(object, 'organization_name'));
-  put(user, 'legalAddress', optionalString(object, 'legal_address'));
-  put(user, 'inn', optionalString(object, 'inn'));
-  put(user, 'currentAccountNumber', optionalString(object, 'current_account_number'));
-  put(user, 'bankName', optionalString(object, 'bank_name'));
-  put(user, 'bankMfo', optionalString(object, 'bank_mfo'));
-  put(user, 'created', optionalInteger(object, 'created'));
-  put(user, 'owner', optionalInteger(object, 'owner'));
-  put(user, 'favoriteState', readFavoriteState(object.favorite_state));
+  const role = optionalIntegerText(object, 'role');
+  if (role !== undefined) user.role = role;
+  const country = optionalIntegerText(object, 'country');
+  if (country !== undefined) user.country = country;
+  const organisation = optionalIntegerText(object, 'organisation');
+  if (organisation !== undefined) user.organisation = organisation;
+  const personalNumber = optionalIntegerText(object, 'personal_number');
+  if (personalNumber !== undefined) user.personalNumber = personalNumber;
+  const firstName = optionalString(object, 'first_name');
+  if (firstName !== undefined) user.firstName = firstName;
+  const lastName = optionalString(object, 'last_name');
+  if (lastName !== undefined) user.lastName = lastName;
+  const fatherName = optionalString(object, 'father_name');
+  if (fatherName !== undefined) user.fatherName = fatherName;
+  const oauth = optionalString(object, 'oauth');
+  if (oauth !== undefined) user.oauth = oauth;
+  const currency = optionalString(object, 'currency');
+  if (currency !== undefined) user.currency = currency;
+  const language = optionalString(object, 'language');
+  if (language !== undefined) user.language = language;
+  const image = optionalString(object, 'image');
+  if (image !== undefined) user.image = image;
+  const region = optionalString(object, 'region');
+  if (region !== undefined) user.region = region;
+  const address1 = optionalString(object, 'address_1');
+  if (address1 !== undefined) user.address1 = address1;
+  const address2 = optionalString(object, 'address_2');
+  if (address2 !== undefined) user.address2 = address2;
+  const about = optionalString(object, 'about');
+  if (about !== undefined) user.about = about;
+  const description = optionalString(object, 'description');
+  if (description !== undefined) user.description = description;
+  const parent = optionalString(object, 'parent');
+  if (parent !== undefined) user.parent = parent;
+  const rankId = optionalInteger(object, 'rank_id');
+  if (rankId !== undefined) user.rankId = rankId;
+  const isDealer = optionalInteger(object, 'is_dealer');
+  if (isDealer !== undefined) user.isDealer = isDealer;
+  const organizationName = optionalString(object, 'organization_name');
+  if (organizationName !== undefined) user.organizationName = organizationName;
+  const legalAddress = optionalString(object, 'legal_address');
+  if (legalAddress !== undefined) user.legalAddress = legalAddress;
+  const inn = optionalString(object, 'inn');
+  if (inn !== undefined) user.inn = inn;
+  const currentAccountNumber = optionalString(object, 'current_account_number');
+  if (currentAccountNumber !== undefined) user.currentAccountNumber = currentAccountNumber;
+  const bankName = optionalString(object, 'bank_name');
+  if (bankName !== undefined) user.bankName = bankName;
+  const bankMfo = optionalString(object, 'bank_mfo');
+  if (bankMfo !== undefined) user.bankMfo = bankMfo;
+  const created = optionalInteger(object, 'created');
+  if (created !== undefined) user.created = created;
+  const owner = optionalInteger(object, 'owner');
+  if (owner !== undefined) user.owner = owner;
+  const favoriteState = readFavoriteState(object.favorite_state);
+  if (favoriteState !== undefined) user.favoriteState = favoriteState;
   return user;
 }
 
@@ -189,8 +215,8 @@ function initialOf(text: string | undefined): string {
 
 /**
  * The letters in the avatar of a member without a picture: the initials of the first and last
- * names, else of the e-mail address. Trimmed only at the end, so a blank first name still
- * stands in for the e-mail address and gives no letters.
+ * names, else of the e-mail address. Trimmed only at the end: a first name of blanks still counts
+ * as a name, so it keeps the e-mail address out and the avatar shows no letters.
  */
 export function initials(user: User): string {
   const fromNames = initialOf(user.firstName) + initialOf(user.lastName);

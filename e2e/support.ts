@@ -1,0 +1,105 @@
+import { expect, test as base, type Page } from '@playwright/test';
+
+export const serviceUrl = process.env.E2E_SERVICE_URL ?? 'http://127.0.0.1:4000/';
+
+export interface JournalEntry {
+  seq: number;
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  hasToken: boolean;
+  token?: string;
+  fields: [string, string][];
+  status: number;
+}
+
+/** The development service's own endpoints, for arranging and checking what it received. */
+export const service = {
+  async reset(): Promise<void> {
+    await post('_dev/reset');
+  },
+  async requests(): Promise<JournalEntry[]> {
+    const response = await fetch(`${serviceUrl}_dev/requests`);
+    return (await response.json()) as JournalEntry[];
+  },
+  async clearRequests(): Promise<void> {
+    await fetch(`${serviceUrl}_dev/requests`, { method: 'DELETE' });
+  },
+  async fault(fault: {
+    method?: string;
+    path: string;
+    count?: number;
+    status?: number;
+    body?: string;
+    delayMs?: number;
+    close?: boolean;
+  }): Promise<void> {
+    await post('_dev/faults', fault);
+  },
+  async clearFaults(): Promise<void> {
+    await fetch(`${serviceUrl}_dev/faults`, { method: 'DELETE' });
+  },
+  async expireTokens(): Promise<void> {
+    await post('_dev/expire-tokens');
+  },
+};
+
+async function post(path: string, body?: unknown): Promise<void> {
+  const response = await fetch(`${serviceUrl}${path}`, {
+    method: 'POST',
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+}
+
+/** The "/log" records the service received, each as its list of one-key entries. */
+export function logRecords(journal: JournalEntry[]): Record<string, string>[][] {
+  return journal
+    .filter((entry) => entry.method === 'POST' && entry.path === '/log')
+    .map((entry) => JSON.parse(entry.fields.find(([name]) => name === 'data')?.[1] ?? '[]'));
+}
+
+/** The "action" of each log record, in the order received. */
+export function logActions(journal: JournalEntry[]): string[] {
+  return logRecords(journal).map((record) => record[0]?.action ?? '');
+}
+
+export const accounts = {
+  anna: { login: 'anna@example.org', password: 'anna-pass-1' },
+  bob: { login: 'bob@example.org', password: 'bob-pass-1' },
+};
+
+export async function logIn(page: Page, account = accounts.anna): Promise<void> {
+  await page.getByTestId('login-email').fill(account.login);
+  await page.getByTestId('login-password').fill(account.password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** Waits until the service has received a request that matches. */
+export async function waitForRequest(
+  match: (entry: JournalEntry) => boolean,
+  timeoutMs = 10_000,
+): Promise<JournalEntry> {
+  let found: JournalEntry | undefined;
+  await expect
+    .poll(
+      async () => {
+        found = (await service.requests()).find(match);
+        return found !== undefined;
+      },
+      { timeout: timeoutMs },
+    )
+    .toBe(true);
+  return found as JournalEntry;
+}
+
+/** Every test starts with a freshly seeded service and an empty browser profile. */
+export const test = base.extend({
+  page: async ({ page }, use) => {
+    await service.reset();
+    await use(page);
+  },
+});
+
+export { expect };

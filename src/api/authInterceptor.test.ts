@@ -1,0 +1,293 @@
+/** @jest-environment node */
+import en from '../../resources/langs/en.json';
+import { doubles } from '../platform/testDoubles';
+import { makeApiClient, type ApiClient } from './apiClient';
+import { readAnything, readList, readRecord, requiredString } from './readers';
+import { loginRequest } from './sessionStorage';
+import {
+  AUTH_TOKEN_EXPIRY_DATE_KEY,
+  AUTH_TOKEN_KEY,
+  SAVED_USER_LOGIN_KEY,
+  SAVED_USER_PASSWORD_KEY,
+} from './storageKeys';
+import { answer, envelope, sessionJson, TestService, type RecordedRequest } from './testService';
+
+let service: TestService;
+let client: ApiClient;
+
+beforeAll(async () => {
+  service = await TestService.start();
+});
+afterAll(() => service.close());
+
+beforeEach(() => {
+  service.reset();
+  doubles.keyValueStorage.values.clear();
+  doubles.secureStorage.values.clear();
+  doubles.toast.shown.length = 0;
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  client = makeApiClient(service.baseUrl);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const SAVED = { login: 'saved@example.org', password: 'saved-secret' };
+const readNames = readList(readRecord((json) => requiredString(json, 'name')));
+
+function storeToken(token: string): void {
+  doubles.keyValueStorage.values.set(AUTH_TOKEN_KEY, token);
+}
+
+function saveCredentials(
+  login: string | null = SAVED.login,
+  password: string | null = SAVED.password,
+) {
+  if (login !== null) doubles.secureStorage.values.set(SAVED_USER_LOGIN_KEY, login);
+  if (password !== null) doubles.secureStorage.values.set(SAVED_USER_PASSWORD_KEY, password);
+}
+
+function tokenOf(request: RecordedRequest): string | undefined {
+  return request.headers['x-auth-token'];
+}
+
+/** "/login" hands out fresh-1, fresh-2, ... in the order the logins arrive. */
+function issueFreshTokens(): void {
+  let issued = 0;
+  service.on('POST', '/login', (_request, response) => {
+    issued += 1;
+    answer(response, 200, envelope(200, sessionJson(`fresh-${issued}`)));
+  });
+}
+
+/** An endpoint that refuses every token but a fresh one. */
+function guarded(path: string, name: string): void {
+  service.on('GET', path, (request, response) => {
+    if (tokenOf(request)?.startsWith('fresh-')) {
+      answer(response, 200, envelope(200, [{ name }]));
+    } else {
+      answer(response, 401, envelope(401, null, 'token expired'));
+    }
+  });
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+describe('the session token header', () => {
+  it.each([
+    ['GET', '/meet', 'T-1', 'T-1'],
+    ['POST', '/login', 'T-1', undefined],
+    ['POST', '/signup', 'T-1', undefined],
+    ['GET', '/meet', '', undefined],
+    ['GET', '/meet', null, undefined],
+  ] as const)('%s %s with stored token %j carries %j', async (method, path, stored, expected) => {
+    if (stored !== null) storeToken(stored);
+    service.on(method, path, (_request, response) => answer(response, 200, envelope(200, null)));
+    await client.send({ method, path, fields: [['login', 'a']], reader: readAnything });
+    const [request] = service.requests;
+    expect(tokenOf(request)).toBe(expected);
+    expect('x-auth-token' in request.headers).toBe(expected !== undefined);
+  });
+});
+
+describe('a 401 answer', () => {
+  it('is answered by one re-login with the saved credentials and a repeat with the new token', async () => {
+    storeToken('stale');
+    saveCredentials();
+    issueFreshTokens();
+    guarded('/meet', 'weekly');
+
+    const result = await client.send({ method: 'GET', path: '/meet', reader: readNames });
+
+    expect(result).toEqual({ status: 200, data: ['weekly'] });
+    expect(service.requests.map((request) => [request.path, tokenOf(request)])).toEqual([
+      ['/meet', 'stale'],
+      ['/login', undefined],
+      ['/meet', 'fresh-1'],
+    ]);
+    expect(service.requests[1].fields).toEqual([
+      ['login', SAVED.login],
+      ['password', SAVED.password],
+    ]);
+    expect(doubles.keyValueStorage.values.get(AUTH_TOKEN_KEY)).toBe('fresh-1');
+    expect(doubles.keyValueStorage.values.get(AUTH_TOKEN_EXPIRY_DATE_KEY)).toBe(
+      String(Date.UTC(2030, 0, 2, 3, 4, 5, 678) * 1000),
+    );
+  });
+
+  it('of two requests at once leads to two re-logins and each request gets its repeat', async () => {
+    storeToken('stale');
+    saveCredentials();
+    issueFreshTokens();
+    // Both first answers wait until both requests have arrived, so the two 401s overlap.
+    const held: (() => void)[] = [];
+    for (const [path, name] of [
+      ['/meet', 'weekly'],
+      ['/favorites', 'alice'],
+    ]) {
+      service.on('GET', path, (request, response) => {
+        if (tokenOf(request)?.startsWith('fresh-')) {
+          answer(response, 200, envelope(200, [{ name }]));
+          return;
+        }
+        held.push(() => answer(response, 401, envelope(401, null)));
+        if (held.length === 2) held.forEach((release) => release());
+      });
+    }
+
+    const [meetings, favorites] = await Promise.all([
+      client.send({ method: 'GET', path: '/meet', reader: readNames }),
+      makeApiClient(service.baseUrl).send({ method: 'GET', path: '/favorites', reader: readNames }),
+    ]);
+
+    expect(meetings.data).toEqual(['weekly']);
+    expect(favorites.data).toEqual(['alice']);
+    expect(service.requestsTo('/login')).toHaveLength(2);
+    expect(service.requestsTo('/meet').map(tokenOf)).toEqual([
+      'stale',
+      expect.stringMatching(/^fresh-/),
+    ]);
+    expect(service.requestsTo('/favorites')).toHaveLength(2);
+  });
+
+  it.each([
+    ['nothing is saved', null, null],
+    ['the saved password is empty', SAVED.login, ''],
+  ])('reaches the caller as 401 when %s, with no login sent', async (_case, login, password) => {
+    storeToken('stale');
+    saveCredentials(login, password);
+    issueFreshTokens();
+    guarded('/meet', 'weekly');
+
+    const result = await client.send({ method: 'GET', path: '/meet', reader: readAnything });
+
+    expect(result).toEqual({ status: 401, data: null, errors: 'token expired' });
+    expect(service.requestsTo('/login')).toHaveLength(0);
+    expect(doubles.keyValueStorage.values.has(AUTH_TOKEN_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['refuses the saved credentials', 401, envelope(401, null, 'wrong password')],
+    ['answers with no session', 200, envelope(200, { token: 'fresh-1' })],
+    ['answers with no envelope', 502, '<html>Bad gateway</html>'],
+  ])('reaches the caller as the first 401 when the re-login %s', async (_case, status, body) => {
+    storeToken('stale');
+    saveCredentials();
+    service.on('POST', '/login', (_request, response) => answer(response, status, body));
+    guarded('/meet', 'weekly');
+
+    const result = await client.send({ method: 'GET', path: '/meet', reader: readAnything });
+
+    expect(result.status).toBe(401);
+    expect(service.requests.map((request) => request.path)).toEqual(['/meet', '/login']);
+    expect(doubles.keyValueStorage.values.has(AUTH_TOKEN_KEY)).toBe(false);
+  });
+
+  it('on the member\'s own "/login" is repeated with the saved credentials, not the typed ones', async () => {
+    saveCredentials();
+    service.on('POST', '/login', (request, response) => {
+      const login = request.fields?.[0][1];
+      if (login === SAVED.login) {
+        answer(response, 200, envelope(200, sessionJson(`fresh-for-${login}`)));
+      } else {
+        answer(response, 401, envelope(401, null));
+      }
+    });
+
+    const result = await client.send(loginRequest('typed@example.org', 'typed-secret'));
+
+    expect(result.data.token).toBe('fresh-for-saved@example.org');
+    const logins = service.requestsTo('/login');
+    expect(logins.map((request) => request.fields)).toEqual([
+      [
+        ['login', 'typed@example.org'],
+        ['password', 'typed-secret'],
+      ],
+      [
+        ['login', SAVED.login],
+        ['password', SAVED.password],
+      ],
+      [
+        ['login', SAVED.login],
+        ['password', SAVED.password],
+      ],
+    ]);
+    expect(logins.map(tokenOf)).toEqual([undefined, undefined, undefined]);
+  });
+
+  it('answered to the repeat too reaches the caller, with no second re-login', async () => {
+    storeToken('stale');
+    saveCredentials();
+    issueFreshTokens();
+    service.on('GET', '/meet', (_request, response) => answer(response, 401, envelope(401, null)));
+
+    const result = await client.send({ method: 'GET', path: '/meet', reader: readAnything });
+
+    expect(result.status).toBe(401);
+    expect(service.requests.map((request) => [request.path, tokenOf(request)])).toEqual([
+      ['/meet', 'stale'],
+      ['/login', undefined],
+      ['/meet', 'fresh-1'],
+    ]);
+  });
+
+  it('fails the request with the error of a repeat that cannot be sent', async () => {
+    storeToken('stale');
+    saveCredentials();
+    issueFreshTokens();
+    service.on('GET', '/meet', (request, response) => {
+      if (tokenOf(request) === 'stale') answer(response, 401, envelope(401, null));
+      else response.socket?.destroy();
+    });
+
+    const sent = client.send({ method: 'GET', path: '/meet', reader: readAnything });
+    const stillWaiting = delay(3000).then(() => 'still waiting');
+
+    await expect(Promise.race([sent, stillWaiting])).rejects.toMatchObject({
+      isAxiosError: true,
+      code: 'ECONNRESET',
+    });
+    expect(service.requestsTo('/meet')).toHaveLength(2);
+  });
+
+  it('keeps the new token although removing the old one is slow', async () => {
+    storeToken('stale');
+    saveCredentials();
+    issueFreshTokens();
+    guarded('/meet', 'weekly');
+    const storage = doubles.keyValueStorage;
+    jest.spyOn(storage, 'removeItem').mockImplementation(async (key) => {
+      await delay(100);
+      storage.values.delete(key);
+    });
+
+    await client.send({ method: 'GET', path: '/meet', reader: readNames });
+    // Long enough for a removal that was not awaited to land.
+    await delay(200);
+
+    expect(storage.values.get(AUTH_TOKEN_KEY)).toBe('fresh-1');
+  });
+});
+
+describe('the answer status', () => {
+  it.each([
+    [400, [en['400_error']]],
+    [403, []],
+    [500, []],
+    [200, []],
+  ])('%i shows %j and still reaches the caller as an envelope', async (status, shown) => {
+    service.on('PUT', '/user', (_request, response) =>
+      answer(response, status, envelope(status, { name: 'x' }, 'field "country" is invalid')),
+    );
+
+    const result = await client.send({
+      method: 'PUT',
+      path: '/user',
+      fields: [['country', 'nowhere']],
+      reader: readAnything,
+    });
+
+    expect(result.status).toBe(status);
+    expect(doubles.toast.shown).toEqual(shown);
+  });
+});

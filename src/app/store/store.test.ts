@@ -1,0 +1,201 @@
+/** @jest-environment node */
+import type { Action } from '@reduxjs/toolkit';
+
+import { AccountRepository } from '../../features/account/accountRepository';
+import {
+  ClearAccountAction,
+  LoginAction,
+  SetAccountDataAction,
+} from '../../features/account/accountActions';
+import { makeApiClient } from '../../api/apiClient';
+import { doubles } from '../../platform/testDoubles';
+import {
+  envelope,
+  eventually,
+  sessionJson,
+  startLocalService,
+  type LocalService,
+} from '../../testing/localService';
+import { NavigateAction } from '../navigation/navigationActions';
+import { familyMiddleware, on, stepSettled } from './familyMiddleware';
+import { createAppStore } from './store';
+
+let service: LocalService;
+
+beforeEach(async () => {
+  service = await startLocalService();
+  service.route('POST /log', envelope({ result: true }));
+  service.route('POST /device', envelope({ result: true }));
+  doubles.crashReporter.reports.length = 0;
+  doubles.keyValueStorage.values.clear();
+  doubles.secureStorage.values.clear();
+});
+
+afterEach(async () => {
+  // Let the log and device requests a step started reach the service before it goes away.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  await service.close();
+});
+
+function recordingNavigator() {
+  const pushed: { routeName: string; args?: Record<string, unknown> }[] = [];
+  return {
+    pushed,
+    navigator: {
+      push: (routeName: string, args?: Record<string, unknown>) => pushed.push({ routeName, args }),
+    },
+  };
+}
+
+describe('the middleware chain', () => {
+  it('stops a request action in its middleware: no slice changes until the session arrives', async () => {
+    let answer: () => void = () => undefined;
+    service.route(
+      'POST /login',
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve(envelope(sessionJson('t-1')));
+        }),
+    );
+    const { store } = createAppStore({ serviceUrl: service.url });
+    const before = store.getState();
+    const login = LoginAction('anna@example.org', 'secret');
+    const settled = stepSettled(login);
+    store.dispatch(login);
+    await eventually(() => service.received.some((r) => r.path === '/login'));
+    expect(store.getState()).toBe(before);
+
+    answer();
+    await settled;
+    await eventually(() => store.getState().account.token === 't-1');
+    expect(store.getState().account.user?.uuid).toBe('u-1');
+  });
+
+  it.each([
+    [
+      'SetAccountDataAction',
+      () =>
+        SetAccountDataAction({
+          session: {
+            token: 't',
+            expiryDate: new Date(),
+            user: { uuid: 'u', abril: '', email: '' },
+          },
+        }),
+    ],
+    ['ClearAccountAction', () => ClearAccountAction()],
+  ])('drops the result action %s dispatched at the head', (_name, make) => {
+    const { store } = createAppStore({ serviceUrl: service.url });
+    const listener = jest.fn();
+    store.subscribe(listener);
+    const before = store.getState();
+    store.dispatch(make());
+    expect(store.getState()).toBe(before);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('passes a NavigateAction through to the reducers: the route is pushed, state unchanged, the change stream emits', () => {
+    const { pushed, navigator } = recordingNavigator();
+    const { store, currentRoute } = createAppStore({ serviceUrl: service.url, navigator });
+    const order: string[] = [];
+    const listener = jest.fn(() => order.push('emitted'));
+    store.subscribe(listener);
+    const before = store.getState();
+
+    store.dispatch(
+      NavigateAction('/help', { preNavigation: () => order.push('pre'), args: { id: 3 } }),
+    );
+
+    expect(pushed).toEqual([{ routeName: '/help', args: { id: 3 } }]);
+    expect(currentRoute()).toBe('/help');
+    expect(store.getState()).toBe(before);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(['pre', 'emitted']);
+  });
+
+  it('returns from dispatch before the step has finished', async () => {
+    service.route('POST /login', envelope(sessionJson('t-1')));
+    const { store } = createAppStore({ serviceUrl: service.url });
+    const login = LoginAction('a@b.cd', 'p');
+    const settled = stepSettled(login);
+    store.dispatch(login);
+    expect(service.received).toHaveLength(0);
+    expect(store.getState().account.token).toBeUndefined();
+    await settled;
+  });
+
+  it('turns a failing step into exactly one crash report and stays usable', async () => {
+    // A login answer without "data": the step fails after the service call.
+    service.route('POST /login', { status: 200, body: { status: 200, errors: null } });
+    const { store } = createAppStore({ serviceUrl: service.url });
+    const failing = LoginAction('anna@example.org', 'secret');
+    const settled = stepSettled(failing);
+    store.dispatch(failing);
+    await settled;
+    expect(doubles.crashReporter.reports).toHaveLength(1);
+    expect(doubles.crashReporter.reports[0].error.name).toBe('DecodeError');
+    expect(store.getState().account.token).toBeUndefined();
+    expect(doubles.keyValueStorage.values.size).toBe(0);
+
+    service.route('POST /login', envelope(sessionJson('t-2')));
+    store.dispatch(LoginAction('anna@example.org', 'secret'));
+    await eventually(() => store.getState().account.token === 't-2');
+    expect(doubles.crashReporter.reports).toHaveLength(1);
+  });
+});
+
+describe('familyMiddleware', () => {
+  it('routes by family: outside passes, handled runs, unhandled family action is dropped', () => {
+    const kind = (type: string) => ({
+      type,
+      match: (a: unknown): a is Action => (a as Action).type === type,
+    });
+    const handled = kind('f/Handled');
+    const unhandled = kind('f/Unhandled');
+    const seen: string[] = [];
+    const middleware = familyMiddleware<unknown>(
+      [handled, unhandled],
+      [
+        on(handled, (_action, { next }) => {
+          seen.push('step');
+          next({ type: 'f/Result' });
+        }),
+      ],
+    );
+    const reached: string[] = [];
+    const run = middleware({ getState: () => undefined, dispatch: (a: Action) => a })((a) => {
+      reached.push((a as Action).type);
+      return a;
+    });
+    run({ type: 'other/Action' });
+    run({ type: 'f/Handled' });
+    run({ type: 'f/Unhandled' });
+    expect(seen).toEqual(['step']);
+    expect(reached).toEqual(['other/Action', 'f/Result']);
+  });
+
+  it('reports a step that throws before its first await, once', () => {
+    doubles.crashReporter.reports.length = 0;
+    const boom = {
+      type: 'f/Boom',
+      match: (a: unknown): a is Action => (a as Action).type === 'f/Boom',
+    };
+    const middleware = familyMiddleware<unknown>(
+      [boom],
+      [
+        on(boom, () => {
+          throw new Error('broken step');
+        }),
+      ],
+    );
+    const run = middleware({ getState: () => undefined, dispatch: (a: Action) => a })((a) => a);
+    expect(() => run({ type: 'f/Boom' })).not.toThrow();
+    expect(doubles.crashReporter.reports.map((r) => r.error.message)).toEqual(['broken step']);
+  });
+});
+
+it('gives every repository its own client', () => {
+  const client = makeApiClient(service.url);
+  expect(new AccountRepository(client)).toBeDefined();
+  expect(makeApiClient(service.url).http).not.toBe(client.http);
+});
