@@ -83,7 +83,8 @@ describe('the session token header', () => {
   ] as const)('%s %s with stored token %j carries %j', async (method, path, stored, expected) => {
     if (stored !== null) storeToken(stored);
     service.on(method, path, (_request, response) => answer(response, 200, envelope(200, null)));
-    await client.send({ method, path, fields: [['login', 'a']], reader: readAnything });
+    const fields = method === 'POST' ? ([['login', 'a']] as const) : undefined;
+    await client.send({ method, path, fields, reader: readAnything });
     const [request] = service.requests;
     expect(tokenOf(request)).toBe(expected);
     expect('x-auth-token' in request.headers).toBe(expected !== undefined);

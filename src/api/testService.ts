@@ -56,7 +56,9 @@ async function record(request: IncomingMessage): Promise<RecordedRequest> {
       headers,
       body,
     }).formData();
-    recorded.fields = [...form.entries()].map(([name, value]) => [name, String(value)]);
+    const fields: [string, string][] = [];
+    form.forEach((value, name) => fields.push([name, String(value)]));
+    recorded.fields = fields;
   }
   return recorded;
 }
@@ -101,17 +103,19 @@ export class TestService {
   }
 
   private async dispatch(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const recorded = await record(request);
-    this.requests.push(recorded);
-    const handler = this.handlers.get(`${recorded.method} ${recorded.path}`);
-    if (!handler) {
-      answer(
-        response,
-        404,
-        envelope(404, null, `no handler for ${recorded.method} ${recorded.path}`),
-      );
-      return;
+    try {
+      const recorded = await record(request);
+      this.requests.push(recorded);
+      const handler = this.handlers.get(`${recorded.method} ${recorded.path}`);
+      if (!handler) {
+        const text = `no handler for ${recorded.method} ${recorded.path}`;
+        answer(response, 404, envelope(404, null, text));
+        return;
+      }
+      await handler(recorded, response);
+    } catch (error) {
+      // A fault of the test itself: answer rather than leave the client waiting.
+      if (!response.headersSent) answer(response, 599, String(error));
     }
-    await handler(recorded, response);
   }
 }

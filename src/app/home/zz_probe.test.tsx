@@ -1,28 +1,17 @@
-import 'react-native-gesture-handler/jestSetup';
-import { render, screen, fireEvent, act } from '@testing-library/react-native';
-import { Text, Pressable } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
-import { useState } from 'react';
-require('react-native-reanimated').setUpTests();
+/** @jest-environment node */
+import { createAppStore } from '../store/store';
+import { LoginAction } from '../../features/account/accountActions';
+import { TestService, answer, envelope, sessionJson } from '../../api/testService';
 
-function Home() {
-  const [open, setOpen] = useState(false);
-  return (
-    <Drawer open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)} renderDrawerContent={() => <Pressable testID="dc" onPress={() => setOpen(false)}><Text>x</Text></Pressable>}>
-      <Pressable testID="btn" onPress={() => setOpen(true)}><Text>open</Text></Pressable>
-    </Drawer>
-  );
-}
-test('probe', async () => {
-  jest.useFakeTimers();
-  render(<Home />);
-  expect(screen.queryByTestId('dc')).toBeNull();
-  expect(screen.getByTestId('btn')).toBeTruthy();
-  fireEvent.press(screen.getByTestId('btn'));
-  act(() => { jest.advanceTimersByTime(2000); });
-  expect(screen.getByTestId('dc')).toBeTruthy();
-  expect(screen.queryByTestId('btn')).toBeNull();
-  fireEvent.press(screen.getByTestId('dc'));
-  act(() => { jest.advanceTimersByTime(2000); });
-  expect(screen.queryByTestId('dc')).toBeNull();
+test('probe http', async () => {
+  const service = await TestService.start();
+  service.on('POST', '/login', (_r, res) => answer(res, 200, envelope(200, sessionJson('tok-1'))));
+  service.on('POST', '/device', (_r, res) => answer(res, 200, envelope(200, {})));
+  service.on('POST', '/log', (_r, res) => answer(res, 200, envelope(200, {})));
+  const { store } = createAppStore({ serviceUrl: service.baseUrl });
+  store.dispatch(LoginAction('a@b.cd', 'pw'));
+  const start = Date.now();
+  while (!store.getState().account.token && Date.now() - start < 3000) await new Promise((r) => setTimeout(r, 20));
+  console.log('token', store.getState().account.token, typeof XMLHttpRequest, service.requests.map(r => r.method + ' ' + r.path));
+  await service.close();
 });

@@ -1,0 +1,265 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { TokenStore } from './auth/tokens';
+import { Clock } from './clock';
+import type { ServiceContext } from './context';
+import { hasCurrentSchema, openDatabase } from './db/database';
+import type { Fault } from './dev/faultTable';
+import { FaultTable } from './dev/faultTable';
+import { registerDevRoutes } from './dev/devRoutes';
+import { RequestJournal } from './dev/requestJournal';
+import { badRequest, envelope, ServiceError, type Envelope } from './http/envelope';
+import { Form } from './http/form';
+import { tokenOf } from './http/requestState';
+import { MeetingReminders } from './push/meetingReminders';
+import { Notifier } from './push/notifier';
+import { PushHub } from './push/pushHub';
+import { registerAccountRoutes } from './routes/accountRoutes';
+import { registerChatRoutes } from './routes/chatRoutes';
+import { registerDeviceAndLogRoutes } from './routes/deviceAndLogRoutes';
+import { registerFavoritesRoutes } from './routes/favoritesRoutes';
+import { registerHallRoutes } from './routes/hallRoutes';
+import { registerMeetingRoutes } from './routes/meetingRoutes';
+import { registerPostRoutes } from './routes/postRoutes';
+import { registerStaticRoutes } from './routes/staticRoutes';
+import { seedDatabase, type SeedSummary } from './seed/seedDatabase';
+
+export const DEFAULT_PORT = 4000;
+export const DEFAULT_TOKEN_TTL_SECONDS = 30 * 24 * 60 * 60;
+export const DEFAULT_DATA_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '.data');
+export const HOST = '127.0.0.1';
+const DEV_PREFIX = '/_dev';
+const STATIC_PREFIX = '/static/';
+
+export interface ServiceOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  dataDir?: string;
+  /** Seed the database anew even when the file already holds one. */
+  reset?: boolean;
+  tokenTtlSeconds?: number;
+  /** Print nothing (tests). */
+  quiet?: boolean;
+}
+
+export interface RunningService {
+  /** "http://127.0.0.1:PORT/" */
+  url: string;
+  port: number;
+  /** Set when this start wrote a new seed. */
+  seeded: SeedSummary | null;
+  close(): Promise<void>;
+}
+
+/** Starts the development service on 127.0.0.1 and resolves once it listens. */
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const dataDir = options.dataDir ?? DEFAULT_DATA_DIR;
+  const quiet = options.quiet ?? false;
+  const db = openDatabase(dataDir);
+  const clock = new Clock();
+  let seeded: SeedSummary | null = null;
+  if (options.reset || !hasCurrentSchema(db)) seeded = seedDatabase(db, clock.now());
+
+  const hub = new PushHub();
+  const notifier = new Notifier(db, hub);
+  const ctx: ServiceContext = {
+    db,
+    clock,
+    tokens: new TokenStore(db, clock, options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS),
+    hub,
+    notifier,
+    journal: new RequestJournal(),
+    faults: new FaultTable(),
+    reseed: () => {
+      clock.setOffsetSeconds(0);
+      seedDatabase(db, clock.now());
+      ctx.faults.clear();
+      ctx.journal.clear();
+      hub.clearBacklog();
+    },
+  };
+  const reminders = new MeetingReminders(db, clock, notifier);
+
+  const app = await buildApp(ctx, quiet, reminders);
+  try {
+    await app.listen({ port: options.port ?? DEFAULT_PORT, host: HOST });
+  } catch (error) {
+    hub.closeAll();
+    db.close();
+    throw error;
+  }
+  reminders.start();
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : (options.port ?? DEFAULT_PORT);
+  return {
+    url: `http://${HOST}:${port}/`,
+    port,
+    seeded,
+    close: async () => {
+      reminders.stop();
+      hub.closeAll();
+      await app.close();
+      db.close();
+    },
+  };
+}
+
+async function buildApp(ctx: ServiceContext, quiet: boolean, reminders: MeetingReminders): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 4 * 1024 * 1024,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 1000 },
+  });
+
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST', 'PUT', 'DELETE'],
+    allowedHeaders: ['x-auth-token', 'content-type'],
+    maxAge: 600,
+  });
+  await app.register(multipart, { limits: { fieldSize: 1024 * 1024, fields: 200, files: 5, fileSize: 5 * 1024 * 1024 } });
+
+  // The app declares "application/json" on every request, bodies or not: an empty body is no error.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(badRequest('the body is not valid JSON'), undefined);
+    }
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, new UrlEncodedBody([...new URLSearchParams(String(body))]));
+  });
+
+  app.decorateRequest('form', null as unknown as Form);
+  app.decorateRequest('viewer', null);
+  app.decorateRequest('journalEntry', null);
+
+  app.addHook('onRequest', async (request, reply) => {
+    request.form = Form.empty();
+    request.viewer = null;
+    request.journalEntry = null;
+    const urlPath = pathOf(request.url);
+    if (isDevPath(urlPath)) {
+      if (!isLoopback(request.socket.remoteAddress)) return reply.code(404).send(envelope(404, null, 'not found'));
+      return;
+    }
+    if (request.method === 'OPTIONS') return;
+    if (!urlPath.startsWith(STATIC_PREFIX)) request.journalEntry = ctx.journal.record(request.method, request.url, tokenOf(request));
+    const fault = ctx.faults.take(request.method, urlPath);
+    if (fault) return applyFault(fault, request, reply);
+  });
+
+  app.addHook('preValidation', async (request) => {
+    if (isDevPath(pathOf(request.url))) return;
+    const fields: Array<[string, string]> = [];
+    if (request.isMultipart()) {
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          await part.toBuffer();
+          fields.push([part.fieldname, part.filename]);
+        } else {
+          if (part.valueTruncated) throw badRequest(`field "${part.fieldname}" is too long`);
+          fields.push([part.fieldname, String(part.value)]);
+        }
+      }
+    } else if (request.body instanceof UrlEncodedBody) {
+      fields.push(...request.body.pairs);
+    }
+    request.form = new Form(fields);
+    if (request.journalEntry) request.journalEntry.fields = fields;
+  });
+
+  app.addHook('preHandler', async (request, reply) => {
+    const urlPath = pathOf(request.url);
+    if (request.is404 || isDevPath(urlPath) || urlPath.startsWith(STATIC_PREFIX) || request.method === 'OPTIONS') return;
+    const token = tokenOf(request);
+    const check = token === undefined ? undefined : ctx.tokens.check(token);
+    if (token !== undefined && check?.kind === 'valid') {
+      request.viewer = { uuid: check.memberUuid, token, expiresAt: check.expiresAt };
+      return;
+    }
+    if ((request.routeOptions.config.auth ?? 'required') === 'optional') return;
+    const reason = check === undefined ? 'x-auth-token is missing' : check.kind === 'expired' ? 'the token has expired' : 'unknown token';
+    return reply.code(401).send(envelope(401, null, reason));
+  });
+
+  // Handlers return envelopes; the HTTP status follows the envelope's "status".
+  app.addHook('preSerialization', async (_request, reply, payload) => {
+    if (isEnvelope(payload) && reply.statusCode === 200 && payload.status !== 200) reply.code(payload.status);
+    return payload;
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    if (request.journalEntry && !reply.raw.destroyed) request.journalEntry.status = reply.statusCode;
+  });
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error instanceof ServiceError) return reply.code(error.status).send(envelope(error.status, error.data, error.message));
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500 && !quiet) console.error(error);
+    return reply.code(status).send(envelope(status, null, status >= 500 ? `internal error: ${error.message}` : error.message));
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send(envelope(404, null, `no endpoint ${request.method} ${pathOf(request.url)}`)),
+  );
+
+  registerAccountRoutes(app, ctx);
+  registerDeviceAndLogRoutes(app, ctx);
+  registerPostRoutes(app, ctx);
+  registerChatRoutes(app, ctx);
+  registerFavoritesRoutes(app, ctx);
+  registerMeetingRoutes(app, ctx, reminders);
+  registerHallRoutes(app, ctx);
+  registerStaticRoutes(app);
+  registerDevRoutes(app, ctx);
+  return app;
+}
+
+class UrlEncodedBody {
+  constructor(readonly pairs: Array<[string, string]>) {}
+}
+
+async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+  if (fault.close) {
+    if (request.journalEntry) request.journalEntry.status = null;
+    reply.hijack();
+    request.raw.socket.destroy();
+    return reply;
+  }
+  if (fault.status === undefined && fault.body === undefined) return undefined;
+  const status = fault.status ?? 200;
+  const body = fault.body ?? JSON.stringify(envelope(status, null, 'injected fault'));
+  return reply.code(status).type(fault.contentType).send(body);
+}
+
+function pathOf(url: string): string {
+  const end = url.indexOf('?');
+  return end < 0 ? url : url.slice(0, end);
+}
+
+function isDevPath(urlPath: string): boolean {
+  return urlPath === DEV_PREFIX || urlPath.startsWith(`${DEV_PREFIX}/`);
+}
+
+function isLoopback(address: string | undefined): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1' || (address?.startsWith('127.') ?? false);
+}
+
+function isEnvelope(payload: unknown): payload is Envelope {
+  return (
+    typeof payload === 'object' &&
+    payload !== null &&
+    'status' in payload &&
+    'data' in payload &&
+    'errors' in payload &&
+    typeof (payload as { status: unknown }).status === 'number'
+  );
+}
