@@ -242,9 +242,14 @@ describe('a 401 answer', () => {
     });
 
     const sent = client.send({ method: 'GET', path: '/meet', reader: readAnything });
-    const stillWaiting = delay(3000).then(() => 'still waiting');
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stillWaiting = new Promise((resolve) => {
+      timer = setTimeout(() => resolve('still waiting'), 3000);
+    });
 
-    await expect(Promise.race([sent, stillWaiting])).rejects.toMatchObject({
+    await expect(
+      Promise.race([sent, stillWaiting]).finally(() => clearTimeout(timer)),
+    ).rejects.toMatchObject({
       isAxiosError: true,
       code: 'ECONNRESET',
     });

@@ -56,9 +56,10 @@ async function record(request: IncomingMessage): Promise<RecordedRequest> {
       headers,
       body,
     }).formData();
-    const fields: [string, string][] = [];
-    form.forEach((value, name) => fields.push([name, String(value)]));
-    recorded.fields = fields;
+    // The global FormData type is React Native's, which has no iteration; the object here is
+    // Node's, which iterates over its entries in order.
+    const entries = form as unknown as Iterable<[string, unknown]>;
+    recorded.fields = [...entries].map(([name, value]) => [name, String(value)]);
   }
   return recorded;
 }

@@ -1,17 +1,31 @@
 /** @jest-environment node */
-import { createAppStore } from '../store/store';
-import { LoginAction } from '../../features/account/accountActions';
-import { TestService, answer, envelope, sessionJson } from '../../api/testService';
+import 'react-native-gesture-handler/jestSetup';
+import { render, screen, fireEvent } from '@testing-library/react-native';
+import { Text, Pressable } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { PaperProvider, TextInput, Snackbar, Button } from 'react-native-paper';
+import { useState } from 'react';
+require('react-native-reanimated').setUpTests();
 
-test('probe http', async () => {
-  const service = await TestService.start();
-  service.on('POST', '/login', (_r, res) => answer(res, 200, envelope(200, sessionJson('tok-1'))));
-  service.on('POST', '/device', (_r, res) => answer(res, 200, envelope(200, {})));
-  service.on('POST', '/log', (_r, res) => answer(res, 200, envelope(200, {})));
-  const { store } = createAppStore({ serviceUrl: service.baseUrl });
-  store.dispatch(LoginAction('a@b.cd', 'pw'));
-  const start = Date.now();
-  while (!store.getState().account.token && Date.now() - start < 3000) await new Promise((r) => setTimeout(r, 20));
-  console.log('token', store.getState().account.token, typeof XMLHttpRequest, service.requests.map(r => r.method + ' ' + r.path));
-  await service.close();
+const Stack = createNativeStackNavigator();
+function Home() {
+  const [open, setOpen] = useState(false);
+  const [v, setV] = useState('');
+  return (
+    <Drawer open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)} renderDrawerContent={() => <Text testID="dc">drawer {String(open)}</Text>}>
+      <Pressable testID="btn" onPress={() => setOpen(true)}><Text>open</Text></Pressable>
+      <TextInput mode="outlined" label="E" testID="in" value={v} onChangeText={setV} right={<TextInput.Icon icon="eye" testID="eye" />} />
+      <Button testID="b" onPress={() => {}}>Enter</Button>
+      <Snackbar visible onDismiss={() => {}}>hello</Snackbar>
+    </Drawer>
+  );
+}
+test('probe', () => {
+  render(<PaperProvider><NavigationContainer><Stack.Navigator><Stack.Screen name="/" component={Home} /></Stack.Navigator></NavigationContainer></PaperProvider>);
+  fireEvent.changeText(screen.getByTestId('in'), 'abc');
+  expect(screen.getByTestId('in').props.value).toBe('abc');
+  expect(screen.getByText('hello')).toBeTruthy();
+  screen.getByTestId('eye');
 });
