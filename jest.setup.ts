@@ -14,3 +14,9 @@ require('./src/app/localization').configureLocalization('en');
 
 // The request logger's lines would drown the test output; tests that read them spy on it.
 console.debug = () => undefined;
+
+// Link launcher, file storage, ad banner view and bundled text assets.
+jest.mock('./src/platform/linkLauncher', () => require('./src/platform/testDoubles').linkLauncherModule);
+jest.mock('./src/platform/fileStorage', () => require('./src/platform/testDoubles').fileStorageModule);
+jest.mock('./src/platform/AdBannerView', () => require('./src/platform/testDoubles').adBannerModule);
+jest.mock('./src/platform/assetText', () => require('./src/platform/testDoubles').assetTextModule);

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { configureStore } from '@reduxjs/toolkit';
+import { configureStore, Tuple } from '@reduxjs/toolkit';
 
 import { AppReducer } from '../src/app/store/appState';
 import { createAppStore } from '../src/app/store/store';
@@ -19,7 +19,7 @@ function timeDispatch(dispatch: (action: { type: string }) => unknown, rounds: n
 it('measures a dispatch through the chain and reads of member records', () => {
   const rounds = 50_000;
   const { store: chained } = createAppStore({ serviceUrl: 'http://127.0.0.1:9/' });
-  const bare = configureStore({ reducer: AppReducer, middleware: () => [], devTools: false });
+  const bare = configureStore({ reducer: AppReducer, middleware: () => new Tuple(), devTools: false });
   // Alternate the two so that neither profits from running second.
   const chain: number[] = [];
   const plain: number[] = [];

@@ -197,7 +197,7 @@ async function buildApp(ctx: ServiceContext, quiet: boolean, reminders: MeetingR
   });
 
   app.addHook('onResponse', async (request, reply) => {
-    if (request.journalEntry && !reply.raw.destroyed) request.journalEntry.status = reply.statusCode;
+    if (request.journalEntry) request.journalEntry.status = reply.statusCode;
   });
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
@@ -229,7 +229,8 @@ class UrlEncodedBody {
 async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
   if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
   if (fault.close) {
-    if (request.journalEntry) request.journalEntry.status = null;
+    // The journal keeps status null for it; detaching the entry keeps onResponse from filling one in.
+    request.journalEntry = null;
     reply.hijack();
     request.raw.socket.destroy();
     return reply;

@@ -60,11 +60,20 @@ export function wrapLine(line: string, width: number = LOG_LINE_WIDTH): string[]
   return pieces;
 }
 
-function print(lines: string[]): void {
-  console.debug(lines.flatMap((line) => wrapLine(line)).join('\n'));
+/** Logging must never fail a request: a value that cannot be printed is left out. */
+function print(lines: () => string[]): void {
+  let text: string;
+  try {
+    text = lines()
+      .flatMap((line) => wrapLine(line))
+      .join('\n');
+  } catch (error) {
+    text = `(not printable: ${String(error)})`;
+  }
+  console.debug(text);
 }
 
-function describe(config: AxiosRequestConfig | undefined): string {
+function requestLine(config: AxiosRequestConfig | undefined): string {
   if (!config) return '(unknown request)';
   const method = (config.method ?? 'get').toUpperCase();
   const base = config.baseURL ?? '';
@@ -92,9 +101,9 @@ function requestBodyText(config: AxiosRequestConfig): string | undefined {
     const fields = config.formFields.map(
       ([name, value]) => `${name}=${isSecretName(name) ? MASK : JSON.stringify(value)}`,
     );
-    return `form ${fields.join(', ')}`;
+    return `  form ${fields.join(', ')}`;
   }
-  return config.data === undefined ? undefined : bodyText(config.data);
+  return config.data === undefined ? undefined : `  body ${bodyText(config.data)}`;
 }
 
 function errorText(error: unknown): string {
@@ -103,15 +112,19 @@ function errorText(error: unknown): string {
 }
 
 function logRequest<C extends AxiosRequestConfig>(config: C): C {
-  const lines = [`→ ${describe(config)}`, `  headers ${headersText(config)}`];
-  const body = requestBodyText(config);
-  if (body !== undefined) lines.push(`  body ${body}`);
-  print(lines);
+  print(() => {
+    const lines = [`→ ${requestLine(config)}`, `  headers ${headersText(config)}`];
+    const body = requestBodyText(config);
+    return body === undefined ? lines : [...lines, body];
+  });
   return config;
 }
 
 function logAnswer(response: AxiosResponse): AxiosResponse {
-  print([`← ${response.status} ${describe(response.config)}`, `  ${bodyText(response.data)}`]);
+  print(() => [
+    `← ${response.status} ${requestLine(response.config)}`,
+    `  ${bodyText(response.data)}`,
+  ]);
   return response;
 }
 
@@ -122,7 +135,7 @@ function logError(error: unknown): Promise<never> {
   const seen = typeof error === 'object' && error !== null && printedErrors.has(error);
   if (!seen) {
     const config = isAxiosError(error) ? error.config : undefined;
-    print([`✕ ${describe(config)}`, `  ${errorText(error)}`]);
+    print(() => [`✕ ${requestLine(config)}`, `  ${errorText(error)}`]);
     if (typeof error === 'object' && error !== null) printedErrors.add(error);
   }
   return Promise.reject(error);

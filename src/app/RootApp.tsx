@@ -1,14 +1,52 @@
-import type { ReactElement } from 'react';
-import { Text } from 'react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useMemo, useState, type ReactElement } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { analytics } from '../platform/analytics';
+import { ToastHost } from '../platform/ToastHost';
+import { appTheme, fallbackTheme, navigationThemeOf, ubuntuFonts } from '../ui/theme';
+import { AppNavigator } from './navigation/AppNavigator';
+import { linking } from './navigation/linking';
+import { navigationRef } from './navigation/navigator';
+import { createScreenViewObserver } from './navigation/screenViewObserver';
 import type { AppStore } from './store/store';
 
 /** The root application: the store, the theme, the navigator with the route table. */
 export function RootApp({ store }: { store: AppStore }): ReactElement {
+  // The app does not wait for the font: it draws with the platform's until Ubuntu is there.
+  const [fontsLoaded] = useFonts(ubuntuFonts);
+  const theme = fontsLoaded ? appTheme : fallbackTheme;
+  const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
+  const [screenViews] = useState(() => createScreenViewObserver(navigationRef, analytics));
+
   return (
     <Provider store={store}>
-      <Text>Members</Text>
+      <PaperProvider theme={theme}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+          <GestureHandlerRootView style={styles.root}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              linking={Platform.OS === 'web' ? linking : undefined}
+              documentTitle={{ enabled: false }}
+              onReady={screenViews.onReady}
+              onStateChange={screenViews.onStateChange}
+            >
+              <AppNavigator />
+            </NavigationContainer>
+            <ToastHost />
+          </GestureHandlerRootView>
+        </SafeAreaProvider>
+      </PaperProvider>
     </Provider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,6 +1,8 @@
 import { registerRootComponent } from 'expo';
 
 import { ads } from '../platform/ads';
+import { registerBackgroundMessageHandler } from '../notifications/messagingService';
+import { handleMessage } from '../notifications/pushHandler';
 import { messaging } from '../platform/messaging';
 import { onError, runGuarded } from './errorCapture';
 import { installGlobalErrorHandlers } from './globalErrorHandlers';
@@ -10,13 +12,15 @@ import { StartupGate, showRoot } from './startupGate';
 import { createAppStore } from './store/store';
 
 /**
- * Start-up, in this order: the platform's messaging application, the advertising service (not
+ * Start-up, in this order (after the background message handler, which has to be in place
+ * when the bundle loads): the platform's messaging application, the advertising service (not
  * awaited), the notification permission, automatic push-token initialisation, translations,
  * the store, then the root application. The toolkit's root component is registered at once
  * (the platform asks for it when the bundle loads) and shows the app when it is built.
  */
 export function main(): void {
   installGlobalErrorHandlers();
+  registerBackgroundMessageHandler(handleMessage);
   registerRootComponent(StartupGate);
   runGuarded(async () => {
     await messaging.initialize();

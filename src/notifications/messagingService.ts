@@ -5,7 +5,18 @@ import type { PushData } from '../platform/ports';
 type Listener = (data: PushData) => void;
 
 /**
- * The one subscriber to the platform's push messages. Foreground messages go to every
+ * Registers the handler of messages that arrive while the app is in the background. The
+ * platform runs it in a context of its own that starts the bundle without screens; it must be
+ * registered as the bundle loads, before any awaited start-up step, or such a message is lost.
+ */
+export function registerBackgroundMessageHandler(
+  handleMessage: (data: PushData, background: boolean) => Promise<void>,
+): void {
+  messaging.setBackgroundMessageHandler((data) => handleMessage(data, true));
+}
+
+/**
+ * The one subscriber to the platform's foreground push messages. Foreground messages go to every
  * listener of `messages`; messages that arrive before the first listener are kept and
  * delivered to it, so a message received while a login is under way is not lost.
  */
@@ -18,7 +29,6 @@ export class MessagingService {
     private readonly handleMessage: (data: PushData, background: boolean) => Promise<void>,
   ) {
     messaging.onMessage((data) => this.receive(data));
-    messaging.setBackgroundMessageHandler((data) => this.handleMessage(data, true));
   }
 
   private receive(data: PushData): void {

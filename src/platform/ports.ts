@@ -80,3 +80,41 @@ export interface LinkLauncher {
   /** Opens an address with the platform's default handler; false when it could not. */
   open(url: string): Promise<boolean>;
 }
+
+/**
+ * Files under the app's cache directory, addressed by relative paths such as
+ * "memberPictures/index.json". The platform may remove them at any time, so every reader
+ * copes with a file that has gone.
+ */
+export interface FileStorage {
+  /** The file's bytes, or null when there is no such file. */
+  readBytes(path: string): Promise<Uint8Array | null>;
+  /** Writes the whole file, creating its folder when needed. */
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** The file read as UTF-8 text, or null when there is no such file. */
+  readText(path: string): Promise<string | null>;
+  writeText(path: string, text: string): Promise<void>;
+  /** Removes a file; a file that is not there is no error. */
+  delete(path: string): Promise<void>;
+  /** The names of the files in a folder; empty when the folder does not exist. */
+  list(folder: string): Promise<string[]>;
+  exists(path: string): Promise<boolean>;
+  /** An address a picture view can show the file from, or null when there is no such file. */
+  displayUri(path: string): Promise<string | null>;
+}
+
+/** What the advertising banner view reports; the view itself is the platform's own. */
+export interface AdBannerViewProps {
+  /** The banner ad unit identifier (a build setting). */
+  unitId: string;
+  /** The banner has loaded and is ready to be shown. */
+  onLoaded(): void;
+  /** Loading failed; the banner shows nothing and may be dropped. */
+  onFailed(error: Error): void;
+}
+
+/** Text resources that ship with the app (asset modules as the bundler numbers them). */
+export interface AssetText {
+  /** The asset's content as UTF-8 text; rejects when it cannot be read. */
+  read(assetModule: number): Promise<string>;
+}

@@ -158,3 +158,126 @@ export const deviceInfoModule = { deviceInfo: doubles.deviceInfo };
 export const packageInfoModule = { packageInfo: doubles.packageInfo };
 export const toastModule = { toast: doubles.toast };
 export const adsModule = { ads: doubles.ads };
+
+// Link launcher, file storage, ad banner view and bundled text assets.
+
+/* eslint-disable import/first -- this file grows by appended sections, each with its own imports */
+import { createElement, useEffect, useRef } from 'react';
+import { View } from 'react-native';
+/* eslint-enable import/first */
+
+type AdBannerViewProps = import('./ports').AdBannerViewProps;
+type AssetText = import('./ports').AssetText;
+type FileStorage = import('./ports').FileStorage;
+type LinkLauncher = import('./ports').LinkLauncher;
+
+export class FakeLinkLauncher implements LinkLauncher {
+  readonly opened: string[] = [];
+  /** Addresses that no application on the "device" handles. */
+  readonly unhandled = new Set<string>();
+  async open(url: string): Promise<boolean> {
+    if (this.unhandled.has(url)) return false;
+    this.opened.push(url);
+    return true;
+  }
+  reset(): void {
+    this.opened.length = 0;
+    this.unhandled.clear();
+  }
+}
+
+/** Files in memory; `displayUri` gives "memory:" addresses so tests can tell files apart. */
+export class MemoryFileStorage implements FileStorage {
+  readonly files = new Map<string, Uint8Array>();
+  writes = 0;
+  async readBytes(path: string): Promise<Uint8Array | null> {
+    return this.files.get(path) ?? null;
+  }
+  async writeBytes(path: string, bytes: Uint8Array): Promise<void> {
+    this.writes += 1;
+    this.files.set(path, new Uint8Array(bytes));
+  }
+  async readText(path: string): Promise<string | null> {
+    const bytes = this.files.get(path);
+    return bytes === undefined ? null : new TextDecoder().decode(bytes);
+  }
+  async writeText(path: string, text: string): Promise<void> {
+    await this.writeBytes(path, new TextEncoder().encode(text));
+  }
+  async delete(path: string): Promise<void> {
+    this.files.delete(path);
+  }
+  async list(folder: string): Promise<string[]> {
+    const prefix = `${folder}/`;
+    return [...this.files.keys()]
+      .filter((path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+      .map((path) => path.slice(prefix.length));
+  }
+  async exists(path: string): Promise<boolean> {
+    return this.files.has(path);
+  }
+  async displayUri(path: string): Promise<string | null> {
+    return this.files.has(path) ? `memory:${path}` : null;
+  }
+  reset(): void {
+    this.files.clear();
+    this.writes = 0;
+  }
+}
+
+/** One banner view the fake advertising service has been asked to show. */
+export interface FakeBanner {
+  readonly unitId: string;
+  mounted: boolean;
+  /** Reports the banner loaded, as the service would. */
+  load(): void;
+  /** Reports a failed load. */
+  fail(error?: Error): void;
+}
+
+export class FakeAdBannerHost {
+  readonly banners: FakeBanner[] = [];
+  reset(): void {
+    this.banners.length = 0;
+  }
+}
+
+export const adBannerHost = new FakeAdBannerHost();
+
+function FakeAdBannerView(props: AdBannerViewProps) {
+  const latestRef = useRef(props);
+  useEffect(() => {
+    latestRef.current = props;
+  });
+  useEffect(() => {
+    const banner: FakeBanner = {
+      unitId: latestRef.current.unitId,
+      mounted: true,
+      load: () => latestRef.current.onLoaded(),
+      fail: (error = new Error('No fill')) => latestRef.current.onFailed(error),
+    };
+    adBannerHost.banners.push(banner);
+    return () => {
+      banner.mounted = false;
+    };
+  }, []);
+  return createElement(View, { testID: 'ad-banner-view' });
+}
+
+export class FakeAssetText implements AssetText {
+  readonly texts = new Map<number, string>();
+  async read(assetModule: number): Promise<string> {
+    const text = this.texts.get(assetModule);
+    if (text === undefined) throw new Error(`No asset ${assetModule}`);
+    return text;
+  }
+}
+
+export const linkLauncherDouble = new FakeLinkLauncher();
+export const fileStorageDouble = new MemoryFileStorage();
+export const assetTextDouble = new FakeAssetText();
+
+export const linkLauncherModule = { linkLauncher: linkLauncherDouble };
+export const fileStorageModule = { fileStorage: fileStorageDouble };
+export const adBannerModule = { AdBannerView: FakeAdBannerView, adBannerHost };
+export const assetTextModule = { assetText: assetTextDouble };

@@ -45,8 +45,9 @@ async function readFields(
     headers: { 'content-type': type },
     body: new Uint8Array(body),
   });
-  const form = await request.formData();
-  return [...form.entries()].map(([name, value]) => [name, String(value)]);
+  // The global FormData type is React Native's, without iteration; Node's object iterates.
+  const form = (await request.formData()) as unknown as Iterable<[string, unknown]>;
+  return [...form].map(([name, value]) => [name, String(value)]);
 }
 
 export async function startLocalService(): Promise<LocalService> {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { Action } from '@reduxjs/toolkit';
+import type { Action, Dispatch } from '@reduxjs/toolkit';
 
 import { AccountRepository } from '../../features/account/accountRepository';
 import {
@@ -163,7 +163,7 @@ describe('familyMiddleware', () => {
       ],
     );
     const reached: string[] = [];
-    const run = middleware({ getState: () => undefined, dispatch: (a: Action) => a })((a) => {
+    const run = middleware({ getState: () => undefined, dispatch: ((a: Action) => a) as Dispatch })((a) => {
       reached.push((a as Action).type);
       return a;
     });
@@ -188,7 +188,7 @@ describe('familyMiddleware', () => {
         }),
       ],
     );
-    const run = middleware({ getState: () => undefined, dispatch: (a: Action) => a })((a) => a);
+    const run = middleware({ getState: () => undefined, dispatch: ((a: Action) => a) as Dispatch })((a) => a);
     expect(() => run({ type: 'f/Boom' })).not.toThrow();
     expect(doubles.crashReporter.reports.map((r) => r.error.message)).toEqual(['broken step']);
   });

@@ -1,0 +1,181 @@
+/** @jest-environment node */
+import { recordDispatches, renderScreen } from '../screenTestSupport';
+
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { answer, envelope, sessionJson, TestService } from '../../api/testService';
+import { SAVED_USER_LOGIN_KEY, SAVED_USER_PASSWORD_KEY } from '../../api/storageKeys';
+import { AutoLoginAction, LogoutAction } from '../../features/account/accountActions';
+import { LoadCountryNamesAction } from '../../features/account/countries/countriesActions';
+import { HelpScreen } from '../../features/account/help/HelpScreen';
+import { ProfilePage } from '../../features/account/profile/ProfilePage';
+import { LogAction } from '../../notifications/logActions';
+import { doubles } from '../../platform/testDoubles';
+import { translate } from '../localization';
+import { createAppStore, type AppStore } from '../store/store';
+import { HomeScreen } from './HomeScreen';
+
+let service: TestService;
+
+beforeAll(async () => {
+  service = await TestService.start();
+});
+afterAll(() => service.close());
+
+beforeEach(() => {
+  service.reset();
+  doubles.secureStorage.values.clear();
+  doubles.keyValueStorage.values.clear();
+  let issued = 0;
+  service.on('POST', '/login', (_request, response) => {
+    issued += 1;
+    answer(response, 200, envelope(200, sessionJson(`token-${issued}`)));
+  });
+  const ok = (_request: unknown, response: Parameters<typeof answer>[0]) =>
+    answer(response, 200, envelope(200, {}));
+  service.on('POST', '/device', ok);
+  service.on('POST', '/log', ok);
+  service.on('DELETE', `/device/${doubles.deviceInfo.deviceId as string}`, ok);
+});
+
+function newStore(): AppStore {
+  return createAppStore({ serviceUrl: service.baseUrl }).store;
+}
+
+/** The saved credentials of an earlier login: the home screen's start logs in with them. */
+function saveCredentials() {
+  doubles.secureStorage.values.set(SAVED_USER_LOGIN_KEY, 'member@example.org');
+  doubles.secureStorage.values.set(SAVED_USER_PASSWORD_KEY, 'secret');
+}
+
+// The drawer is closed in most checks, which hides its entries from assistive technology.
+const hidden = { includeHiddenElements: true };
+
+function drawerKeys(): string[] {
+  return screen
+    .queryAllByTestId(/^drawer-item-/, hidden)
+    .map((entry) => String(entry.props.testID).replace('drawer-item-', ''));
+}
+
+function selectedKeys(): string[] {
+  return screen
+    .queryAllByTestId(/^drawer-item-/, hidden)
+    .filter((entry) => entry.props.accessibilityState?.selected)
+    .map((entry) => String(entry.props.testID).replace('drawer-item-', ''));
+}
+
+const title = () => screen.getByTestId('app-bar-title', hidden);
+const menuButton = () => screen.getByTestId('app-bar-menu', hidden);
+const drawerOpen = () => menuButton().props.accessibilityState?.expanded === true;
+
+function choose(key: string) {
+  fireEvent.press(menuButton());
+  fireEvent.press(screen.getByTestId(`drawer-item-${key}`, hidden));
+}
+
+async function logInThroughForm(store: AppStore) {
+  fireEvent.changeText(screen.getByTestId('login-email', hidden), 'member@example.org');
+  fireEvent.changeText(screen.getByTestId('login-password', hidden), 'secret');
+  fireEvent.press(screen.getByTestId('login-enter', hidden));
+  await waitFor(() => expect(store.getState().account.token).toBeTruthy());
+}
+
+async function startLoggedIn(): Promise<AppStore> {
+  saveCredentials();
+  const store = newStore();
+  await renderScreen(<HomeScreen />, store);
+  await waitFor(() => expect(drawerKeys()).toHaveLength(6));
+  return store;
+}
+
+const ALL_KEYS = ['meet', 'chat', 'post', 'account', 'favorites', 'help'];
+
+describe('the home screen at the first start', () => {
+  it('shows the login form, the one-item menu and the title of "account"', async () => {
+    const store = newStore();
+    await renderScreen(<HomeScreen />, store);
+
+    expect(screen.getByTestId('login-screen', hidden)).toBeTruthy();
+    expect(drawerKeys()).toEqual(['account']);
+    expect(selectedKeys()).toEqual(['account']);
+    expect(title()).toHaveTextContent(translate('account'));
+  });
+
+  it('logs the start, logs in again and loads the country names, once per store', async () => {
+    const store = newStore();
+    const dispatched = recordDispatches(store);
+    const started = [
+      LogAction([{ action: 'Start App' }]),
+      AutoLoginAction(),
+      // The test platform's locale is en_US.
+      LoadCountryNamesAction('en'),
+    ];
+
+    const first = await renderScreen(<HomeScreen />, store);
+    expect(dispatched).toEqual(started);
+
+    first.unmount();
+    await renderScreen(<HomeScreen />, store);
+    expect(dispatched).toEqual(started);
+  });
+
+  it('offers the six sections after a login, keeping the selected position', async () => {
+    const store = newStore();
+    await renderScreen(<HomeScreen />, store);
+
+    await logInThroughForm(store);
+
+    await waitFor(() => expect(drawerKeys()).toEqual(ALL_KEYS));
+    expect(selectedKeys()).toEqual(['meet']);
+    expect(title()).toHaveTextContent(translate('meet'));
+  });
+});
+
+describe('the drawer', () => {
+  it('shows the tapped section, names it in the app bar and closes', async () => {
+    await startLoggedIn();
+    fireEvent.press(menuButton());
+    expect(drawerOpen()).toBe(true);
+
+    fireEvent.press(screen.getByTestId('drawer-item-help', hidden));
+
+    expect(drawerOpen()).toBe(false);
+    expect(title()).toHaveTextContent(translate('help'));
+    expect(selectedKeys()).toEqual(['help']);
+    expect(screen.UNSAFE_getAllByType(HelpScreen)).toHaveLength(1);
+  });
+
+  it.each([
+    ['meet', null],
+    ['chat', null],
+    ['post', null],
+    ['account', ProfilePage],
+    ['favorites', null],
+    ['help', HelpScreen],
+  ] as const)('entry "%s" shows its section in the body', async (key, Section) => {
+    await startLoggedIn();
+    choose(key);
+
+    const body = screen.getByTestId(`home-body-${key}`, hidden);
+    if (Section) expect(body.findAllByType(Section)).toHaveLength(1);
+    else expect(body.children).toHaveLength(0);
+  });
+});
+
+describe('the selected section across logout and login', () => {
+  it('gives way to the account section while logged out and comes back after', async () => {
+    const store = await startLoggedIn();
+    choose('help');
+
+    store.dispatch(LogoutAction());
+    await waitFor(() => expect(drawerKeys()).toEqual(['account']));
+    expect(screen.getByTestId('login-screen', hidden)).toBeTruthy();
+    expect(title()).toHaveTextContent(translate('account'));
+    // The position is still that of "help", which the short menu does not have.
+    expect(selectedKeys()).toEqual([]);
+
+    await logInThroughForm(store);
+    await waitFor(() => expect(title()).toHaveTextContent(translate('help')));
+    expect(selectedKeys()).toEqual(['help']);
+  });
+});

@@ -1,0 +1,86 @@
+import { useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { Appbar, Text } from 'react-native-paper';
+
+import { isLoggedIn } from '../../features/account/accountSlice';
+import { colors } from '../../ui/theme';
+import { useViewData } from '../store/hooks';
+import { HomeDrawer, type SectionTitles } from './HomeDrawer';
+import { useAppStart } from './homeStart';
+import { HOME_SECTIONS, menuOf, shownSection } from './sections';
+
+/** The shell around the sections: an app bar, a drawer with the menu, the section's body. */
+export function HomeScreen(): ReactElement {
+  useAppStart();
+  const { t } = useTranslation();
+  // Translated once, when the screen is made.
+  const [titles] = useState(
+    () =>
+      Object.fromEntries(
+        HOME_SECTIONS.map((section) => [section.key, t(section.key)]),
+      ) as SectionTitles,
+  );
+  const { loggedIn } = useViewData((state) => ({ loggedIn: isLoggedIn(state.account) }));
+  // Kept across login and logout: the next login opens the section chosen before.
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  const section = shownSection(loggedIn, selectedIndex);
+  const Body = section.Body;
+
+  return (
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      drawerStyle={styles.drawer}
+      renderDrawerContent={() => (
+        <HomeDrawer
+          menu={menuOf(loggedIn)}
+          titles={titles}
+          selectedIndex={selectedIndex}
+          onSelect={(index) => {
+            setSelectedIndex(index);
+            setDrawerOpen(false);
+          }}
+        />
+      )}
+    >
+      <View style={styles.page} testID="home-screen">
+        <Appbar.Header style={styles.appBar} mode="small">
+          <Appbar.Action
+            icon="menu"
+            testID="app-bar-menu"
+            accessibilityLabel={t('menu')}
+            accessibilityState={{ expanded: drawerOpen }}
+            onPress={() => setDrawerOpen(true)}
+          />
+          <Appbar.Content
+            title={
+              <Text
+                variant="titleLarge"
+                testID="app-bar-title"
+                numberOfLines={1}
+                accessibilityRole="header"
+              >
+                {titles[section.key]}
+              </Text>
+            }
+          />
+        </Appbar.Header>
+        <View style={styles.body} testID={`home-body-${section.key}`}>
+          {Body ? <Body /> : null}
+        </View>
+      </View>
+    </Drawer>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { backgroundColor: colors.appBar },
+  page: { flex: 1, backgroundColor: colors.background },
+  appBar: { backgroundColor: colors.appBar },
+  body: { flex: 1 },
+});

@@ -1,0 +1,68 @@
+/**
+ * What the screen tests share: the native parts that cannot run under jest (gesture handler,
+ * animations, safe-area measurements) replaced by their libraries' own test setups, the
+ * providers a screen expects, and a record of what the screens dispatch.
+ */
+import 'react-native-gesture-handler/jestSetup';
+
+import { configureStore, Tuple, type Action } from '@reduxjs/toolkit';
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import type { AccountState } from '../features/account/accountSlice';
+import { appTheme } from '../ui/theme';
+import { AppReducer, type AppState } from './store/appState';
+import type { AppStore } from './store/store';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
+);
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a test setup, not a module
+require('react-native-reanimated').setUpTests();
+
+/** Renders a screen inside the store and the theme, as the root application does. */
+export async function renderScreen(ui: ReactElement, store: AppStore) {
+  const result = render(
+    <Provider store={store}>
+      <PaperProvider theme={appTheme}>
+        <SafeAreaProvider>{ui}</SafeAreaProvider>
+      </PaperProvider>
+    </Provider>,
+  );
+  // Icon fonts finish loading asynchronously and re-render their icons.
+  await act(async () => undefined);
+  return result;
+}
+
+/**
+ * The actions the screens dispatch at the head of the chain, in order. Actions that the
+ * middleware dispatch themselves do not pass through `store.dispatch` and are not recorded.
+ */
+export function recordDispatches(store: AppStore): Action[] {
+  const dispatched: Action[] = [];
+  const dispatch = store.dispatch;
+  jest.spyOn(store, 'dispatch').mockImplementation((action) => {
+    dispatched.push(action);
+    return dispatch(action);
+  });
+  return dispatched;
+}
+
+/**
+ * A store with the given account state and no middleware, for screens that only read it: the
+ * reducers are the app's, so an action such as SetAccountDataAction takes effect directly.
+ */
+export function storeWithAccount(account: Partial<AccountState>): AppStore {
+  const initial: AppState = AppReducer(undefined, { type: 'test/init' });
+  const store = configureStore({
+    reducer: AppReducer,
+    preloadedState: { ...initial, account: { ...initial.account, ...account } },
+    middleware: () => new Tuple(),
+  });
+  // Same reducers and state; only the middleware list differs from the app's store.
+  return store as unknown as AppStore;
+}

@@ -1,0 +1,191 @@
+/** @jest-environment node */
+import { recordDispatches, renderScreen } from '../../../app/screenTestSupport';
+
+import type { ServerResponse } from 'node:http';
+
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { answer, envelope, sessionJson, TestService } from '../../../api/testService';
+import { translate } from '../../../app/localization';
+import { createAppStore, type AppStore } from '../../../app/store/store';
+import { doubles } from '../../../platform/testDoubles';
+import { LoginAction } from '../accountActions';
+import { LoginScreen } from './LoginScreen';
+import { LOGIN_PROGRESS_LIMIT_MS, watchLogin } from './loginProgress';
+
+// Nothing listens there: a login sent in these tests fails at once, as without a network.
+const UNREACHABLE = 'http://127.0.0.1:9/';
+
+function fill(login: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('login-email'), login);
+  fireEvent.changeText(screen.getByTestId('login-password'), password);
+}
+
+const pressEnter = () => fireEvent.press(screen.getByTestId('login-enter'));
+
+const loginsOf = (actions: unknown[]) =>
+  actions.filter(LoginAction.match).map((action) => action.payload);
+
+const progressShown = () =>
+  within(screen.getByTestId('login-enter')).queryByRole('progressbar') !== null;
+
+beforeEach(() => {
+  doubles.secureStorage.values.clear();
+  doubles.keyValueStorage.values.clear();
+  doubles.crashReporter.reports.length = 0;
+});
+
+describe('submitting the login form', () => {
+  it.each([
+    ['both fields empty', 'invalid_email', '', ''],
+    ['an empty login with a password', 'invalid_email', '', 'secret'],
+    ['no dot after the at sign', 'invalid_email', 'member@example', 'secret'],
+    ['a valid address and an empty password', 'invalid_password', 'member@example.org', ''],
+  ] as const)('with %s shows "%s" only and sends nothing', async (_case, key, login, password) => {
+    const { store } = createAppStore({ serviceUrl: UNREACHABLE });
+    const dispatched = recordDispatches(store);
+    await renderScreen(<LoginScreen />, store);
+
+    fill(login, password);
+    pressEnter();
+
+    expect(screen.getByText(translate(key))).toBeTruthy();
+    const other = key === 'invalid_email' ? 'invalid_password' : 'invalid_email';
+    expect(screen.queryByText(translate(other))).toBeNull();
+    expect(loginsOf(dispatched)).toEqual([]);
+  });
+
+  it.each([
+    ['capital letters, sent as typed', 'Member@Example.ORG', 'secret'],
+    ['an apostrophe in the local part', "o'neil@example.org", 'secret'],
+    ['an address among other words, sent whole', 'write to member@example.org please', 'secret'],
+    ['a password of a single blank', 'member@example.org', ' '],
+  ])('with %s sends the fields exactly as typed', async (_case, login, password) => {
+    const { store } = createAppStore({ serviceUrl: UNREACHABLE });
+    const dispatched = recordDispatches(store);
+    await renderScreen(<LoginScreen />, store);
+
+    fill(login, password);
+    pressEnter();
+
+    expect(loginsOf(dispatched)).toEqual([{ login, password }]);
+    expect(screen.queryByText(translate('invalid_email'))).toBeNull();
+    expect(screen.queryByText(translate('invalid_password'))).toBeNull();
+    // The fields keep their content after sending.
+    expect(screen.getByTestId('login-email').props.value).toBe(login);
+    await waitFor(() => expect(progressShown()).toBe(false));
+  });
+});
+
+describe('the password field', () => {
+  const glyph = (name: string) =>
+    String.fromCodePoint(
+      (MaterialCommunityIcons.glyphMap as Record<string, number>)[name] ?? Number.NaN,
+    );
+
+  it('flips between hidden and shown with the eye icon, keeping the text', async () => {
+    const { store } = createAppStore({ serviceUrl: UNREACHABLE });
+    await renderScreen(<LoginScreen />, store);
+    const toggle = () => screen.getByTestId('login-password-toggle');
+    // The glyph is decoration, hidden from assistive technology.
+    const shows = (name: string) =>
+      within(toggle()).queryByText(glyph(name), { includeHiddenElements: true }) !== null;
+    const field = () => screen.getByTestId('login-password');
+    fireEvent.changeText(field(), 'my secret');
+
+    expect(field().props.secureTextEntry).toBe(true);
+    expect([shows('eye'), shows('eye-off')]).toEqual([true, false]);
+
+    fireEvent.press(toggle());
+    expect(field().props.secureTextEntry).toBe(false);
+    expect([shows('eye'), shows('eye-off')]).toEqual([false, true]);
+    expect(field().props.value).toBe('my secret');
+
+    fireEvent.press(toggle());
+    expect(field().props.secureTextEntry).toBe(true);
+    expect([shows('eye'), shows('eye-off')]).toEqual([true, false]);
+    expect(field().props.value).toBe('my secret');
+  });
+});
+
+describe('progress of a login', () => {
+  let service: TestService;
+  /** Login answers held back until the test sends them, oldest first. */
+  let held: ServerResponse[];
+
+  beforeAll(async () => {
+    service = await TestService.start();
+  });
+  afterAll(() => service.close());
+
+  beforeEach(() => {
+    service.reset();
+    held = [];
+    service.on('POST', '/login', (_request, response) => {
+      held.push(response);
+    });
+    service.on('POST', '/device', (_request, response) => answer(response, 200, envelope(200, {})));
+    service.on('POST', '/log', (_request, response) => answer(response, 200, envelope(200, {})));
+  });
+
+  async function startScreen(): Promise<AppStore> {
+    const { store } = createAppStore({ serviceUrl: service.baseUrl });
+    await renderScreen(<LoginScreen />, store);
+    fill('member@example.org', 'secret');
+    return store;
+  }
+
+  it.each([
+    ['a session', 200, envelope(200, sessionJson('token-1')), 'token-1'],
+    ['an answer without a session', 500, '<html>Internal error</html>', undefined],
+  ])('is shown while the request runs and ends with %s', async (_case, status, body, token) => {
+    const store = await startScreen();
+    expect(progressShown()).toBe(false);
+
+    pressEnter();
+    await waitFor(() => expect(held).toHaveLength(1));
+    expect(progressShown()).toBe(true);
+
+    answer(held[0], status, body);
+    await waitFor(() => expect(progressShown()).toBe(false));
+    await waitFor(() => expect(store.getState().account.token).toBe(token));
+  });
+
+  it('lasts while any of two quick logins is under way; each press sends one', async () => {
+    const store = await startScreen();
+    const dispatched = recordDispatches(store);
+
+    pressEnter();
+    pressEnter();
+    expect(loginsOf(dispatched)).toHaveLength(2);
+    await waitFor(() => expect(held).toHaveLength(2));
+
+    answer(held[0], 500, 'down');
+    await waitFor(() => expect(doubles.crashReporter.reports).toHaveLength(1));
+    await act(async () => undefined);
+    expect(progressShown()).toBe(true);
+
+    answer(held[1], 500, 'down');
+    await waitFor(() => expect(progressShown()).toBe(false));
+  });
+});
+
+describe('watching a login that never reports its end', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('gives up just after the client would have', () => {
+    jest.useFakeTimers();
+    const { store } = createAppStore({ serviceUrl: UNREACHABLE });
+    const onEnd = jest.fn();
+    // Never dispatched: neither its step nor a new token will end the watch.
+    watchLogin(store, LoginAction('member@example.org', 'secret'), onEnd);
+
+    jest.advanceTimersByTime(LOGIN_PROGRESS_LIMIT_MS - 1);
+    expect(onEnd).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(LOGIN_PROGRESS_LIMIT_MS);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,88 @@
+import type { Action } from '@reduxjs/toolkit';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { CONNECTION_TIMEOUT_MS } from '../../../api/apiClient';
+import { stepSettled } from '../../../app/store/familyMiddleware';
+import { useAppStore } from '../../../app/store/hooks';
+import type { AppStore } from '../../../app/store/store';
+import { LoginAction } from '../accountActions';
+
+/**
+ * Just over the client's connection limit: by then the request has ended one way or the other,
+ * even if no signal of its end reached the screen.
+ */
+export const LOGIN_PROGRESS_LIMIT_MS = CONNECTION_TIMEOUT_MS + 5_000;
+
+type StoreView = Pick<AppStore, 'getState' | 'subscribe'>;
+
+/**
+ * Calls `onEnd` once, at the first of: the middleware step of this very action has ended
+ * (success or failure), a new session token has reached the store, or the time limit has
+ * passed. The store carries no loading state, so this is how a screen learns that its login
+ * request is over. Call it before dispatching the action. Returns a function that stops
+ * watching without calling `onEnd`.
+ */
+export function watchLogin(
+  store: StoreView,
+  action: Action,
+  onEnd: () => void,
+  limitMs: number = LOGIN_PROGRESS_LIMIT_MS,
+): () => void {
+  let watching = true;
+  const tokenAtStart = store.getState().account.token;
+  const stop = () => {
+    if (!watching) return;
+    watching = false;
+    unsubscribe();
+    clearTimeout(timer);
+  };
+  const end = () => {
+    if (!watching) return;
+    stop();
+    onEnd();
+  };
+  const unsubscribe = store.subscribe(() => {
+    const token = store.getState().account.token;
+    if (token && token !== tokenAtStart) end();
+  });
+  const timer = setTimeout(end, limitMs);
+  void stepSettled(action).then(end);
+  return stop;
+}
+
+/**
+ * The login requests this screen has started: `busy` while at least one of them is under
+ * way. Every call of `logIn` dispatches its own LoginAction.
+ */
+export function useLoginRequests(): {
+  busy: boolean;
+  logIn: (login: string, password: string) => void;
+} {
+  const store = useAppStore();
+  const [pending, setPending] = useState(0);
+  const watchers = useRef(new Set<() => void>());
+
+  useEffect(() => {
+    const active = watchers.current;
+    return () => {
+      for (const stop of active) stop();
+      active.clear();
+    };
+  }, []);
+
+  const logIn = useCallback(
+    (login: string, password: string) => {
+      const action = LoginAction(login, password);
+      const stop = watchLogin(store, action, () => {
+        watchers.current.delete(stop);
+        setPending((count) => count - 1);
+      });
+      watchers.current.add(stop);
+      setPending((count) => count + 1);
+      store.dispatch(action);
+    },
+    [store],
+  );
+
+  return { busy: pending > 0, logIn };
+}

@@ -1,0 +1,59 @@
+import { Image } from 'expo-image';
+import type { ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { elementColors } from './elementColors';
+
+const PICTURES = {
+  'assets/images/empty_meet.svg': require('../../assets/images/empty_meet.svg') as number,
+  'assets/images/empty_search.svg': require('../../assets/images/empty_search.svg') as number,
+};
+
+/** The pictures that ship for empty lists, by their path in the app's assets. */
+export type EmptyStatePicture = keyof typeof PICTURES;
+
+export interface EmptyStateViewProps {
+  picture: EmptyStatePicture;
+  /** Already translated. */
+  text: string;
+  loading?: boolean;
+}
+
+/** Shown in place of an empty list; while loading the picture fades behind a spinner. */
+export function EmptyStateView({
+  picture,
+  text,
+  loading = false,
+}: EmptyStateViewProps): ReactElement {
+  return (
+    <View style={styles.column} testID="empty-state">
+      <View style={styles.pictureBox}>
+        <Image
+          source={PICTURES[picture]}
+          style={[styles.picture, loading && styles.faded]}
+          contentFit="contain"
+          testID="empty-state-picture"
+        />
+        {loading && (
+          <View style={[StyleSheet.absoluteFill, styles.centre]}>
+            <ActivityIndicator
+              accessibilityRole="progressbar"
+              color={elementColors.primary}
+              testID="empty-state-loading"
+            />
+          </View>
+        )}
+      </View>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  pictureBox: { width: '70%', maxWidth: 320, aspectRatio: 1 },
+  picture: { width: '100%', height: '100%' },
+  faded: { opacity: 0.5 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  text: { marginTop: 24, textAlign: 'center' },
+});

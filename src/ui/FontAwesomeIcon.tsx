@@ -1,0 +1,40 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type { ReactElement } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
+/** The Font Awesome glyphs the shared elements use, with the set each is drawn from. */
+export type FontAwesomeGlyph =
+  | { name: 'apple-alt'; set: 'solid' }
+  | { name: 'plus-square' | 'minus-square' | 'edit'; set: 'regular' };
+
+export interface FontAwesomeIconProps {
+  glyph: FontAwesomeGlyph;
+  size: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/**
+ * The icon set ships without typings (its declaration is `any`); this wrapper is the one
+ * place that touches it, so the glyph names are checked everywhere else.
+ */
+export function FontAwesomeIcon({
+  glyph,
+  size,
+  color,
+  style,
+  testID,
+}: FontAwesomeIconProps): ReactElement {
+  return (
+    <FontAwesome5
+      name={glyph.name}
+      solid={glyph.set === 'solid'}
+      regular={glyph.set === 'regular'}
+      size={size}
+      color={color}
+      style={style}
+      testID={testID}
+    />
+  );
+}

@@ -1,0 +1,123 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useContext, useEffect, useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  View,
+  type DimensionValue,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { elementColors } from './elementColors';
+import { PictureCacheContext, type FetchProgress } from './pictureCache';
+import { ProgressCircle } from './ProgressCircle';
+
+export interface NetworkImageProps {
+  url: string;
+  width?: number;
+  height?: number;
+  style?: StyleProp<ImageStyle>;
+  testID?: string;
+}
+
+type Phase =
+  | { kind: 'loading'; progress: FetchProgress | null }
+  | { kind: 'ready'; uri: string }
+  | { kind: 'failed' };
+
+const LOADING: Phase = { kind: 'loading', progress: null };
+// Room for the progress circle while a picture of unknown height loads.
+const PLACEHOLDER_HEIGHT = 48;
+const ICON_SIZE = 24;
+
+/**
+ * The received fraction, when the server announced a size that still covers what came; a
+ * missing or wrong size leaves the circle spinning.
+ */
+export function progressFraction(progress: FetchProgress | null): number | null {
+  if (progress === null || progress.total === null || progress.total <= 0) return null;
+  if (progress.total < progress.received) return null;
+  return progress.received / progress.total;
+}
+
+/**
+ * A picture from the network, through the app's picture cache. Without a height the picture
+ * keeps its own proportions once it has loaded.
+ */
+export function NetworkImage({
+  url,
+  width,
+  height,
+  style,
+  testID = 'network-image',
+}: NetworkImageProps): ReactElement {
+  const { t } = useTranslation();
+  const cache = useContext(PictureCacheContext);
+  const [state, setState] = useState<{ url: string; phase: Phase }>({ url, phase: LOADING });
+  const [aspectRatio, setAspectRatio] = useState<number | undefined>(undefined);
+  const phase = state.url === url ? state.phase : LOADING;
+
+  useEffect(() => {
+    let live = true;
+    const show = (next: Phase) => {
+      if (live) setState({ url, phase: next });
+    };
+    cache
+      .get(url, (progress) => show({ kind: 'loading', progress }))
+      .then(
+        (uri) => show({ kind: 'ready', uri }),
+        () => show({ kind: 'failed' }),
+      );
+    return () => {
+      live = false;
+    };
+  }, [cache, url]);
+
+  const boxWidth: DimensionValue = width ?? '100%';
+  const box: ImageStyle =
+    height !== undefined
+      ? { width: boxWidth, height }
+      : phase.kind === 'ready' && aspectRatio !== undefined
+        ? { width: boxWidth, aspectRatio }
+        : { width: boxWidth, minHeight: PLACEHOLDER_HEIGHT };
+  const centred: ViewStyle = { alignItems: 'center', justifyContent: 'center' };
+
+  if (phase.kind === 'ready') {
+    return (
+      <Image
+        testID={testID}
+        source={{ uri: phase.uri }}
+        style={[box, style]}
+        contentFit="cover"
+        // The file is on the device already; a second copy in the image library's disk cache
+        // would only take space.
+        cachePolicy="memory"
+        onLoad={(event) => {
+          const { width: w, height: h } = event.source;
+          if (w > 0 && h > 0) setAspectRatio(w / h);
+        }}
+        onError={() => setState({ url, phase: { kind: 'failed' } })}
+      />
+    );
+  }
+  if (phase.kind === 'failed') {
+    return (
+      <View style={[box, centred, style]} testID={`${testID}-failed`}>
+        <MaterialIcons
+          name="error"
+          size={ICON_SIZE}
+          color={elementColors.muted}
+          accessibilityLabel={t('picture_load_failed')}
+          testID={`${testID}-error-icon`}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={[box, centred, style]} testID={`${testID}-loading`}>
+      <ProgressCircle fraction={progressFraction(phase.progress)} />
+    </View>
+  );
+}

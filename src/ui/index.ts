@@ -1,0 +1,21 @@
+export { AdBanner } from './AdBanner';
+export { CallButton } from './CallButton';
+export { EmptyStateView, type EmptyStatePicture, type EmptyStateViewProps } from './EmptyStateView';
+export { FollowButtons, type FollowButtonsProps } from './FollowButtons';
+export { LabeledRow, type LabeledRowProps } from './LabeledRow';
+export { BadgeGlyphs, LevelBadge } from './LevelBadge';
+export { MemberAvatar } from './MemberAvatar';
+export { NetworkImage, type NetworkImageProps } from './NetworkImage';
+export {
+  PictureCache,
+  PictureCacheContext,
+  fetchPicture,
+  pictureCache,
+  type FetchProgress,
+  type PictureFetcher,
+} from './pictureCache';
+export { ProgressCircle } from './ProgressCircle';
+export { RelationIcon } from './RelationIcon';
+export { RelationLabel } from './RelationLabel';
+export { UserTile, type UserTileProps } from './UserTile';
+export { elementColors, levelColor } from './elementColors';

@@ -1,0 +1,110 @@
+import { DefaultTheme as NavigationDefaultTheme, type Theme } from '@react-navigation/native';
+import { Ubuntu_400Regular } from '@expo-google-fonts/ubuntu/400Regular';
+import { Ubuntu_500Medium } from '@expo-google-fonts/ubuntu/500Medium';
+import { Ubuntu_700Bold } from '@expo-google-fonts/ubuntu/700Bold';
+import { configureFonts, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
+
+type MD3Type = MD3Theme['fonts']['bodyLarge'];
+
+/** The app's own colours; everything else in the palette is derived from the primary. */
+export const colors = {
+  primary: '#003399',
+  onPrimary: '#FFFFFF',
+  background: '#FAFAFA',
+  appBar: '#FFFFFF',
+  snackError: '#FF5252',
+  onSnackError: '#FFFFFF',
+} as const;
+
+/**
+ * Each weight of Ubuntu is registered as a family of its own: on Android a custom font does
+ * not pick another file for another weight, so a family name stands for one weight.
+ */
+export const ubuntuFonts = {
+  Ubuntu_400Regular,
+  Ubuntu_500Medium,
+  Ubuntu_700Bold,
+} as const;
+
+export interface AppFontFamilies {
+  regular?: string;
+  medium?: string;
+  bold?: string;
+}
+
+/** The paper theme plus the font families that are not part of its type scale. */
+export type AppTheme = MD3Theme & { fontFamilies: AppFontFamilies };
+
+const UBUNTU: AppFontFamilies = {
+  regular: 'Ubuntu_400Regular',
+  medium: 'Ubuntu_500Medium',
+  bold: 'Ubuntu_700Bold',
+};
+
+function ubuntuTypeScale(): MD3Theme['fonts'] {
+  const config: Record<string, Partial<MD3Type>> = {};
+  for (const [variant, type] of Object.entries(MD3LightTheme.fonts)) {
+    const weight = Number(type.fontWeight);
+    config[variant] = { fontFamily: weight >= 500 ? UBUNTU.medium : UBUNTU.regular };
+  }
+  return configureFonts({ config });
+}
+
+const palette: MD3Theme['colors'] = {
+  ...MD3LightTheme.colors,
+  primary: colors.primary,
+  onPrimary: colors.onPrimary,
+  primaryContainer: '#DDE1FF',
+  onPrimaryContainer: '#001258',
+  secondaryContainer: '#DEE1F9',
+  onSecondaryContainer: '#161B2C',
+  inversePrimary: '#B8C4FF',
+  background: colors.background,
+  surface: '#FFFFFF',
+  elevation: {
+    level0: 'transparent',
+    level1: 'rgb(242, 245, 250)',
+    level2: 'rgb(235, 239, 247)',
+    level3: 'rgb(227, 233, 244)',
+    level4: 'rgb(224, 231, 243)',
+    level5: 'rgb(219, 226, 241)',
+  },
+};
+
+/**
+ * The one light theme (there is no dark one). Until Ubuntu has loaded the app draws with the
+ * platform font, so that the first frame already shows its texts.
+ */
+export const fallbackTheme: AppTheme = {
+  ...MD3LightTheme,
+  colors: palette,
+  fontFamilies: {},
+};
+
+export const appTheme: AppTheme = {
+  ...fallbackTheme,
+  fonts: ubuntuTypeScale(),
+  fontFamilies: UBUNTU,
+};
+
+export function navigationThemeOf(theme: AppTheme): Theme {
+  const families = theme.fontFamilies;
+  const fonts = NavigationDefaultTheme.fonts;
+  return {
+    ...NavigationDefaultTheme,
+    colors: {
+      ...NavigationDefaultTheme.colors,
+      primary: colors.primary,
+      background: colors.background,
+      card: colors.appBar,
+    },
+    fonts: {
+      regular: { ...fonts.regular, fontFamily: families.regular ?? fonts.regular.fontFamily },
+      medium: { ...fonts.medium, fontFamily: families.medium ?? fonts.medium.fontFamily },
+      bold: { ...fonts.bold, fontFamily: families.bold ?? fonts.bold.fontFamily },
+      heavy: { ...fonts.heavy, fontFamily: families.bold ?? fonts.heavy.fontFamily },
+    },
+  };
+}
+
+export const useAppTheme = () => useTheme<AppTheme>();
