@@ -1,6 +1,6 @@
 // Browser tests: a fresh development service, the web export built against it and served on
 // another free port, and Playwright driving Chromium at a phone-sized viewport.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -38,7 +38,8 @@ let status = build.status ?? 1;
 if (status === 0) {
   await waitForHttp(`${serviceUrl}country`);
   const web = await serveStatic(outDir, webPort);
-  const tests = spawnSync(
+  // Not spawnSync: this process serves the web export while the tests run.
+  const tests = spawn(
     'npx',
     ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
     {
@@ -52,7 +53,7 @@ if (status === 0) {
       },
     },
   );
-  status = tests.status ?? 1;
+  status = await new Promise((resolve) => tests.on('exit', (code) => resolve(code ?? 1)));
   web.close();
 }
 service.kill('SIGTERM');

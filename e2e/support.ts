@@ -6,7 +6,7 @@ export interface JournalEntry {
   seq: number;
   method: string;
   path: string;
-  query: Record<string, unknown>;
+  query: [string, string][];
   hasToken: boolean;
   token?: string;
   fields: [string, string][];
@@ -73,7 +73,7 @@ export const accounts = {
 export async function logIn(page: Page, account = accounts.anna): Promise<void> {
   await page.getByTestId('login-email').fill(account.login);
   await page.getByTestId('login-password').fill(account.password);
-  await page.getByTestId('login-submit').click();
+  await page.getByTestId('login-enter').click();
 }
 
 /** Waits until the service has received a request that matches. */

@@ -2,7 +2,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { TokenStore } from './auth/tokens';
 import { Clock } from './clock';
 import type { ServiceContext } from './context';
@@ -29,7 +34,11 @@ import { seedDatabase, type SeedSummary } from './seed/seedDatabase';
 
 export const DEFAULT_PORT = 4000;
 export const DEFAULT_TOKEN_TTL_SECONDS = 30 * 24 * 60 * 60;
-export const DEFAULT_DATA_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '.data');
+export const DEFAULT_DATA_DIR = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '.data',
+);
 export const HOST = '127.0.0.1';
 const DEV_PREFIX = '/_dev';
 const STATIC_PREFIX = '/static/';
@@ -93,7 +102,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   }
   reminders.start();
   const address = app.server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : (options.port ?? DEFAULT_PORT);
+  const port =
+    typeof address === 'object' && address !== null ? address.port : (options.port ?? DEFAULT_PORT);
   return {
     url: `http://${HOST}:${port}/`,
     port,
@@ -107,7 +117,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   };
 }
 
-async function buildApp(ctx: ServiceContext, quiet: boolean, reminders: MeetingReminders): Promise<FastifyInstance> {
+async function buildApp(
+  ctx: ServiceContext,
+  quiet: boolean,
+  reminders: MeetingReminders,
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: 4 * 1024 * 1024,
@@ -120,7 +134,9 @@ async function buildApp(ctx: ServiceContext, quiet: boolean, reminders: MeetingR
     allowedHeaders: ['x-auth-token', 'content-type'],
     maxAge: 600,
   });
-  await app.register(multipart, { limits: { fieldSize: 1024 * 1024, fields: 200, files: 5, fileSize: 5 * 1024 * 1024 } });
+  await app.register(multipart, {
+    limits: { fieldSize: 1024 * 1024, fields: 200, files: 5, fileSize: 5 * 1024 * 1024 },
+  });
 
   // The app declares "application/json" on every request, bodies or not: an empty body is no error.
   app.removeContentTypeParser('application/json');
@@ -133,9 +149,13 @@ async function buildApp(ctx: ServiceContext, quiet: boolean, reminders: MeetingR
       done(badRequest('the body is not valid JSON'), undefined);
     }
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, new UrlEncodedBody([...new URLSearchParams(String(body))]));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, new UrlEncodedBody([...new URLSearchParams(String(body))]));
+    },
+  );
 
   app.decorateRequest('form', null as unknown as Form);
   app.decorateRequest('viewer', null);
@@ -147,18 +167,20 @@ async function buildApp(ctx: ServiceContext, quiet: boolean, reminders: MeetingR
     request.journalEntry = null;
     const urlPath = pathOf(request.url);
     if (isDevPath(urlPath)) {
-      if (!isLoopback(request.socket.remoteAddress)) return reply.code(404).send(envelope(404, null, 'not found'));
+      if (!isLoopback(request.socket.remoteAddress))
+        return reply.code(404).send(envelope(404, null, 'not found'));
       return;
     }
     if (request.method === 'OPTIONS') return;
-    if (!urlPath.startsWith(STATIC_PREFIX)) request.journalEntry = ctx.journal.record(request.method, request.url, tokenOf(request));
+    if (!urlPath.startsWith(STATIC_PREFIX))
+      request.journalEntry = ctx.journal.record(request.method, request.url, tokenOf(request));
     const fault = ctx.faults.take(request.method, urlPath);
     if (fault) return applyFault(fault, request, reply);
   });
 
   app.addHook('preValidation', async (request) => {
     if (isDevPath(pathOf(request.url))) return;
-    const fields: Array<[string, string]> = [];
+    const fields: [string, string][] = [];
     if (request.isMultipart()) {
       for await (const part of request.parts()) {
         if (part.type === 'file') {
@@ -178,7 +200,13 @@ async function buildApp(ctx: ServiceContext, quiet: boolean, reminders: MeetingR
 
   app.addHook('preHandler', async (request, reply) => {
     const urlPath = pathOf(request.url);
-    if (request.is404 || isDevPath(urlPath) || urlPath.startsWith(STATIC_PREFIX) || request.method === 'OPTIONS') return;
+    if (
+      request.is404 ||
+      isDevPath(urlPath) ||
+      urlPath.startsWith(STATIC_PREFIX) ||
+      request.method === 'OPTIONS'
+    )
+      return;
     const token = tokenOf(request);
     const check = token === undefined ? undefined : ctx.tokens.check(token);
     if (token !== undefined && check?.kind === 'valid') {
@@ -186,13 +214,19 @@ async function buildApp(ctx: ServiceContext, quiet: boolean, reminders: MeetingR
       return;
     }
     if ((request.routeOptions.config.auth ?? 'required') === 'optional') return;
-    const reason = check === undefined ? 'x-auth-token is missing' : check.kind === 'expired' ? 'the token has expired' : 'unknown token';
+    const reason =
+      check === undefined
+        ? 'x-auth-token is missing'
+        : check.kind === 'expired'
+          ? 'the token has expired'
+          : 'unknown token';
     return reply.code(401).send(envelope(401, null, reason));
   });
 
   // Handlers return envelopes; the HTTP status follows the envelope's "status".
   app.addHook('preSerialization', async (_request, reply, payload) => {
-    if (isEnvelope(payload) && reply.statusCode === 200 && payload.status !== 200) reply.code(payload.status);
+    if (isEnvelope(payload) && reply.statusCode === 200 && payload.status !== 200)
+      reply.code(payload.status);
     return payload;
   });
 
@@ -201,13 +235,21 @@ async function buildApp(ctx: ServiceContext, quiet: boolean, reminders: MeetingR
   });
 
   app.setErrorHandler((error: FastifyError, _request, reply) => {
-    if (error instanceof ServiceError) return reply.code(error.status).send(envelope(error.status, error.data, error.message));
-    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (error instanceof ServiceError)
+      return reply.code(error.status).send(envelope(error.status, error.data, error.message));
+    const status =
+      typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
     if (status >= 500 && !quiet) console.error(error);
-    return reply.code(status).send(envelope(status, null, status >= 500 ? `internal error: ${error.message}` : error.message));
+    return reply
+      .code(status)
+      .send(
+        envelope(status, null, status >= 500 ? `internal error: ${error.message}` : error.message),
+      );
   });
   app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send(envelope(404, null, `no endpoint ${request.method} ${pathOf(request.url)}`)),
+    reply
+      .code(404)
+      .send(envelope(404, null, `no endpoint ${request.method} ${pathOf(request.url)}`)),
   );
 
   registerAccountRoutes(app, ctx);
@@ -223,10 +265,14 @@ async function buildApp(ctx: ServiceContext, quiet: boolean, reminders: MeetingR
 }
 
 class UrlEncodedBody {
-  constructor(readonly pairs: Array<[string, string]>) {}
+  constructor(readonly pairs: [string, string][]) {}
 }
 
-async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+async function applyFault(
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | undefined> {
   if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
   if (fault.close) {
     // The journal keeps status null for it; detaching the entry keeps onResponse from filling one in.
@@ -251,7 +297,12 @@ function isDevPath(urlPath: string): boolean {
 }
 
 function isLoopback(address: string | undefined): boolean {
-  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1' || (address?.startsWith('127.') ?? false);
+  return (
+    address === '127.0.0.1' ||
+    address === '::1' ||
+    address === '::ffff:127.0.0.1' ||
+    (address?.startsWith('127.') ?? false)
+  );
 }
 
 function isEnvelope(payload: unknown): payload is Envelope {

@@ -17,7 +17,12 @@ before(async () => {
 after(() => service.close());
 
 const login = (loginText: string, password: string) =>
-  anon.call<AuthSessionJson>('POST', '/login', { fields: [['login', loginText], ['password', password]] });
+  anon.call<AuthSessionJson>('POST', '/login', {
+    fields: [
+      ['login', loginText],
+      ['password', password],
+    ],
+  });
 
 describe('POST /login', () => {
   test('answers an AuthSession whose user has all 31 keys in order', async () => {
@@ -28,7 +33,10 @@ describe('POST /login', () => {
     assertShape(answer.body.data, AUTH_SESSION, 'the session');
     assert.deepEqual(Object.keys(answer.body.data.user), Object.keys(USER));
     assert.match(answer.body.data.token, /^[0-9a-f]{64}$/);
-    assert.ok(Date.parse(answer.body.data.expiry_date) > Date.now() + 24 * 3600_000, 'the default lifetime is long');
+    assert.ok(
+      Date.parse(answer.body.data.expiry_date) > Date.now() + 24 * 3600_000,
+      'the default lifetime is long',
+    );
     const user = answer.body.data.user;
     assert.equal(user.organisation, '5');
     assert.equal(user.favorite_state, null, 'the own record carries no relation');
@@ -49,18 +57,49 @@ describe('POST /login', () => {
     assert.notEqual(first.body.data.token, second.body.data.token);
   });
 
-  const refused: Array<[string, Array<[string, string]>, RegExp]> = [
-    ['a wrong password', [['login', ANNA.email], ['password', 'nope']], /wrong login or password/],
-    ['an unknown login', [['login', 'nobody@example.org'], ['password', 'x']], /wrong login or password/],
-    ['a password of another member', [['login', ANNA.email], ['password', BOB.password]], /wrong login or password/],
+  const refused: [string, [string, string][], RegExp][] = [
+    [
+      'a wrong password',
+      [
+        ['login', ANNA.email],
+        ['password', 'nope'],
+      ],
+      /wrong login or password/,
+    ],
+    [
+      'an unknown login',
+      [
+        ['login', 'nobody@example.org'],
+        ['password', 'x'],
+      ],
+      /wrong login or password/,
+    ],
+    [
+      'a password of another member',
+      [
+        ['login', ANNA.email],
+        ['password', BOB.password],
+      ],
+      /wrong login or password/,
+    ],
     ['no password field', [['login', ANNA.email]], /"password" is required/],
-    ['an empty login', [['login', ''], ['password', 'x']], /"login" must not be empty/],
+    [
+      'an empty login',
+      [
+        ['login', ''],
+        ['password', 'x'],
+      ],
+      /"login" must not be empty/,
+    ],
   ];
   for (const [what, fields, errors] of refused) {
     test(`refuses ${what} with 400 and a null "data"`, async () => {
       const answer = await anon.call('POST', '/login', { fields });
       assert.equal(answer.http, 400);
-      assert.deepEqual({ status: answer.body.status, data: answer.body.data }, { status: 400, data: null });
+      assert.deepEqual(
+        { status: answer.body.status, data: answer.body.data },
+        { status: 400, data: null },
+      );
       assert.match(String(answer.body.errors), errors);
     });
   }
@@ -68,7 +107,7 @@ describe('POST /login', () => {
 
 describe('GET /country', () => {
   test('lists countries with codes and three names, without a token', async () => {
-    const answer = await anon.call<Array<{ code: string }>>('GET', '/country', { token: null });
+    const answer = await anon.call<{ code: string }[]>('GET', '/country', { token: null });
     assert.equal(answer.http, 200);
     assertListShape(answer.body.data, COUNTRY, 'the country list');
     assert.ok(answer.body.data.length >= 20);
@@ -77,27 +116,102 @@ describe('GET /country', () => {
 });
 
 describe('POST /signup', () => {
-  const signUp = (fields: Array<[string, string]>, token: string | null = null) => anon.call<AuthSessionJson>('POST', '/signup', { fields, token });
+  const signUp = (fields: [string, string][], token: string | null = null) =>
+    anon.call<AuthSessionJson>('POST', '/signup', { fields, token });
 
   test('creates a member who is logged in at once and can log in later', async () => {
-    const answer = await signUp([['login', 'new.member@example.org'], ['password', ' '], ['country', '276'], ['type', '1']]);
+    const answer = await signUp([
+      ['login', 'new.member@example.org'],
+      ['password', ' '],
+      ['country', '276'],
+      ['type', '1'],
+    ]);
     assert.equal(answer.http, 200);
     assertShape(answer.body.data, AUTH_SESSION, 'the sign-up session');
     const user = answer.body.data.user;
-    assert.deepEqual([user.email, user.country, user.abril], ['new.member@example.org', '276', 'new.member']);
+    assert.deepEqual(
+      [user.email, user.country, user.abril],
+      ['new.member@example.org', '276', 'new.member'],
+    );
     const me = new Client(service.url, answer.body.data.token);
     assert.equal((await me.call('GET', '/favorites')).http, 200, 'the new token works');
-    assert.equal((await login('new.member@example.org', ' ')).http, 200, 'a one-blank password is a password');
+    assert.equal(
+      (await login('new.member@example.org', ' ')).http,
+      200,
+      'a one-blank password is a password',
+    );
   });
 
-  const refused: Array<[string, Array<[string, string]>, RegExp]> = [
-    ['an e-mail already registered', [['login', 'Anna@Example.org'], ['password', 'x'], ['country', '804'], ['type', '1']], /already registered/],
-    ['a login that is no e-mail address', [['login', 'anna'], ['password', 'x'], ['country', '804'], ['type', '1']], /e-mail/],
-    ['an unknown country', [['login', 'c@example.org'], ['password', 'x'], ['country', '999'], ['type', '1']], /unknown country/],
-    ['a country that is no code', [['login', 'c@example.org'], ['password', 'x'], ['country', 'UA'], ['type', '1']], /unknown country/],
-    ['another "type"', [['login', 'c@example.org'], ['password', 'x'], ['country', '804'], ['type', '2']], /"type"/],
-    ['an empty password', [['login', 'c@example.org'], ['password', ''], ['country', '804'], ['type', '1']], /password/],
-    ['a missing country', [['login', 'c@example.org'], ['password', 'x'], ['type', '1']], /"country" is required/],
+  const refused: [string, [string, string][], RegExp][] = [
+    [
+      'an e-mail already registered',
+      [
+        ['login', 'Anna@Example.org'],
+        ['password', 'x'],
+        ['country', '804'],
+        ['type', '1'],
+      ],
+      /already registered/,
+    ],
+    [
+      'a login that is no e-mail address',
+      [
+        ['login', 'anna'],
+        ['password', 'x'],
+        ['country', '804'],
+        ['type', '1'],
+      ],
+      /e-mail/,
+    ],
+    [
+      'an unknown country',
+      [
+        ['login', 'c@example.org'],
+        ['password', 'x'],
+        ['country', '999'],
+        ['type', '1'],
+      ],
+      /unknown country/,
+    ],
+    [
+      'a country that is no code',
+      [
+        ['login', 'c@example.org'],
+        ['password', 'x'],
+        ['country', 'UA'],
+        ['type', '1'],
+      ],
+      /unknown country/,
+    ],
+    [
+      'another "type"',
+      [
+        ['login', 'c@example.org'],
+        ['password', 'x'],
+        ['country', '804'],
+        ['type', '2'],
+      ],
+      /"type"/,
+    ],
+    [
+      'an empty password',
+      [
+        ['login', 'c@example.org'],
+        ['password', ''],
+        ['country', '804'],
+        ['type', '1'],
+      ],
+      /password/,
+    ],
+    [
+      'a missing country',
+      [
+        ['login', 'c@example.org'],
+        ['password', 'x'],
+        ['type', '1'],
+      ],
+      /"country" is required/,
+    ],
   ];
   for (const [what, fields, errors] of refused) {
     test(`refuses ${what} with 400`, async () => {
@@ -112,7 +226,9 @@ describe('POST /signup', () => {
 describe('PUT /user', () => {
   test('stores only the fields sent and answers the session with the same token', async () => {
     const bob = await logIn(service.url, BOB.email, BOB.password);
-    const session = await bob.client.data<AuthSessionJson>('PUT', '/user', { fields: [['first_name', 'Robert']] });
+    const session = await bob.client.data<AuthSessionJson>('PUT', '/user', {
+      fields: [['first_name', 'Robert']],
+    });
     assertShape(session, AUTH_SESSION, 'the changed session');
     assert.equal(session.token, bob.session.token);
     assert.equal(session.expiry_date, bob.session.expiry_date);
@@ -124,18 +240,39 @@ describe('PUT /user', () => {
 
   test('maps every profile field to its column', async () => {
     const member = await logIn(service.url, 'jonas_schulz', 'member-pass-1');
-    const fields: Array<[string, string]> = [
-      ['language', 'en'], ['country', '40'], ['first_name', 'J'], ['last_name', 'S'], ['father_name', 'F'],
-      ['email', 'jonas.new@example.de'], ['address_1', 'A1'], ['address_2', 'A2'], ['region', 'R'],
+    const fields: [string, string][] = [
+      ['language', 'en'],
+      ['country', '40'],
+      ['first_name', 'J'],
+      ['last_name', 'S'],
+      ['father_name', 'F'],
+      ['email', 'jonas.new@example.de'],
+      ['address_1', 'A1'],
+      ['address_2', 'A2'],
+      ['region', 'R'],
     ];
     const { user } = await member.client.data<AuthSessionJson>('PUT', '/user', { fields });
     const picked: Partial<UserJson> = {
-      language: user.language, country: user.country, first_name: user.first_name, last_name: user.last_name,
-      father_name: user.father_name, email: user.email, address_1: user.address_1, address_2: user.address_2, region: user.region,
+      language: user.language,
+      country: user.country,
+      first_name: user.first_name,
+      last_name: user.last_name,
+      father_name: user.father_name,
+      email: user.email,
+      address_1: user.address_1,
+      address_2: user.address_2,
+      region: user.region,
     };
     assert.deepEqual(picked, {
-      language: 'en', country: '40', first_name: 'J', last_name: 'S', father_name: 'F',
-      email: 'jonas.new@example.de', address_1: 'A1', address_2: 'A2', region: 'R',
+      language: 'en',
+      country: '40',
+      first_name: 'J',
+      last_name: 'S',
+      father_name: 'F',
+      email: 'jonas.new@example.de',
+      address_1: 'A1',
+      address_2: 'A2',
+      region: 'R',
     });
   });
 
@@ -146,7 +283,7 @@ describe('PUT /user', () => {
     assert.equal((await login('laura_koch', 'k')).http, 200);
   });
 
-  const refused: Array<[string, Array<[string, string]>, RegExp]> = [
+  const refused: [string, [string, string][], RegExp][] = [
     ['no field at all', [], /no profile field/],
     ['an unknown field', [['nickname', 'x']], /unknown field "nickname"/],
     ['an empty password', [['password', '']], /password/],

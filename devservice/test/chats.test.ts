@@ -28,12 +28,22 @@ before(async () => {
 });
 after(() => service.close());
 
-const chats = (member: Member) => member.client.data<Chat[]>('GET', '/chats_users', { query: { uuid: member.uuid } });
+const chats = (member: Member) =>
+  member.client.data<Chat[]>('GET', '/chats_users', { query: { uuid: member.uuid } });
 const messages = (member: Member, partner: string, extra: Record<string, string> = {}) =>
-  member.client.data<Message[]>('GET', '/chats', { query: { myid: member.uuid, userid: partner, ...extra } });
+  member.client.data<Message[]>('GET', '/chats', {
+    query: { myid: member.uuid, userid: partner, ...extra },
+  });
 const send = (from: Member, to: string, text: string) =>
-  from.client.call<string>('POST', '/chats', { fields: [['uuid_from', from.uuid], ['uuid_to', to], ['message', text]] });
-const unreadFrom = async (member: Member, partner: string) => (await chats(member)).find((c) => c.uuid === partner)?.unread;
+  from.client.call<string>('POST', '/chats', {
+    fields: [
+      ['uuid_from', from.uuid],
+      ['uuid_to', to],
+      ['message', text],
+    ],
+  });
+const unreadFrom = async (member: Member, partner: string) =>
+  (await chats(member)).find((c) => c.uuid === partner)?.unread;
 
 describe('chats', () => {
   test('the chats list is newest first, with unread counts', async () => {
@@ -41,7 +51,10 @@ describe('chats', () => {
     assertListShape(list, CHAT, 'GET /chats_users');
     assert.ok(list.length >= 10);
     const times = list.map((c) => Date.parse(String(c.last_timestamp)));
-    assert.deepEqual(times, [...times].sort((a, b) => b - a));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+    );
     assert.ok(list.some((c) => c.unread > 0) && list.some((c) => c.unread === 0));
   });
 
@@ -64,7 +77,11 @@ describe('chats', () => {
     assert.deepEqual([bobList?.uuid, bobList?.last_message], [ANNA.uuid, 'Привіт, Бобе!']);
 
     const seenByAnna = await messages(anna, BOB.uuid, { background: 'yes' });
-    assert.deepEqual(seenByAnna.at(-1), { ...seenByAnna.at(-1), is_mine: true, message: 'Привіт, Бобе!' });
+    assert.deepEqual(seenByAnna.at(-1), {
+      ...seenByAnna.at(-1),
+      is_mine: true,
+      message: 'Привіт, Бобе!',
+    });
     const seenByBob = await messages(bob, ANNA.uuid, { background: 'yes' });
     assert.equal(seenByBob.at(-1)?.is_mine, false);
     assert.equal(await unreadFrom(bob, ANNA.uuid), before + 1, 'a background load does not read');
@@ -83,7 +100,10 @@ describe('chats', () => {
     await nextSecond();
     await send(bob, ANNA.uuid, 'second of two');
     const newer = await messages(anna, BOB.uuid, { last_read_timestamp: lastRead });
-    assert.deepEqual(newer.map((m) => m.message), ['first of two', 'second of two']);
+    assert.deepEqual(
+      newer.map((m) => m.message),
+      ['first of two', 'second of two'],
+    );
   });
 
   test('an empty message is a message', async () => {
@@ -91,15 +111,55 @@ describe('chats', () => {
     assert.equal((await messages(anna, BOB.uuid, { background: 'yes' })).at(-1)?.message, '');
   });
 
-  const refused: Array<[string, () => Promise<{ http: number }>, number]> = [
-    ['chats of another member', () => anna.client.call('GET', '/chats_users', { query: { uuid: BOB.uuid } }), 400],
+  const refused: [string, () => Promise<{ http: number }>, number][] = [
+    [
+      'chats of another member',
+      () => anna.client.call('GET', '/chats_users', { query: { uuid: BOB.uuid } }),
+      400,
+    ],
     ['chats without "uuid"', () => anna.client.call('GET', '/chats_users'), 400],
-    ['messages read as another member', () => anna.client.call('GET', '/chats', { query: { myid: BOB.uuid, userid: ANNA.uuid } }), 400],
-    ['messages with an unknown partner', () => anna.client.call('GET', '/chats', { query: { myid: ANNA.uuid, userid: 'nobody' } }), 404],
-    ['a last-read time that is no time', () => anna.client.call('GET', '/chats', { query: { myid: ANNA.uuid, userid: BOB.uuid, last_read_timestamp: 'yesterday' } }), 400],
-    ['a message sent in another member\'s name', () => anna.client.call('POST', '/chats', { fields: [['uuid_from', BOB.uuid], ['uuid_to', ANNA.uuid], ['message', 'x']] }), 400],
+    [
+      'messages read as another member',
+      () => anna.client.call('GET', '/chats', { query: { myid: BOB.uuid, userid: ANNA.uuid } }),
+      400,
+    ],
+    [
+      'messages with an unknown partner',
+      () => anna.client.call('GET', '/chats', { query: { myid: ANNA.uuid, userid: 'nobody' } }),
+      404,
+    ],
+    [
+      'a last-read time that is no time',
+      () =>
+        anna.client.call('GET', '/chats', {
+          query: { myid: ANNA.uuid, userid: BOB.uuid, last_read_timestamp: 'yesterday' },
+        }),
+      400,
+    ],
+    [
+      "a message sent in another member's name",
+      () =>
+        anna.client.call('POST', '/chats', {
+          fields: [
+            ['uuid_from', BOB.uuid],
+            ['uuid_to', ANNA.uuid],
+            ['message', 'x'],
+          ],
+        }),
+      400,
+    ],
     ['a message to oneself', () => send(anna, ANNA.uuid, 'x'), 400],
-    ['a message without text', () => anna.client.call('POST', '/chats', { fields: [['uuid_from', ANNA.uuid], ['uuid_to', BOB.uuid]] }), 400],
+    [
+      'a message without text',
+      () =>
+        anna.client.call('POST', '/chats', {
+          fields: [
+            ['uuid_from', ANNA.uuid],
+            ['uuid_to', BOB.uuid],
+          ],
+        }),
+      400,
+    ],
   ];
   for (const [what, request, http] of refused) {
     test(`refuses ${what} (${http})`, async () => {

@@ -20,10 +20,18 @@ const addFault = (fault: Record<string, unknown>) => dev.dev('POST', '/_dev/faul
 
 describe('fault injection', () => {
   test('a status with a raw body answers the next `count` matching requests, then normal service resumes', async () => {
-    await addFault({ path: '/meet', count: 2, status: 500, body: '{"status":500,"data":[],"errors":"boom"}' });
+    await addFault({
+      path: '/meet',
+      count: 2,
+      status: 500,
+      body: '{"status":500,"data":[],"errors":"boom"}',
+    });
     for (let i = 0; i < 2; i++) {
       const answer = await anna.client.call('GET', '/meet');
-      assert.deepEqual([answer.http, answer.body], [500, { status: 500, data: [], errors: 'boom' }]);
+      assert.deepEqual(
+        [answer.http, answer.body],
+        [500, { status: 500, data: [], errors: 'boom' }],
+      );
     }
     assert.equal((await anna.client.call('GET', '/meet')).http, 200);
   });
@@ -39,11 +47,20 @@ describe('fault injection', () => {
 
   test('matches a method, and a path prefix ending in "*", against the path without its query', async () => {
     await addFault({ method: 'POST', path: '/favorites*', status: 418, count: 5 });
-    assert.equal((await anna.client.call('GET', '/favorites')).http, 200, 'another method is untouched');
-    const post = await anna.client.call('POST', '/favorites', { fields: [['following_user', BOB.uuid]] });
+    assert.equal(
+      (await anna.client.call('GET', '/favorites')).http,
+      200,
+      'another method is untouched',
+    );
+    const post = await anna.client.call('POST', '/favorites', {
+      fields: [['following_user', BOB.uuid]],
+    });
     assert.equal(post.http, 418);
     await addFault({ path: '/chats_users', status: 502 });
-    assert.equal((await anna.client.call('GET', '/chats_users', { query: { uuid: ANNA.uuid } })).http, 502);
+    assert.equal(
+      (await anna.client.call('GET', '/chats_users', { query: { uuid: ANNA.uuid } })).http,
+      502,
+    );
   });
 
   test('a delay holds the answer back', async () => {
@@ -56,10 +73,27 @@ describe('fault injection', () => {
 
   test('"close" drops the connection without an answer', async () => {
     await addFault({ path: '/login', close: true });
-    await assert.rejects(anna.client.raw('POST', '/login', { fields: [['login', ANNA.email], ['password', ANNA.password]] }));
+    await assert.rejects(
+      anna.client.raw('POST', '/login', {
+        fields: [
+          ['login', ANNA.email],
+          ['password', ANNA.password],
+        ],
+      }),
+    );
     const journal = await dev.dev<JournalEntry[]>('GET', '/_dev/requests');
     assert.deepEqual([journal.at(-1)?.path, journal.at(-1)?.status], ['/login', null]);
-    assert.equal((await anna.client.call('POST', '/login', { fields: [['login', ANNA.email], ['password', ANNA.password]] })).http, 200);
+    assert.equal(
+      (
+        await anna.client.call('POST', '/login', {
+          fields: [
+            ['login', ANNA.email],
+            ['password', ANNA.password],
+          ],
+        })
+      ).http,
+      200,
+    );
   });
 
   test('DELETE /_dev/faults clears pending faults', async () => {
@@ -68,7 +102,7 @@ describe('fault injection', () => {
     assert.equal((await anna.client.call('GET', '/meet')).http, 200);
   });
 
-  const badFaults: Array<[string, Record<string, unknown>]> = [
+  const badFaults: [string, Record<string, unknown>][] = [
     ['no path', { status: 500 }],
     ['a path without a leading slash', { path: 'meet', status: 500 }],
     ['a status out of range', { path: '/meet', status: 42 }],
@@ -87,22 +121,85 @@ describe('the request journal', () => {
   test('records what the service received: method, path, query pairs, token and fields in order, status', async () => {
     await dev.dev('DELETE', '/_dev/requests');
     await new Client(service.url).call('POST', '/signup', {
-      fields: [['login', 'journal@example.org'], ['password', 'p'], ['country', '804'], ['type', '1']],
+      fields: [
+        ['login', 'journal@example.org'],
+        ['password', 'p'],
+        ['country', '804'],
+        ['type', '1'],
+      ],
     });
     await anna.client.call('PUT', '/user', { fields: [['first_name', 'Ганна']] });
-    await anna.client.call('GET', '/users-posts/', { query: [['user_uuid', ANNA.uuid], ['order[is_top]', 'DESC'], ['page', '1']] });
+    await anna.client.call('GET', '/users-posts/', {
+      query: [
+        ['user_uuid', ANNA.uuid],
+        ['order[is_top]', 'DESC'],
+        ['page', '1'],
+      ],
+    });
     await anna.client.call('GET', '/meet', { token: 'bad-token' });
     await fetch(new URL('static/avatars/anna.png', service.url));
     const journal = await dev.dev<JournalEntry[]>('GET', '/_dev/requests');
-    const view = journal.map(({ method, path, query, hasToken, token, fields, status }) => ({ method, path, query, hasToken, token, fields, status }));
+    const view = journal.map(({ method, path, query, hasToken, token, fields, status }) => ({
+      method,
+      path,
+      query,
+      hasToken,
+      token,
+      fields,
+      status,
+    }));
     assert.deepEqual(view, [
-      { method: 'POST', path: '/signup', query: [], hasToken: false, token: undefined, fields: [['login', 'journal@example.org'], ['password', 'p'], ['country', '804'], ['type', '1']], status: 200 },
-      { method: 'PUT', path: '/user', query: [], hasToken: true, token: anna.session.token, fields: [['first_name', 'Ганна']], status: 200 },
-      { method: 'GET', path: '/users-posts/', query: [['user_uuid', ANNA.uuid], ['order[is_top]', 'DESC'], ['page', '1']], hasToken: true, token: anna.session.token, fields: [], status: 200 },
-      { method: 'GET', path: '/meet', query: [], hasToken: true, token: 'bad-token', fields: [], status: 401 },
+      {
+        method: 'POST',
+        path: '/signup',
+        query: [],
+        hasToken: false,
+        token: undefined,
+        fields: [
+          ['login', 'journal@example.org'],
+          ['password', 'p'],
+          ['country', '804'],
+          ['type', '1'],
+        ],
+        status: 200,
+      },
+      {
+        method: 'PUT',
+        path: '/user',
+        query: [],
+        hasToken: true,
+        token: anna.session.token,
+        fields: [['first_name', 'Ганна']],
+        status: 200,
+      },
+      {
+        method: 'GET',
+        path: '/users-posts/',
+        query: [
+          ['user_uuid', ANNA.uuid],
+          ['order[is_top]', 'DESC'],
+          ['page', '1'],
+        ],
+        hasToken: true,
+        token: anna.session.token,
+        fields: [],
+        status: 200,
+      },
+      {
+        method: 'GET',
+        path: '/meet',
+        query: [],
+        hasToken: true,
+        token: 'bad-token',
+        fields: [],
+        status: 401,
+      },
     ]);
     const since = await dev.dev<JournalEntry[]>('GET', `/_dev/requests?since=${journal[1]!.seq}`);
-    assert.deepEqual(since.map((entry) => entry.path), ['/users-posts/', '/meet']);
+    assert.deepEqual(
+      since.map((entry) => entry.path),
+      ['/users-posts/', '/meet'],
+    );
   });
 });
 
@@ -116,6 +213,10 @@ describe('POST /_dev/reset', () => {
     const again = await logIn(service.url, 'mia_richter', 'member-pass-1');
     assert.equal(again.uuid, member.uuid, 'the seed is the same every time');
     assert.equal((await again.client.call('GET', '/meet')).http, 200);
-    assert.equal((await anna.client.call('GET', '/meet')).http, 401, 'tokens issued before the reset are gone');
+    assert.equal(
+      (await anna.client.call('GET', '/meet')).http,
+      401,
+      'tokens issued before the reset are gone',
+    );
   });
 });

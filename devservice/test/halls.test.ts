@@ -20,7 +20,8 @@ after(() => service.close());
 
 const HOUR = 3600_000;
 /** The next whole hour at least `hoursAhead` away, in UTC. */
-const wholeHourAhead = (hoursAhead: number) => Math.ceil((Date.now() + hoursAhead * HOUR) / HOUR) * HOUR;
+const wholeHourAhead = (hoursAhead: number) =>
+  Math.ceil((Date.now() + hoursAhead * HOUR) / HOUR) * HOUR;
 /** `days` or more ahead, the next given UTC weekday (0 = Sunday) at the given UTC hour. */
 const utcDayAhead = (days: number, weekday: number, hour: number) => {
   const d = new Date(Date.now() + days * 24 * HOUR);
@@ -35,15 +36,24 @@ const hallNamed = (prefix: string) => {
 };
 const reserve = (member: Member, hallUuid: string, start: number, end: number) =>
   member.client.call<{ result: boolean; uuid: string }>('POST', '/reserve', {
-    fields: [['id', hallUuid], ['start', reservationTimeOf(start)], ['end', reservationTimeOf(end)]],
+    fields: [
+      ['id', hallUuid],
+      ['start', reservationTimeOf(start)],
+      ['end', reservationTimeOf(end)],
+    ],
   });
 
 describe('halls', () => {
   test('GET /hall lists halls with coordinates as decimal text; some leave "workingHours" out', () => {
     assertListShape(halls, HALL, 'GET /hall');
     assert.ok(halls.length >= 8);
-    assert.ok(halls.some((h) => !('workingHours' in h)) && halls.some((h) => Array.isArray(h.workingHours)));
-    for (const hall of halls) assert.ok(Math.abs(Number(hall.location.lat)) <= 90 && Math.abs(Number(hall.location.lng)) <= 180);
+    assert.ok(
+      halls.some((h) => !('workingHours' in h)) && halls.some((h) => Array.isArray(h.workingHours)),
+    );
+    for (const hall of halls)
+      assert.ok(
+        Math.abs(Number(hall.location.lat)) <= 90 && Math.abs(Number(hall.location.lng)) <= 180,
+      );
   });
 
   test('GET /hall/{uuid} answers the same record; an unknown uuid is 404', async () => {
@@ -62,7 +72,7 @@ describe('halls', () => {
     assert.equal((await anna.client.call('GET', '/schedule/no-such-hall')).http, 404);
   });
 
-  test('a reservation is stored and returned in the hall\'s schedule', async () => {
+  test("a reservation is stored and returned in the hall's schedule", async () => {
     const hall = hallNamed('Коворкінг');
     const start = wholeHourAhead(30);
     const answer = await reserve(anna, hall.uuid, start, start + HOUR);
@@ -70,7 +80,11 @@ describe('halls', () => {
     assertShape(answer.body.data, RESERVATION_RESULT, 'the reservation result');
     assert.equal(answer.body.data.result, true);
     const schedule = await anna.client.data<HallScheduleJson>('GET', `/schedule/${hall.uuid}`);
-    assert.ok(schedule.reserved.some((r) => Date.parse(r.start) === start && Date.parse(r.end) === start + HOUR));
+    assert.ok(
+      schedule.reserved.some(
+        (r) => Date.parse(r.start) === start && Date.parse(r.end) === start + HOUR,
+      ),
+    );
   });
 
   test('takes work places until the hall is full, and refuses a second place for one member', async () => {
@@ -83,13 +97,20 @@ describe('halls', () => {
     assert.deepEqual([again.http, again.body.data], [409, { result: false, uuid: '' }]);
     const others = [
       await logIn(service.url, BOB.email, BOB.password),
-      ...(await Promise.all(['alice_johnson', 'emily_brown', 'james_wilson', 'olivia_taylor'].map((a) => logIn(service.url, a, 'member-pass-1')))),
+      ...(await Promise.all(
+        ['alice_johnson', 'emily_brown', 'james_wilson', 'olivia_taylor'].map((a) =>
+          logIn(service.url, a, 'member-pass-1'),
+        ),
+      )),
     ];
     const results: number[] = [];
-    for (const member of others) results.push((await reserve(member, hall.uuid, start, start + HOUR)).http);
+    for (const member of others)
+      results.push((await reserve(member, hall.uuid, start, start + HOUR)).http);
     assert.deepEqual(results, [200, 200, 200, 409, 409]);
     const schedule = await anna.client.data<HallScheduleJson>('GET', `/schedule/${hall.uuid}`);
-    const places = schedule.reserved.filter((r) => Date.parse(r.start) === start).map((r) => r.workPlace);
+    const places = schedule.reserved
+      .filter((r) => Date.parse(r.start) === start)
+      .map((r) => r.workPlace);
     assert.deepEqual(places.sort(), ['1', '2', '3', '4']);
   });
 
@@ -104,16 +125,66 @@ describe('halls', () => {
     assert.deepEqual([closed.http, closed.body.data.result], [409, false]);
     assert.match(String(closed.body.errors), /closed/);
     const tuesdayAfterClosing = utcDayAhead(1, 2, 12);
-    assert.equal((await reserve(anna, small.uuid, tuesdayAfterClosing, tuesdayAfterClosing + HOUR)).http, 409);
+    assert.equal(
+      (await reserve(anna, small.uuid, tuesdayAfterClosing, tuesdayAfterClosing + HOUR)).http,
+      409,
+    );
   });
 
-  const malformed: Array<[string, (hall: string) => Array<[string, string]>, number]> = [
-    ['a time in ISO form', (h) => [['id', h], ['start', '2030-01-01T10:00:00Z'], ['end', '2030-01-01 11:00:00+00']], 400],
-    ['a time without its "+00"', (h) => [['id', h], ['start', '2030-01-01 10:00:00'], ['end', '2030-01-01 11:00:00+00']], 400],
-    ['a date that does not exist', (h) => [['id', h], ['start', '2030-02-30 10:00:00+00'], ['end', '2030-02-30 11:00:00+00']], 400],
-    ['an end before the start', (h) => [['id', h], ['start', '2030-01-01 11:00:00+00'], ['end', '2030-01-01 10:00:00+00']], 400],
-    ['a missing end', (h) => [['id', h], ['start', '2030-01-01 10:00:00+00']], 400],
-    ['an unknown hall', () => [['id', 'nope'], ['start', '2030-01-01 10:00:00+00'], ['end', '2030-01-01 11:00:00+00']], 404],
+  const malformed: [string, (hall: string) => [string, string][], number][] = [
+    [
+      'a time in ISO form',
+      (h) => [
+        ['id', h],
+        ['start', '2030-01-01T10:00:00Z'],
+        ['end', '2030-01-01 11:00:00+00'],
+      ],
+      400,
+    ],
+    [
+      'a time without its "+00"',
+      (h) => [
+        ['id', h],
+        ['start', '2030-01-01 10:00:00'],
+        ['end', '2030-01-01 11:00:00+00'],
+      ],
+      400,
+    ],
+    [
+      'a date that does not exist',
+      (h) => [
+        ['id', h],
+        ['start', '2030-02-30 10:00:00+00'],
+        ['end', '2030-02-30 11:00:00+00'],
+      ],
+      400,
+    ],
+    [
+      'an end before the start',
+      (h) => [
+        ['id', h],
+        ['start', '2030-01-01 11:00:00+00'],
+        ['end', '2030-01-01 10:00:00+00'],
+      ],
+      400,
+    ],
+    [
+      'a missing end',
+      (h) => [
+        ['id', h],
+        ['start', '2030-01-01 10:00:00+00'],
+      ],
+      400,
+    ],
+    [
+      'an unknown hall',
+      () => [
+        ['id', 'nope'],
+        ['start', '2030-01-01 10:00:00+00'],
+        ['end', '2030-01-01 11:00:00+00'],
+      ],
+      404,
+    ],
   ];
   for (const [what, fields, http] of malformed) {
     test(`refuses ${what} (${http})`, async () => {

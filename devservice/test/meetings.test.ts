@@ -19,18 +19,35 @@ after(() => service.close());
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-async function create(by: Member, with_: Member, startSeconds: number, duration = '45'): Promise<MeetingJson> {
+async function create(
+  by: Member,
+  with_: Member,
+  startSeconds: number,
+  duration = '45',
+): Promise<MeetingJson> {
   const list = await by.client.data<MeetingJson[]>('POST', '/meet', {
-    fields: [['guest', with_.uuid], ['start_time', String(startSeconds)], ['duration', duration]],
+    fields: [
+      ['guest', with_.uuid],
+      ['start_time', String(startSeconds)],
+      ['duration', duration],
+    ],
   });
   assertListShape(list, MEETING, 'the answer of a creation');
-  const created = list.find((m) => m.startTime === String(startSeconds) && m.members[0]?.uuid === with_.uuid);
+  const created = list.find(
+    (m) => m.startTime === String(startSeconds) && m.members[0]?.uuid === with_.uuid,
+  );
   assert.ok(created, 'the created meeting is in the answer');
   return created;
 }
 
 const answer = (by: Member, uuid: string, reply: string) =>
-  by.client.call<MeetingJson[]>('POST', '/meet', { fields: [['uuid', uuid], ['action', 'update_meet'], ['meetState', reply]] });
+  by.client.call<MeetingJson[]>('POST', '/meet', {
+    fields: [
+      ['uuid', uuid],
+      ['action', 'update_meet'],
+      ['meetState', reply],
+    ],
+  });
 
 async function stateSeenBy(member: Member, uuid: string): Promise<string | undefined> {
   const current = await member.client.data<MeetingJson[]>('GET', '/meet');
@@ -42,10 +59,27 @@ describe('meetings', () => {
   test('an invitation lists the other member first, with "owner" on the member who created it', async () => {
     const start = nowSeconds() + 3600;
     const meeting = await create(owner, guest, start);
-    assert.deepEqual([meeting.meetState, meeting.duration, meeting.startTime], ['planned', '45', String(start)]);
-    assert.deepEqual(meeting.members.map((m) => [m.uuid, m.owner]), [[guest.uuid, 0], [owner.uuid, 1]]);
-    const seenByGuest = (await guest.client.data<MeetingJson[]>('GET', '/meet')).find((m) => m.uuid === meeting.uuid);
-    assert.deepEqual(seenByGuest?.members.map((m) => [m.uuid, m.owner]), [[owner.uuid, 1], [guest.uuid, 0]]);
+    assert.deepEqual(
+      [meeting.meetState, meeting.duration, meeting.startTime],
+      ['planned', '45', String(start)],
+    );
+    assert.deepEqual(
+      meeting.members.map((m) => [m.uuid, m.owner]),
+      [
+        [guest.uuid, 0],
+        [owner.uuid, 1],
+      ],
+    );
+    const seenByGuest = (await guest.client.data<MeetingJson[]>('GET', '/meet')).find(
+      (m) => m.uuid === meeting.uuid,
+    );
+    assert.deepEqual(
+      seenByGuest?.members.map((m) => [m.uuid, m.owner]),
+      [
+        [owner.uuid, 1],
+        [guest.uuid, 0],
+      ],
+    );
   });
 
   test('the guest accepts: confirmed on both sides', async () => {
@@ -58,7 +92,13 @@ describe('meetings', () => {
 
   test('declining an invitation or a confirmed meeting cancels it', async () => {
     const invitation = await create(owner, guest, nowSeconds() + 9000);
-    await guest.client.data('POST', '/meet', { fields: [['uuid', invitation.uuid], ['action', 'update_meet'], ['meetState', 'decline']] });
+    await guest.client.data('POST', '/meet', {
+      fields: [
+        ['uuid', invitation.uuid],
+        ['action', 'update_meet'],
+        ['meetState', 'decline'],
+      ],
+    });
     assert.equal(await stateSeenBy(owner, invitation.uuid), 'canceled');
 
     const confirmed = await create(owner, guest, nowSeconds() + 9600);
@@ -74,12 +114,34 @@ describe('meetings', () => {
     assert.equal(await stateSeenBy(guest, meeting.uuid), undefined);
   });
 
-  const refusedAnswers: Array<[string, (m: MeetingJson) => Promise<{ http: number }>, number]> = [
+  const refusedAnswers: [string, (m: MeetingJson) => Promise<{ http: number }>, number][] = [
     ['the creator accepting own invitation', (m) => answer(owner, m.uuid, 'accept'), 400],
     ['an answer that is neither accept nor decline', (m) => answer(guest, m.uuid, 'maybe'), 400],
-    ['another "action"', (m) => guest.client.call('POST', '/meet', { fields: [['uuid', m.uuid], ['action', 'x'], ['meetState', 'accept']] }), 400],
+    [
+      'another "action"',
+      (m) =>
+        guest.client.call('POST', '/meet', {
+          fields: [
+            ['uuid', m.uuid],
+            ['action', 'x'],
+            ['meetState', 'accept'],
+          ],
+        }),
+      400,
+    ],
     ['the guest deleting the meeting', (m) => guest.client.call('DELETE', `/meet/${m.uuid}`), 400],
-    ['a member outside the meeting answering it', async (m) => (await logIn(service.url, ANNA.email, ANNA.password)).client.call('POST', '/meet', { fields: [['uuid', m.uuid], ['action', 'update_meet'], ['meetState', 'accept']] }), 404],
+    [
+      'a member outside the meeting answering it',
+      async (m) =>
+        (await logIn(service.url, ANNA.email, ANNA.password)).client.call('POST', '/meet', {
+          fields: [
+            ['uuid', m.uuid],
+            ['action', 'update_meet'],
+            ['meetState', 'accept'],
+          ],
+        }),
+      404,
+    ],
   ];
   for (const [what, act, http] of refusedAnswers) {
     test(`refuses ${what} and leaves the meeting planned`, async () => {
@@ -95,13 +157,54 @@ describe('meetings', () => {
     assert.equal((await answer(guest, meeting.uuid, 'accept')).http, 400);
   });
 
-  const badCreations: Array<[string, Array<[string, string]>]> = [
-    ['a start that has ended', [['guest', BOB.uuid], ['start_time', String(nowSeconds() - 3600)], ['duration', '45']]],
-    ['a start more than a year ahead', [['guest', BOB.uuid], ['start_time', String(nowSeconds() + 400 * 86400)], ['duration', '45']]],
-    ['a start that is no number', [['guest', BOB.uuid], ['start_time', 'tomorrow'], ['duration', '45']]],
-    ['a duration of 0', [['guest', BOB.uuid], ['start_time', String(nowSeconds() + 3600)], ['duration', '0']]],
-    ['oneself as guest', [['guest', 'SELF'], ['start_time', String(nowSeconds() + 3600)], ['duration', '45']]],
-    ['no guest', [['start_time', String(nowSeconds() + 3600)], ['duration', '45']]],
+  const badCreations: [string, [string, string][]][] = [
+    [
+      'a start that has ended',
+      [
+        ['guest', BOB.uuid],
+        ['start_time', String(nowSeconds() - 3600)],
+        ['duration', '45'],
+      ],
+    ],
+    [
+      'a start more than a year ahead',
+      [
+        ['guest', BOB.uuid],
+        ['start_time', String(nowSeconds() + 400 * 86400)],
+        ['duration', '45'],
+      ],
+    ],
+    [
+      'a start that is no number',
+      [
+        ['guest', BOB.uuid],
+        ['start_time', 'tomorrow'],
+        ['duration', '45'],
+      ],
+    ],
+    [
+      'a duration of 0',
+      [
+        ['guest', BOB.uuid],
+        ['start_time', String(nowSeconds() + 3600)],
+        ['duration', '0'],
+      ],
+    ],
+    [
+      'oneself as guest',
+      [
+        ['guest', 'SELF'],
+        ['start_time', String(nowSeconds() + 3600)],
+        ['duration', '45'],
+      ],
+    ],
+    [
+      'no guest',
+      [
+        ['start_time', String(nowSeconds() + 3600)],
+        ['duration', '45'],
+      ],
+    ],
   ];
   for (const [what, fields] of badCreations) {
     test(`refuses a meeting with ${what} (400)`, async () => {
@@ -119,7 +222,9 @@ describe('meetings', () => {
     try {
       const current = await owner.client.data<MeetingJson[]>('GET', '/meet');
       assert.ok(!current.some((m) => m.uuid === meeting.uuid));
-      const archived = (await owner.client.data<MeetingJson[]>('GET', '/meet/archive')).find((m) => m.uuid === meeting.uuid);
+      const archived = (await owner.client.data<MeetingJson[]>('GET', '/meet/archive')).find(
+        (m) => m.uuid === meeting.uuid,
+      );
       assert.deepEqual([archived?.meetState, archived?.meetArchiveState], ['archive', 'confirmed']);
     } finally {
       await owner.client.dev('POST', '/_dev/clock', { offsetSeconds: 0 });
@@ -127,23 +232,33 @@ describe('meetings', () => {
   });
 });
 
-describe('Anna\'s seeded meetings', () => {
+describe("Anna's seeded meetings", () => {
   test('cover every state, with recordings on some archived ones', async () => {
     const anna = await logIn(service.url, ANNA.email, ANNA.password);
     const current = await anna.client.data<MeetingJson[]>('GET', '/meet');
     const archive = await anna.client.data<MeetingJson[]>('GET', '/meet/archive');
     assertListShape(current, MEETING, 'GET /meet');
     assertListShape(archive, MEETING, 'GET /meet/archive');
-    assert.deepEqual(new Set(current.map((m) => m.meetState)), new Set(['planned', 'canceled', 'confirmed']));
+    assert.deepEqual(
+      new Set(current.map((m) => m.meetState)),
+      new Set(['planned', 'canceled', 'confirmed']),
+    );
     assert.ok(archive.length >= 5 && archive.every((m) => m.meetState === 'archive'));
     const withVideo = archive.filter((m) => m.assetVideo === '1');
     assert.ok(withVideo.length >= 2);
     for (const m of withVideo) {
       const url = m.meetAsset?.video[0]?.videoUrl;
-      assert.ok(url?.startsWith(service.url), 'recordings are served by the service');
+      assert.ok(
+        url !== undefined && url.startsWith(service.url),
+        'recordings are served by the service',
+      );
       assert.equal((await fetch(url)).status, 200);
     }
     assert.ok(archive.some((m) => m.assetVideo === '0' && m.meetAsset === null));
-    assert.ok(current.some((m) => m.members[1]?.owner === 1) && current.some((m) => m.members[0]?.owner === 1), 'both directions of invitation');
+    assert.ok(
+      current.some((m) => m.members[1]?.owner === 1) &&
+        current.some((m) => m.members[0]?.owner === 1),
+      'both directions of invitation',
+    );
   });
 });

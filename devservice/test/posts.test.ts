@@ -24,7 +24,12 @@ type Tab = 'personal' | 'mine' | 'followers' | 'all';
 
 /** The query the app builds for a tab, in its order. */
 function tabQuery(member: Member, tab: Tab, page: number, extra: Pairs = []): Pairs {
-  const type = { personal: 'personal-posts', mine: undefined, followers: 'followers-posts', all: 'users-posts' }[tab];
+  const type = {
+    personal: 'personal-posts',
+    mine: undefined,
+    followers: 'followers-posts',
+    all: 'users-posts',
+  }[tab];
   return [
     ['user_uuid', member.uuid],
     ...(type ? [['type', type] as const] : []),
@@ -32,19 +37,30 @@ function tabQuery(member: Member, tab: Tab, page: number, extra: Pairs = []): Pa
     ['page', String(page)],
     ['order[is_top]', 'DESC'],
     ['order[created_at]', 'DESC'],
-    ...(tab === 'all' ? ([['show_mode[0]', '0'], ['show_mode[1]', '1']] as const) : []),
+    ...(tab === 'all'
+      ? ([
+          ['show_mode[0]', '0'],
+          ['show_mode[1]', '1'],
+        ] as const)
+      : []),
     ...extra,
   ];
 }
 
 const page = (member: Member, tab: Tab, n: number, extra: Pairs = []) =>
-  member.client.data<PostJson[]>('GET', '/users-posts/', { query: tabQuery(member, tab, n, extra) });
+  member.client.data<PostJson[]>('GET', '/users-posts/', {
+    query: tabQuery(member, tab, n, extra),
+  });
 
 async function create(member: Member, fields: Record<string, string>): Promise<number> {
   const data = await member.client.data<{ result: string }>('POST', '/users-posts', {
     fields: [
-      ['user_uuid', member.uuid], ['title', fields.title ?? 'A title'], ['description', fields.description ?? 'A text'],
-      ['show_mode', fields.show_mode ?? '2'], ['show_for', fields.show_for ?? '[]'], ['is_hidden', fields.is_hidden ?? '0'],
+      ['user_uuid', member.uuid],
+      ['title', fields.title ?? 'A title'],
+      ['description', fields.description ?? 'A text'],
+      ['show_mode', fields.show_mode ?? '2'],
+      ['show_for', fields.show_for ?? '[]'],
+      ['is_hidden', fields.is_hidden ?? '0'],
     ],
   });
   assertShape(data, RESULT_TEXT, 'the creation answer');
@@ -53,7 +69,13 @@ async function create(member: Member, fields: Record<string, string>): Promise<n
 
 /** Whether `viewer` sees post `id` in the all-posts list (any show mode). */
 async function sees(viewer: Member, id: number): Promise<boolean> {
-  const found = await viewer.client.data<PostJson[]>('GET', '/users-posts/', { query: [['user_uuid', viewer.uuid], ['type', 'users-posts'], ['id', String(id)]] });
+  const found = await viewer.client.data<PostJson[]>('GET', '/users-posts/', {
+    query: [
+      ['user_uuid', viewer.uuid],
+      ['type', 'users-posts'],
+      ['id', String(id)],
+    ],
+  });
   return found.some((post) => post.id === id);
 }
 
@@ -67,7 +89,10 @@ describe('the four post lists', () => {
     const both = [...first, ...second];
     for (let i = 1; i < both.length; i++) {
       const [a, b] = [both[i - 1]!, both[i]!];
-      assert.ok(a.is_top > b.is_top || (a.is_top === b.is_top && a.created_at >= b.created_at), `order at ${i}`);
+      assert.ok(
+        a.is_top > b.is_top || (a.is_top === b.is_top && a.created_at >= b.created_at),
+        `order at ${i}`,
+      );
     }
     assert.ok(both.every((p) => p.show_mode <= 1));
     assert.ok(both.every((p) => p.user_uuid === p.user.uuid));
@@ -79,7 +104,7 @@ describe('the four post lists', () => {
     assert.ok(posts.every((p) => p.show_mode === 3 && String(p.show_for).includes(ANNA.uuid)));
   });
 
-  test('followers\' posts come from members in a mutual relation, never from the member', async () => {
+  test("followers' posts come from members in a mutual relation, never from the member", async () => {
     const posts = [...(await page(anna, 'followers', 1)), ...(await page(anna, 'followers', 2))];
     assert.ok(posts.length >= 16);
     assert.ok(posts.every((p) => p.user.favorite_state === 'mutual' && p.user_uuid !== ANNA.uuid));
@@ -97,25 +122,42 @@ describe('the four post lists', () => {
   });
 
   test('an empty "user_uuid" means the member of the token', async () => {
-    const posts = await anna.client.data<PostJson[]>('GET', '/users-posts/', { query: [['user_uuid', ''], ['limit', '15'], ['page', '1']] });
+    const posts = await anna.client.data<PostJson[]>('GET', '/users-posts/', {
+      query: [
+        ['user_uuid', ''],
+        ['limit', '15'],
+        ['page', '1'],
+      ],
+    });
     assert.ok(posts.length > 0 && posts.every((p) => p.user_uuid === ANNA.uuid));
   });
 });
 
 describe('show modes and hidden posts', () => {
-  const cases: Array<[string, Record<string, string>, { bob: boolean; stranger: boolean }]> = [
+  const cases: [string, Record<string, string>, { bob: boolean; stranger: boolean }][] = [
     ['mode 0 is seen by everyone', { show_mode: '0' }, { bob: true, stranger: true }],
     ['mode 1 is seen by everyone', { show_mode: '1' }, { bob: true, stranger: true }],
     ['mode 2 is seen by mutual favorites only', { show_mode: '2' }, { bob: true, stranger: false }],
-    ['mode 3 is seen by its recipients only', { show_mode: '3', show_for: `["${BOB.uuid}"]` }, { bob: true, stranger: false }],
-    ['a hidden post is seen by nobody else', { show_mode: '0', is_hidden: '1' }, { bob: false, stranger: false }],
+    [
+      'mode 3 is seen by its recipients only',
+      { show_mode: '3', show_for: `["${BOB.uuid}"]` },
+      { bob: true, stranger: false },
+    ],
+    [
+      'a hidden post is seen by nobody else',
+      { show_mode: '0', is_hidden: '1' },
+      { bob: false, stranger: false },
+    ],
   ];
   for (const [what, fields, expected] of cases) {
     test(what, async () => {
       const id = await create(anna, fields);
       assert.deepEqual({ bob: await sees(bob, id), stranger: await sees(stranger, id) }, expected);
       const own = await page(anna, 'mine', 1);
-      assert.ok(own.some((p) => p.id === id), 'the author always sees it');
+      assert.ok(
+        own.some((p) => p.id === id),
+        'the author always sees it',
+      );
     });
   }
 
@@ -130,14 +172,17 @@ describe('show modes and hidden posts', () => {
 });
 
 describe('POST /users-posts', () => {
-  test('the new post is on the first page of the author\'s own list', async () => {
+  test("the new post is on the first page of the author's own list", async () => {
     const id = await create(bob, { title: '', description: '<b>only a text</b>', show_mode: '1' });
     const own = await page(bob, 'mine', 1);
     const post = own.find((p) => p.id === id);
-    assert.deepEqual([post?.title, post?.description, post?.cover, post?.show_mode], ['', '<b>only a text</b>', null, 1]);
+    assert.deepEqual(
+      [post?.title, post?.description, post?.cover, post?.show_mode],
+      ['', '<b>only a text</b>', null, 1],
+    );
   });
 
-  const refused: Array<[string, Record<string, string>, RegExp]> = [
+  const refused: [string, Record<string, string>, RegExp][] = [
     ['a "user_uuid" of another member', { user_uuid: BOB.uuid }, /user_uuid/],
     ['neither title nor text', { title: ' ', description: '' }, /title or a text/],
     ['a show mode outside 0 to 3', { show_mode: '4' }, /show_mode/],
@@ -148,7 +193,15 @@ describe('POST /users-posts', () => {
   ];
   for (const [what, override, errors] of refused) {
     test(`refuses ${what} with 400`, async () => {
-      const fields = { user_uuid: ANNA.uuid, title: 't', description: 'd', show_mode: '0', show_for: '[]', is_hidden: '0', ...override };
+      const fields = {
+        user_uuid: ANNA.uuid,
+        title: 't',
+        description: 'd',
+        show_mode: '0',
+        show_for: '[]',
+        is_hidden: '0',
+        ...override,
+      };
       const answer = await anna.client.call('POST', '/users-posts', { fields });
       assert.equal(answer.http, 400);
       assert.match(String(answer.body.errors), errors);
@@ -157,7 +210,7 @@ describe('POST /users-posts', () => {
 });
 
 describe('GET /users-posts/ input checks', () => {
-  const refused: Array<[string, Pairs]> = [
+  const refused: [string, Pairs][] = [
     ['an unknown type', [['type', 'best-posts']]],
     ['a page of 0', [['page', '0']]],
     ['a limit that is no number', [['limit', 'all']]],
@@ -168,7 +221,9 @@ describe('GET /users-posts/ input checks', () => {
   ];
   for (const [what, query] of refused) {
     test(`refuses ${what} with 400`, async () => {
-      const answer = await anna.client.call('GET', '/users-posts/', { query: [['user_uuid', ANNA.uuid], ...query] });
+      const answer = await anna.client.call('GET', '/users-posts/', {
+        query: [['user_uuid', ANNA.uuid], ...query],
+      });
       assert.equal(answer.http, 400);
       assert.equal(answer.body.status, 400);
       assert.equal(answer.body.data, null);
@@ -181,6 +236,8 @@ describe('GET /prepared_follower_user/', () => {
     const users = await anna.client.data<UserJson[]>('GET', '/prepared_follower_user/');
     assertListShape(users, USER, 'the follower users');
     assert.ok(users.some((u) => u.uuid === BOB.uuid));
-    assert.ok(users.every((u) => u.favorite_state === 'mutual' || u.favorite_state === 'requestToMe'));
+    assert.ok(
+      users.every((u) => u.favorite_state === 'mutual' || u.favorite_state === 'requestToMe'),
+    );
   });
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, describe, test } from 'node:test';
 import type { MeetingJson } from '../src/records/meetingRecord';
 import { ANNA, BOB } from '../src/seed/wellKnownAccounts';
-import { Client, logIn, type Member } from './support/client';
+import { Client, logIn, signUp, type Member } from './support/client';
 import { freshService, type FreshService } from './support/freshService';
 import { PushStream } from './support/pushStream';
 
@@ -27,8 +27,14 @@ async function device(member: Member, name: string): Promise<PushStream> {
   const fcmToken = `fcm-${name}-${Math.random().toString(36).slice(2)}`;
   await member.client.data('POST', '/device', {
     fields: [
-      ['fcmToken', fcmToken], ['apnToken', ''], ['operatingSystem', 'android'], ['deviceId', `device-${name}`],
-      ['appName', 'App'], ['packageName', 'org.example.app'], ['version', '1.0.0'], ['buildNumber', '1'],
+      ['fcmToken', fcmToken],
+      ['apnToken', ''],
+      ['operatingSystem', 'android'],
+      ['deviceId', `device-${name}`],
+      ['appName', 'App'],
+      ['packageName', 'org.example.app'],
+      ['version', '1.0.0'],
+      ['buildNumber', '1'],
     ],
   });
   const stream = await PushStream.open(service.url, fcmToken);
@@ -36,18 +42,30 @@ async function device(member: Member, name: string): Promise<PushStream> {
   return stream;
 }
 
-function assertPushMap(data: Record<string, unknown>, type: string, to: string, from: string): void {
-  for (const key of REQUIRED_TEXT_KEYS) assert.equal(typeof data[key], 'string', `"${key}" is text in ${JSON.stringify(data)}`);
+function assertPushMap(
+  data: Record<string, unknown>,
+  type: string,
+  to: string,
+  from: string,
+): void {
+  for (const key of REQUIRED_TEXT_KEYS)
+    assert.equal(typeof data[key], 'string', `"${key}" is text in ${JSON.stringify(data)}`);
   assert.deepEqual([data.type, data.m_to, data.m_from], [type, to, from]);
 }
 
 describe('the push channel', () => {
-  test('delivers a chat message\'s data map to the receiver\'s open stream within a second', async () => {
+  test("delivers a chat message's data map to the receiver's open stream within a second", async () => {
     const stream = await device(bob, 'bob-phone');
     assert.equal(stream.headers.get('content-type'), 'text/event-stream; charset=utf-8');
     assert.equal(stream.headers.get('access-control-allow-origin'), 'http://localhost:8081');
     const sentAt = Date.now();
-    await anna.client.data('POST', '/chats', { fields: [['uuid_from', ANNA.uuid], ['uuid_to', BOB.uuid], ['message', 'Are you there?']] });
+    await anna.client.data('POST', '/chats', {
+      fields: [
+        ['uuid_from', ANNA.uuid],
+        ['uuid_to', BOB.uuid],
+        ['message', 'Are you there?'],
+      ],
+    });
     const data = await stream.next(1000);
     assert.ok(Date.now() - sentAt < 1000);
     assertPushMap(data, 'message', BOB.uuid, ANNA.uuid);
@@ -59,7 +77,13 @@ describe('the push channel', () => {
     const phone = await device(bob, 'bob-phone-2');
     const tablet = await device(bob, 'bob-tablet');
     const send = (text: string) =>
-      anna.client.data('POST', '/chats', { fields: [['uuid_from', ANNA.uuid], ['uuid_to', BOB.uuid], ['message', text]] });
+      anna.client.data('POST', '/chats', {
+        fields: [
+          ['uuid_from', ANNA.uuid],
+          ['uuid_to', BOB.uuid],
+          ['message', text],
+        ],
+      });
     await send('to both');
     assert.equal((await phone.next()).text, 'to both');
     assert.equal((await tablet.next()).text, 'to both');
@@ -71,8 +95,8 @@ describe('the push channel', () => {
   });
 
   test('follow requests and their answers reach the other member', async () => {
-    const a = await logIn(service.url, 'james_wilson', 'member-pass-1');
-    const b = await logIn(service.url, 'lucy_white', 'member-pass-1');
+    const a = await signUp(service.url, 'james');
+    const b = await signUp(service.url, 'lucy');
     const aStream = await device(a, 'james');
     const bStream = await device(b, 'lucy');
     await a.client.data('POST', '/favorites', { fields: [['following_user', b.uuid]] });
@@ -90,12 +114,22 @@ describe('the push channel', () => {
     const guestStream = await device(guest, 'henry');
     const start = Math.floor(Date.now() / 1000) + 2 * 3600;
     const list = await owner.client.data<MeetingJson[]>('POST', '/meet', {
-      fields: [['guest', guest.uuid], ['start_time', String(start)], ['duration', '45']],
+      fields: [
+        ['guest', guest.uuid],
+        ['start_time', String(start)],
+        ['duration', '45'],
+      ],
     });
     const meeting = list.find((m) => m.startTime === String(start))!;
     assertPushMap(await guestStream.next(), 'new_meet', guest.uuid, owner.uuid);
 
-    await guest.client.data('POST', '/meet', { fields: [['uuid', meeting.uuid], ['action', 'update_meet'], ['meetState', 'accept']] });
+    await guest.client.data('POST', '/meet', {
+      fields: [
+        ['uuid', meeting.uuid],
+        ['action', 'update_meet'],
+        ['meetState', 'accept'],
+      ],
+    });
     const ownerMaps = [await ownerStream.next(), await ownerStream.next()];
     assert.deepEqual(ownerMaps.map((m) => m.type).sort(), ['meet_reminder', 'update_meet']);
     const reminders = [
@@ -104,7 +138,11 @@ describe('the push channel', () => {
     ] as const;
     for (const [reminder, me, other] of reminders) {
       assertPushMap(reminder, 'meet_reminder', me.uuid, other.uuid);
-      assert.equal(Date.parse(String(reminder.show_time)), start * 1000, 'show_time is the start, ISO 8601');
+      assert.equal(
+        Date.parse(String(reminder.show_time)),
+        start * 1000,
+        'show_time is the start, ISO 8601',
+      );
       assert.ok(String(reminder.r_text).length > 0);
     }
 
@@ -113,14 +151,30 @@ describe('the push channel', () => {
   });
 
   test('POST /_dev/push/{token} sends any data map, kept until a stream opens', async () => {
-    const waiting = { type: 'info', title: 'Hello', text: 'kept', r_title: '', r_text: '', m_to: '', m_from: '' };
-    const early = await anna.client.dev<{ delivered: number }>('POST', '/_dev/push/web-token-1', waiting);
+    const waiting = {
+      type: 'info',
+      title: 'Hello',
+      text: 'kept',
+      r_title: '',
+      r_text: '',
+      m_to: '',
+      m_from: '',
+    };
+    const early = await anna.client.dev<{ delivered: number }>(
+      'POST',
+      '/_dev/push/web-token-1',
+      waiting,
+    );
     assert.equal(early.delivered, 0);
     const stream = await PushStream.open(service.url, 'web-token-1');
     streams.push(stream);
     assert.deepEqual(await stream.next(), waiting);
     const partial = { type: 'schedule', anything: [1, 2] };
-    assert.equal((await anna.client.dev<{ delivered: number }>('POST', '/_dev/push/web-token-1', partial)).delivered, 1);
+    assert.equal(
+      (await anna.client.dev<{ delivered: number }>('POST', '/_dev/push/web-token-1', partial))
+        .delivered,
+      1,
+    );
     assert.deepEqual(await stream.next(), partial);
   });
 });

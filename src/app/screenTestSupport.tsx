@@ -1,7 +1,8 @@
 /**
  * What the screen tests share: the native parts that cannot run under jest (gesture handler,
  * animations, safe-area measurements) replaced by their libraries' own test setups, the
- * providers a screen expects, and a record of what the screens dispatch.
+ * providers a screen expects, and a record of what the screens dispatch. Import it before
+ * anything else, so that its replacements are in place when the screens load.
  */
 import 'react-native-gesture-handler/jestSetup';
 
@@ -21,6 +22,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
+// The help section requires its bundled text as an asset, which only the bundler can load;
+// the asset reader is a test double, so any asset number will do.
+jest.mock('../../assets/data/info.txt', () => 1);
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a test setup, not a module
 require('react-native-reanimated').setUpTests();
 

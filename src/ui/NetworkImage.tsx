@@ -56,8 +56,9 @@ export function NetworkImage({
   const { t } = useTranslation();
   const cache = useContext(PictureCacheContext);
   const [state, setState] = useState<{ url: string; phase: Phase }>({ url, phase: LOADING });
-  const [aspectRatio, setAspectRatio] = useState<number | undefined>(undefined);
+  const [shape, setShape] = useState<{ url: string; aspectRatio: number } | null>(null);
   const phase = state.url === url ? state.phase : LOADING;
+  const aspectRatio = shape?.url === url ? shape.aspectRatio : undefined;
 
   useEffect(() => {
     let live = true;
@@ -96,7 +97,7 @@ export function NetworkImage({
         cachePolicy="memory"
         onLoad={(event) => {
           const { width: w, height: h } = event.source;
-          if (w > 0 && h > 0) setAspectRatio(w / h);
+          if (w > 0 && h > 0) setShape({ url, aspectRatio: w / h });
         }}
         onError={() => setState({ url, phase: { kind: 'failed' } })}
       />

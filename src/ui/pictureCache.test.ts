@@ -206,8 +206,8 @@ class FakeRequest {
   responseType = '';
   timeout = 0;
   opened: [string, string] | null = null;
-  onprogress: ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null =
-    null;
+  onprogress:
+    ((event: { loaded: number; total: number; lengthComputable: boolean }) => void) | null = null;
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
   ontimeout: (() => void) | null = null;

@@ -25,7 +25,9 @@ export class TokenStore {
     const now = this.clock.now();
     const expiresAt = now + this.ttlSeconds * 1000;
     this.db
-      .prepare('INSERT INTO tokens (token_hash, member_uuid, issued_at, expires_at) VALUES (?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO tokens (token_hash, member_uuid, issued_at, expires_at) VALUES (?, ?, ?, ?)',
+      )
       .run(digest(token), memberUuid, now, expiresAt);
     return { token, expiresAt };
   }
@@ -42,7 +44,9 @@ export class TokenStore {
   /** Every issued token expires now; returns how many there were. */
   expireAll(): number {
     const now = this.clock.now();
-    return this.db.prepare('UPDATE tokens SET expires_at = ? WHERE expires_at > ?').run(now - 1, now - 1).changes;
+    return this.db
+      .prepare('UPDATE tokens SET expires_at = ? WHERE expires_at > ?')
+      .run(now - 1, now - 1).changes;
   }
 }
 

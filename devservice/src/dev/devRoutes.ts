@@ -21,9 +21,13 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): vo
 
   app.post('/_dev/push/:fcmToken', async (request) => {
     const data = request.body;
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) throw badRequest('the body must be a JSON object (the data map)');
+    if (typeof data !== 'object' || data === null || Array.isArray(data))
+      throw badRequest('the body must be a JSON object (the data map)');
     const token = pathParam(request, 'fcmToken');
-    return { delivered: hub.deliver(token, data as Record<string, unknown>), openStreams: hub.openStreams(token) };
+    return {
+      delivered: hub.deliver(token, data as Record<string, unknown>),
+      openStreams: hub.openStreams(token),
+    };
   });
 
   app.get('/_dev/faults', async () => faults.list());
@@ -39,18 +43,23 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): vo
 
   app.post('/_dev/expire-tokens', async () => ({ expired: tokens.expireAll() }));
 
-  app.get('/_dev/clock', async () => ({ now: isoOf(clock.now()), offsetSeconds: clock.offsetSeconds }));
+  app.get('/_dev/clock', async () => ({
+    now: isoOf(clock.now()),
+    offsetSeconds: clock.offsetSeconds,
+  }));
   app.post('/_dev/clock', async (request) => {
     const body = request.body as { offsetSeconds?: unknown } | undefined;
     const offset = body?.offsetSeconds;
-    if (typeof offset !== 'number' || !Number.isFinite(offset)) throw badRequest('"offsetSeconds" must be a number');
+    if (typeof offset !== 'number' || !Number.isFinite(offset))
+      throw badRequest('"offsetSeconds" must be a number');
     clock.setOffsetSeconds(offset);
     return { now: isoOf(clock.now()), offsetSeconds: clock.offsetSeconds };
   });
 
   app.get('/_dev/requests', async (request) => {
     const since = queryText(request, 'since');
-    if (since !== undefined && !/^\d+$/.test(since)) throw badRequest('"since" must be a sequence number');
+    if (since !== undefined && !/^\d+$/.test(since))
+      throw badRequest('"since" must be a sequence number');
     return journal.list(since === undefined ? 0 : Number(since));
   });
   app.delete('/_dev/requests', async () => {
@@ -59,16 +68,25 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): vo
   });
 
   app.get('/_dev/logs', async () => {
-    const rows = db.prepare('SELECT id, member_uuid, received_at, data FROM logs ORDER BY id').all() as Array<{
+    const rows = db
+      .prepare('SELECT id, member_uuid, received_at, data FROM logs ORDER BY id')
+      .all() as {
       id: number;
       member_uuid: string | null;
       received_at: number;
       data: string;
-    }>;
-    return rows.map((row) => ({ id: row.id, member_uuid: row.member_uuid, received_at: isoOf(row.received_at), entries: JSON.parse(row.data) as unknown }));
+    }[];
+    return rows.map((row) => ({
+      id: row.id,
+      member_uuid: row.member_uuid,
+      received_at: isoOf(row.received_at),
+      entries: JSON.parse(row.data) as unknown,
+    }));
   });
 
-  app.get('/_dev/devices', async () => db.prepare('SELECT * FROM devices ORDER BY updated_at').all());
+  app.get('/_dev/devices', async () =>
+    db.prepare('SELECT * FROM devices ORDER BY updated_at').all(),
+  );
 
   app.post('/_dev/reset', async () => {
     ctx.reseed();

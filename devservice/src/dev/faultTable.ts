@@ -20,18 +20,34 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** Checks a POST /_dev/faults body and turns it into a fault. */
 export function parseFault(body: unknown): Fault {
   if (!isRecord(body)) throw badRequest('a fault is a JSON object');
-  const { method, path, count = 1, status, body: rawBody, contentType, delayMs = 0, close = false } = body;
-  if (typeof path !== 'string' || !path.startsWith('/')) throw badRequest('"path" must be text starting with "/"');
+  const {
+    method,
+    path,
+    count = 1,
+    status,
+    body: rawBody,
+    contentType,
+    delayMs = 0,
+    close = false,
+  } = body;
+  if (typeof path !== 'string' || !path.startsWith('/'))
+    throw badRequest('"path" must be text starting with "/"');
   if (method !== undefined && (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method))) {
     throw badRequest('"method" must be an HTTP method name');
   }
-  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1) throw badRequest('"count" must be a positive whole number');
-  if (status !== undefined && (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)) {
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1)
+    throw badRequest('"count" must be a positive whole number');
+  if (
+    status !== undefined &&
+    (typeof status !== 'number' || !Number.isInteger(status) || status < 100 || status > 599)
+  ) {
     throw badRequest('"status" must be an HTTP status between 100 and 599');
   }
   if (rawBody !== undefined && typeof rawBody !== 'string') throw badRequest('"body" must be text');
-  if (contentType !== undefined && typeof contentType !== 'string') throw badRequest('"contentType" must be text');
-  if (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 120_000) throw badRequest('"delayMs" must lie between 0 and 120000');
+  if (contentType !== undefined && typeof contentType !== 'string')
+    throw badRequest('"contentType" must be text');
+  if (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 120_000)
+    throw badRequest('"delayMs" must lie between 0 and 120000');
   if (typeof close !== 'boolean') throw badRequest('"close" must be true or false');
   if (status === undefined && rawBody === undefined && delayMs === 0 && !close) {
     throw badRequest('a fault needs "status", "body", "delayMs" or "close"');

@@ -5,11 +5,11 @@ export interface JournalEntry {
   /** The URL path as received (still percent-encoded), without the query. */
   path: string;
   /** Query parameters in the order received, as [name, value] pairs. */
-  query: Array<[string, string]>;
+  query: [string, string][];
   hasToken: boolean;
   token?: string;
   /** Body fields in the order received (multipart or url-encoded), as [name, value] pairs. */
-  fields: Array<[string, string]>;
+  fields: [string, string][];
   /** The HTTP status answered; null while unanswered or when the connection was closed. */
   status: number | null;
 }
@@ -35,7 +35,8 @@ export class RequestJournal {
       status: null,
     };
     this.entries.push(entry);
-    if (this.entries.length > MAX_ENTRIES) this.entries.splice(0, this.entries.length - MAX_ENTRIES);
+    if (this.entries.length > MAX_ENTRIES)
+      this.entries.splice(0, this.entries.length - MAX_ENTRIES);
     return entry;
   }
 

@@ -2,7 +2,7 @@ import { badRequest } from './envelope';
 
 /** The text fields of a request body, in the order they were received. */
 export class Form {
-  constructor(readonly fields: ReadonlyArray<readonly [string, string]>) {}
+  constructor(readonly fields: readonly (readonly [string, string])[]) {}
 
   static empty(): Form {
     return new Form([]);
@@ -47,7 +47,8 @@ export class Form {
 }
 
 export function parseBoundedInteger(text: string, name: string, min: number, max: number): number {
-  if (!/^-?\d+$/.test(text.trim())) throw badRequest(`"${name}" must be a whole number, got "${text}"`);
+  if (!/^-?\d+$/.test(text.trim()))
+    throw badRequest(`"${name}" must be a whole number, got "${text}"`);
   const value = Number(text.trim());
   if (!Number.isSafeInteger(value) || value < min || value > max) {
     throw badRequest(`"${name}" must lie between ${min} and ${max}, got ${text}`);

@@ -65,7 +65,8 @@ function drawCover(name: string): RgbImage {
     for (let x = 0; x < width; x++) {
       const t = (x + y) / (width + height);
       const stripe = Math.floor((x - y + 1000) / 24) % 2 === 0 ? 1 : 0.85;
-      const mix = (i: 0 | 1 | 2): number => Math.round((base[i] * (1 - t) + accent[i] * t) * stripe);
+      const mix = (i: 0 | 1 | 2): number =>
+        Math.round((base[i] * (1 - t) + accent[i] * t) * stripe);
       put(image, x, y, [mix(0), mix(1), mix(2)]);
     }
   }

@@ -32,7 +32,12 @@ export class MeetingReminders {
   }
 
   sendDue(): void {
-    for (const meeting of meetingsDueForReminder(this.db, this.clock.nowSeconds(), LOOK_AHEAD_SECONDS)) this.remind(meeting);
+    for (const meeting of meetingsDueForReminder(
+      this.db,
+      this.clock.nowSeconds(),
+      LOOK_AHEAD_SECONDS,
+    ))
+      this.remind(meeting);
   }
 
   remind(meeting: MeetingRow): void {

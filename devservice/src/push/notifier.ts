@@ -33,7 +33,9 @@ export class Notifier {
   /** Sends a data map to every device token of a member; returns the number of tokens. */
   toMember(memberUuid: string, data: PushData): number {
     const rows = this.db
-      .prepare("SELECT DISTINCT fcm_token FROM devices WHERE member_uuid = ? AND fcm_token IS NOT NULL AND fcm_token <> ''")
+      .prepare(
+        "SELECT DISTINCT fcm_token FROM devices WHERE member_uuid = ? AND fcm_token IS NOT NULL AND fcm_token <> ''",
+      )
       .all(memberUuid) as { fcm_token: string }[];
     for (const row of rows) this.hub.deliver(row.fcm_token, data);
     return rows.length;
@@ -60,7 +62,13 @@ export class Notifier {
   }
 
   meetingAnswered(actor: Party, other: Party, accepted: boolean): void {
-    this.send('update_meet', accepted ? 'meetingAccepted' : 'meetingDeclined', other, actor, displayName(actor));
+    this.send(
+      'update_meet',
+      accepted ? 'meetingAccepted' : 'meetingDeclined',
+      other,
+      actor,
+      displayName(actor),
+    );
   }
 
   meetingDeleted(actor: Party, other: Party): void {

@@ -79,6 +79,7 @@ export class PushHub {
   }
 
   private beat(): void {
-    for (const set of this.streams.values()) for (const response of set) response.write(': ping\n\n');
+    for (const set of this.streams.values())
+      for (const response of set) response.write(': ping\n\n');
   }
 }

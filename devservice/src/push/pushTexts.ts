@@ -18,17 +18,72 @@ export type PushTextKey =
 type Language = 'uk' | 'ru' | 'en' | 'de';
 
 const TITLES: Record<PushTextKey, Record<Language, string>> = {
-  message: { uk: 'Нове повідомлення', ru: 'Новое сообщение', en: 'New message', de: 'Neue Nachricht' },
-  followRequest: { uk: 'Запит на підписку', ru: 'Запрос на подписку', en: 'Follow request', de: 'Folgeanfrage' },
-  followAccepted: { uk: 'Запит прийнято', ru: 'Запрос принят', en: 'Request accepted', de: 'Anfrage angenommen' },
-  followEnded: { uk: 'Зв’язок завершено', ru: 'Связь прекращена', en: 'Relation ended', de: 'Verbindung beendet' },
-  meetingInvited: { uk: 'Запрошення на зустріч', ru: 'Приглашение на встречу', en: 'Meeting invitation', de: 'Einladung zum Treffen' },
-  meetingAccepted: { uk: 'Зустріч підтверджено', ru: 'Встреча подтверждена', en: 'Meeting confirmed', de: 'Treffen bestätigt' },
-  meetingDeclined: { uk: 'Зустріч скасовано', ru: 'Встреча отменена', en: 'Meeting canceled', de: 'Treffen abgesagt' },
-  meetingDeleted: { uk: 'Зустріч видалено', ru: 'Встреча удалена', en: 'Meeting deleted', de: 'Treffen gelöscht' },
-  meetingReminder: { uk: 'Нагадування про зустріч', ru: 'Напоминание о встрече', en: 'Meeting reminder', de: 'Erinnerung an das Treffen' },
-  reservation: { uk: 'Бронювання збережено', ru: 'Бронирование сохранено', en: 'Reservation stored', de: 'Reservierung gespeichert' },
-  personalPost: { uk: 'Особистий допис', ru: 'Личная публикация', en: 'Personal post', de: 'Persönlicher Beitrag' },
+  message: {
+    uk: 'Нове повідомлення',
+    ru: 'Новое сообщение',
+    en: 'New message',
+    de: 'Neue Nachricht',
+  },
+  followRequest: {
+    uk: 'Запит на підписку',
+    ru: 'Запрос на подписку',
+    en: 'Follow request',
+    de: 'Folgeanfrage',
+  },
+  followAccepted: {
+    uk: 'Запит прийнято',
+    ru: 'Запрос принят',
+    en: 'Request accepted',
+    de: 'Anfrage angenommen',
+  },
+  followEnded: {
+    uk: 'Зв’язок завершено',
+    ru: 'Связь прекращена',
+    en: 'Relation ended',
+    de: 'Verbindung beendet',
+  },
+  meetingInvited: {
+    uk: 'Запрошення на зустріч',
+    ru: 'Приглашение на встречу',
+    en: 'Meeting invitation',
+    de: 'Einladung zum Treffen',
+  },
+  meetingAccepted: {
+    uk: 'Зустріч підтверджено',
+    ru: 'Встреча подтверждена',
+    en: 'Meeting confirmed',
+    de: 'Treffen bestätigt',
+  },
+  meetingDeclined: {
+    uk: 'Зустріч скасовано',
+    ru: 'Встреча отменена',
+    en: 'Meeting canceled',
+    de: 'Treffen abgesagt',
+  },
+  meetingDeleted: {
+    uk: 'Зустріч видалено',
+    ru: 'Встреча удалена',
+    en: 'Meeting deleted',
+    de: 'Treffen gelöscht',
+  },
+  meetingReminder: {
+    uk: 'Нагадування про зустріч',
+    ru: 'Напоминание о встрече',
+    en: 'Meeting reminder',
+    de: 'Erinnerung an das Treffen',
+  },
+  reservation: {
+    uk: 'Бронювання збережено',
+    ru: 'Бронирование сохранено',
+    en: 'Reservation stored',
+    de: 'Reservierung gespeichert',
+  },
+  personalPost: {
+    uk: 'Особистий допис',
+    ru: 'Личная публикация',
+    en: 'Personal post',
+    de: 'Persönlicher Beitrag',
+  },
 };
 
 const TEXTS: Record<PushTextKey, Record<Language, (subject: string) => string>> = {

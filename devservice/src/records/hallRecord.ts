@@ -2,7 +2,13 @@ import type { HallHoursRow, HallRow, ReservationRow } from '../store/halls';
 import { isoOf } from '../time/timestamps';
 
 const DAY_NAMES: Record<string, string> = {
-  mon: 'Monday', tue: 'Tuesday', wed: 'Wednesday', thu: 'Thursday', fri: 'Friday', sat: 'Saturday', sun: 'Sunday',
+  mon: 'Monday',
+  tue: 'Tuesday',
+  wed: 'Wednesday',
+  thu: 'Thursday',
+  fri: 'Friday',
+  sat: 'Saturday',
+  sun: 'Sunday',
 };
 
 export interface HallJson {
@@ -11,7 +17,13 @@ export interface HallJson {
   location: { lat: string; lng: string };
   description: string;
   workPlaces: string;
-  workingHours?: Array<{ dayOfWeek: string; opens: string; closes: string; validFrom: string | null; validThrough: string | null }>;
+  workingHours?: {
+    dayOfWeek: string;
+    opens: string;
+    closes: string;
+    validFrom: string | null;
+    validThrough: string | null;
+  }[];
 }
 
 /** A hall; halls that do not publish their working hours leave "workingHours" out. */
@@ -36,13 +48,20 @@ export function hallJson(hall: HallRow, hours: readonly HallHoursRow[]): HallJso
 }
 
 export interface HallScheduleJson {
-  opening_hours: Array<{ day: string; open: string; close: string }>;
-  reserved: Array<{ workPlace: string; start: string; end: string }>;
+  opening_hours: { day: string; open: string; close: string }[];
+  reserved: { workPlace: string; start: string; end: string }[];
 }
 
-export function scheduleJson(hours: readonly HallHoursRow[], reservations: readonly ReservationRow[]): HallScheduleJson {
+export function scheduleJson(
+  hours: readonly HallHoursRow[],
+  reservations: readonly ReservationRow[],
+): HallScheduleJson {
   return {
     opening_hours: hours.map((row) => ({ day: row.day, open: row.open, close: row.close })),
-    reserved: reservations.map((row) => ({ workPlace: String(row.work_place), start: isoOf(row.start_at), end: isoOf(row.end_at) })),
+    reserved: reservations.map((row) => ({
+      workPlace: String(row.work_place),
+      start: isoOf(row.start_at),
+      end: isoOf(row.end_at),
+    })),
   };
 }

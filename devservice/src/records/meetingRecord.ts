@@ -19,7 +19,7 @@ export interface MeetingJson {
   assetVideo: string;
   assetAudio: string;
   assetText: string;
-  meetAsset: { video: Array<{ videoUrl: string; playtimeSeconds: string }> } | null;
+  meetAsset: { video: { videoUrl: string; playtimeSeconds: string }[] } | null;
 }
 
 export function meetingJson(
@@ -44,7 +44,8 @@ export function meetingJson(
     assetAudio: String(meeting.asset_audio),
     assetText: String(meeting.asset_text),
     meetAsset:
-      meeting.state === 'archive' && (meeting.asset_video || meeting.asset_audio || meeting.asset_text)
+      meeting.state === 'archive' &&
+      (meeting.asset_video || meeting.asset_audio || meeting.asset_text)
         ? {
             video: videos.map((video) => ({
               videoUrl: `${baseUrl}static/recordings/${video.file_name}`,

@@ -9,6 +9,11 @@ export interface AuthSessionJson {
   user: UserJson;
 }
 
-export function authSessionJson(token: string, expiresAt: number, member: MemberRow, baseUrl: string): AuthSessionJson {
+export function authSessionJson(
+  token: string,
+  expiresAt: number,
+  member: MemberRow,
+  baseUrl: string,
+): AuthSessionJson {
   return { token, expiry_date: isoOf(expiresAt), user: userJson(member, baseUrl, null) };
 }

@@ -35,7 +35,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       throw badRequest('wrong login or password');
     }
     const issued = tokens.issue(member.uuid);
-    return envelope(200, authSessionJson(issued.token, issued.expiresAt, member, baseUrlOf(request)));
+    return envelope(
+      200,
+      authSessionJson(issued.token, issued.expiresAt, member, baseUrlOf(request)),
+    );
   });
 
   app.post('/signup', { config: { auth: 'optional' } }, async (request) => {
@@ -56,18 +59,44 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       abril: freeAbril(email),
       email,
       password_hash: await hashPassword(password),
-      role: 1, country, organisation: null, personal_number: null,
-      first_name: null, last_name: null, father_name: null, oauth: null, currency: null, language: 'uk',
-      image: null, region: null, address_1: null, address_2: null, about: null, description: null, parent: null,
-      rank_id: null, is_dealer: 0, organization_name: null, legal_address: null, inn: null,
-      current_account_number: null, bank_name: null, bank_mfo: null, created: clock.nowSeconds(),
+      role: 1,
+      country,
+      organisation: null,
+      personal_number: null,
+      first_name: null,
+      last_name: null,
+      father_name: null,
+      oauth: null,
+      currency: null,
+      language: 'uk',
+      image: null,
+      region: null,
+      address_1: null,
+      address_2: null,
+      about: null,
+      description: null,
+      parent: null,
+      rank_id: null,
+      is_dealer: 0,
+      organization_name: null,
+      legal_address: null,
+      inn: null,
+      current_account_number: null,
+      bank_name: null,
+      bank_mfo: null,
+      created: clock.nowSeconds(),
     };
     insertMember(db, member);
     const issued = tokens.issue(member.uuid);
-    return envelope(200, authSessionJson(issued.token, issued.expiresAt, member, baseUrlOf(request)));
+    return envelope(
+      200,
+      authSessionJson(issued.token, issued.expiresAt, member, baseUrlOf(request)),
+    );
   });
 
-  app.get('/country', { config: { auth: 'optional' } }, async () => envelope(200, allCountries(db)));
+  app.get('/country', { config: { auth: 'optional' } }, async () =>
+    envelope(200, allCountries(db)),
+  );
 
   app.put('/user', async (request) => {
     const viewer = viewerOf(request);
@@ -75,7 +104,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     updateMember(db, viewer.uuid, changes);
     const member = findMember(db, viewer.uuid);
     if (!member) throw new ServiceError(401, 'the member of this token no longer exists');
-    return envelope(200, authSessionJson(viewer.token, viewer.expiresAt, member, baseUrlOf(request)));
+    return envelope(
+      200,
+      authSessionJson(viewer.token, viewer.expiresAt, member, baseUrlOf(request)),
+    );
   });
 
   app.delete('/user', async (request) => {
@@ -83,29 +115,48 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     const member = findMember(db, viewer.uuid);
     if (!member) throw new ServiceError(401, 'the member of this token no longer exists');
     deleteMember(db, viewer.uuid);
-    return envelope(200, authSessionJson(viewer.token, viewer.expiresAt, member, baseUrlOf(request)));
+    return envelope(
+      200,
+      authSessionJson(viewer.token, viewer.expiresAt, member, baseUrlOf(request)),
+    );
   });
 
   function freeAbril(email: string): string {
-    const base = (email.split('@')[0] ?? '').toLowerCase().replace(/[^a-z0-9._-]/g, '').slice(0, 30) || 'member';
+    const base =
+      (email.split('@')[0] ?? '')
+        .toLowerCase()
+        .replace(/[^a-z0-9._-]/g, '')
+        .slice(0, 30) || 'member';
     if (!abrilTaken(db, base)) return base;
     for (let n = 2; ; n++) if (!abrilTaken(db, `${base}${n}`)) return `${base}${n}`;
   }
 
-  async function profileChanges(form: Form, uuid: string): Promise<Partial<Record<EditableMemberColumn, string | number | null>>> {
-    const texts = ['first_name', 'last_name', 'father_name', 'address_1', 'address_2', 'region'] as const;
+  async function profileChanges(
+    form: Form,
+    uuid: string,
+  ): Promise<Partial<Record<EditableMemberColumn, string | number | null>>> {
+    const texts = [
+      'first_name',
+      'last_name',
+      'father_name',
+      'address_1',
+      'address_2',
+      'region',
+    ] as const;
     form.allowOnly(['language', 'country', 'password', 'email', ...texts]);
     if (form.fields.length === 0) throw badRequest('no profile field to change');
     const changes: Partial<Record<EditableMemberColumn, string | number | null>> = {};
     for (const name of texts) {
       const value = form.get(name);
       if (value === undefined) continue;
-      if (value.length > MAX_TEXT) throw badRequest(`"${name}" is longer than ${MAX_TEXT} characters`);
+      if (value.length > MAX_TEXT)
+        throw badRequest(`"${name}" is longer than ${MAX_TEXT} characters`);
       changes[name] = value.trim() === '' ? null : value;
     }
     const language = form.get('language');
     if (language !== undefined) {
-      if (!LANGUAGES.includes(language)) throw badRequest(`"language" must be one of ${LANGUAGES.join(', ')}`);
+      if (!LANGUAGES.includes(language))
+        throw badRequest(`"language" must be one of ${LANGUAGES.join(', ')}`);
       changes.language = language;
     }
     const country = form.get('country');
@@ -118,7 +169,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     if (email !== undefined) {
       if (!EMAIL.test(email.trim())) throw badRequest('"email" must be an e-mail address');
       const owner = findMemberByEmail(db, email);
-      if (owner && owner.uuid !== uuid) throw badRequest('this e-mail address is already registered');
+      if (owner && owner.uuid !== uuid)
+        throw badRequest('this e-mail address is already registered');
       changes.email = email.trim();
     }
     const password = form.get('password');

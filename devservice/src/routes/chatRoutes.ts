@@ -17,7 +17,8 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServiceContext): v
   /** A uuid the request names as its sender must be the member of the token. */
   function requireSelf(value: string | undefined, name: string, viewerUuid: string): void {
     if (value === undefined || value === '') throw badRequest(`"${name}" is required`);
-    if (value !== viewerUuid) throw badRequest(`"${name}" must be the uuid of the member of the token`);
+    if (value !== viewerUuid)
+      throw badRequest(`"${name}" must be the uuid of the member of the token`);
   }
 
   function partnerOf(value: string | undefined, name: string, viewerUuid: string): MemberRow {
@@ -61,11 +62,13 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServiceContext): v
     let since: number | null = null;
     if (lastRead !== undefined && lastRead !== '') {
       const parsed = parseDateTime(lastRead);
-      if (parsed === undefined) throw badRequest('"last_read_timestamp" must look like 2024-03-02 18:30:05');
+      if (parsed === undefined)
+        throw badRequest('"last_read_timestamp" must look like 2024-03-02 18:30:05');
       since = Math.floor(parsed / 1000) * 1000;
     }
     const background = queryText(request, 'background');
-    const inBackground = background !== undefined && !['', '0', 'no', 'false'].includes(background.toLowerCase());
+    const inBackground =
+      background !== undefined && !['', '0', 'no', 'false'].includes(background.toLowerCase());
     const messages = messagesBetween(db, viewer.uuid, partner.uuid, since);
     if (!inBackground) markRead(db, viewer.uuid, partner.uuid, clock.now());
     return envelope(
@@ -85,7 +88,8 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServiceContext): v
     requireSelf(form.get('uuid_from'), 'uuid_from', viewer.uuid);
     const receiver = partnerOf(form.get('uuid_to'), 'uuid_to', viewer.uuid);
     const text = form.require('message');
-    if (text.length > MAX_MESSAGE) throw badRequest(`"message" is longer than ${MAX_MESSAGE} characters`);
+    if (text.length > MAX_MESSAGE)
+      throw badRequest(`"message" is longer than ${MAX_MESSAGE} characters`);
     const sender = findMember(db, viewer.uuid);
     if (!sender) throw notFound('the member of this token no longer exists');
     insertMessage(db, sender.uuid, receiver.uuid, text, clock.now());

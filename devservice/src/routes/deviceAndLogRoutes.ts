@@ -4,8 +4,16 @@ import { badRequest, envelope } from '../http/envelope';
 import { pathParam, viewerOf } from '../http/requestState';
 
 const DEVICE_FIELDS = [
-  'fcmToken', 'apnToken', 'manufacturer', 'operatingSystem', 'operatingSystemVersion',
-  'deviceId', 'appName', 'packageName', 'version', 'buildNumber',
+  'fcmToken',
+  'apnToken',
+  'manufacturer',
+  'operatingSystem',
+  'operatingSystemVersion',
+  'deviceId',
+  'appName',
+  'packageName',
+  'version',
+  'buildNumber',
 ];
 const MAX_LOG_LENGTH = 64 * 1024;
 
@@ -20,7 +28,8 @@ export function registerDeviceAndLogRoutes(app: FastifyInstance, ctx: ServiceCon
     const deviceId = form.requireText('deviceId');
     const operatingSystem = form.requireText('operatingSystem');
     const fcmToken = form.get('fcmToken');
-    if (fcmToken !== undefined && fcmToken.length > 4096) throw badRequest('"fcmToken" is too long');
+    if (fcmToken !== undefined && fcmToken.length > 4096)
+      throw badRequest('"fcmToken" is too long');
     db.prepare(
       `INSERT INTO devices (device_id, member_uuid, fcm_token, apn_token, manufacturer, operating_system,
          operating_system_version, app_name, package_name, version, build_number, updated_at)
@@ -54,7 +63,9 @@ export function registerDeviceAndLogRoutes(app: FastifyInstance, ctx: ServiceCon
     const deviceId = pathParam(request, 'deviceId');
     if (deviceId.trim() === '') throw badRequest('the device id is missing from the path');
     const removed = db.prepare('DELETE FROM devices WHERE device_id = ?').run(deviceId).changes;
-    return removed > 0 ? envelope(200, { result: true }) : envelope(404, { result: false }, 'unknown device');
+    return removed > 0
+      ? envelope(200, { result: true })
+      : envelope(404, { result: false }, 'unknown device');
   });
   app.delete('/device', { config: { auth: 'optional' } }, async () => {
     throw badRequest('the device id is missing from the path');
@@ -69,7 +80,8 @@ export function registerDeviceAndLogRoutes(app: FastifyInstance, ctx: ServiceCon
     } catch {
       throw badRequest('"data" must be JSON text');
     }
-    if (!isLogRecord(entries)) throw badRequest('"data" must be a JSON array of objects, each with one text entry');
+    if (!isLogRecord(entries))
+      throw badRequest('"data" must be a JSON array of objects, each with one text entry');
     db.prepare('INSERT INTO logs (member_uuid, received_at, data) VALUES (?, ?, ?)').run(
       request.viewer?.uuid ?? null,
       clock.now(),

@@ -14,7 +14,10 @@ export function registerFavoritesRoutes(app: FastifyInstance, ctx: ServiceContex
   const { db, clock, notifier } = ctx;
 
   /** {"my_favorites": members the viewer follows or asked to, "i_in_favorites": members following or asking the viewer}. */
-  function favoritesOf(request: FastifyRequest, viewerUuid: string): { my_favorites: UserJson[]; i_in_favorites: UserJson[] } {
+  function favoritesOf(
+    request: FastifyRequest,
+    viewerUuid: string,
+  ): { my_favorites: UserJson[]; i_in_favorites: UserJson[] } {
     const relations = Relations.of(db, viewerUuid);
     const writer = new UserWriter(db, viewerUuid, baseUrlOf(request));
     const list = (uuids: string[]): UserJson[] =>
@@ -23,7 +26,10 @@ export function registerFavoritesRoutes(app: FastifyInstance, ctx: ServiceContex
         .filter((member): member is MemberRow => member !== undefined)
         .sort((a, b) => displayName(a).localeCompare(displayName(b)))
         .map((member) => writer.write(member));
-    return { my_favorites: list(relations.followingUuids()), i_in_favorites: list(relations.followerUuids()) };
+    return {
+      my_favorites: list(relations.followingUuids()),
+      i_in_favorites: list(relations.followerUuids()),
+    };
   }
 
   function otherMember(uuid: string, viewerUuid: string): MemberRow {
@@ -34,7 +40,9 @@ export function registerFavoritesRoutes(app: FastifyInstance, ctx: ServiceContex
     return member;
   }
 
-  app.get('/favorites', async (request) => envelope(200, favoritesOf(request, viewerOf(request).uuid)));
+  app.get('/favorites', async (request) =>
+    envelope(200, favoritesOf(request, viewerOf(request).uuid)),
+  );
 
   // Following a member who asked first accepts the request; otherwise it asks.
   app.post('/favorites', async (request) => {
@@ -82,7 +90,15 @@ export function registerFavoritesRoutes(app: FastifyInstance, ctx: ServiceContex
 function searchableText(member: MemberRow): string {
   const first = member.first_name ?? '';
   const last = member.last_name ?? '';
-  return [first, last, member.father_name ?? '', `${first} ${last}`, `${last} ${first}`, member.abril, member.email]
+  return [
+    first,
+    last,
+    member.father_name ?? '',
+    `${first} ${last}`,
+    `${last} ${first}`,
+    member.abril,
+    member.email,
+  ]
     .join('\n')
     .toLocaleLowerCase();
 }

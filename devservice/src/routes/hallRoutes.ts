@@ -4,7 +4,15 @@ import type { ServiceContext } from '../context';
 import { badRequest, envelope, notFound } from '../http/envelope';
 import { pathParam, viewerOf } from '../http/requestState';
 import { hallJson, scheduleJson } from '../records/hallRecord';
-import { allHalls, findHall, hoursOf, insertReservation, overlapping, reservationsOf, type HallRow } from '../store/halls';
+import {
+  allHalls,
+  findHall,
+  hoursOf,
+  insertReservation,
+  overlapping,
+  reservationsOf,
+  type HallRow,
+} from '../store/halls';
 import { findMember } from '../store/members';
 import { parseReservationTime, reservationTimeOf } from '../time/timestamps';
 import { minutesOfClockText, wallClockOf } from '../time/zonedTime';
@@ -22,7 +30,12 @@ export function registerHallRoutes(app: FastifyInstance, ctx: ServiceContext): v
     return hall;
   }
 
-  app.get('/hall', async () => envelope(200, allHalls(db).map((hall) => hallJson(hall, hoursOf(db, hall.uuid)))));
+  app.get('/hall', async () =>
+    envelope(
+      200,
+      allHalls(db).map((hall) => hallJson(hall, hoursOf(db, hall.uuid))),
+    ),
+  );
 
   app.get('/hall/:uuid', async (request) => {
     const hall = hallOf(pathParam(request, 'uuid'));
@@ -31,7 +44,13 @@ export function registerHallRoutes(app: FastifyInstance, ctx: ServiceContext): v
 
   app.get('/schedule/:uuid', async (request) => {
     const hall = hallOf(pathParam(request, 'uuid'));
-    return envelope(200, scheduleJson(hoursOf(db, hall.uuid), reservationsOf(db, hall.uuid, clock.now() - SCHEDULE_HISTORY_MS)));
+    return envelope(
+      200,
+      scheduleJson(
+        hoursOf(db, hall.uuid),
+        reservationsOf(db, hall.uuid, clock.now() - SCHEDULE_HISTORY_MS),
+      ),
+    );
   });
 
   // A well-formed request the hall cannot take is answered 409 with "result" false;
@@ -48,24 +67,40 @@ export function registerHallRoutes(app: FastifyInstance, ctx: ServiceContext): v
 
     const refuse = (reason: string) => envelope(409, { result: false, uuid: '' }, reason);
     if (start < clock.now()) return refuse('the time lies in the past');
-    if (!withinOpeningHours(hall, start, end)) return refuse(`the hall is closed at that time (opening hours are ${hall.time_zone} time)`);
+    if (!withinOpeningHours(hall, start, end))
+      return refuse(`the hall is closed at that time (opening hours are ${hall.time_zone} time)`);
     const taken = overlapping(db, hall.uuid, start, end);
-    if (taken.some((reservation) => reservation.member_uuid === viewer.uuid)) return refuse('you already hold a place in this hall at that time');
+    if (taken.some((reservation) => reservation.member_uuid === viewer.uuid))
+      return refuse('you already hold a place in this hall at that time');
     const takenPlaces = new Set(taken.map((reservation) => reservation.work_place));
     let place = 1;
     while (takenPlaces.has(place)) place++;
-    if (place > hall.work_places) return refuse('every work place of the hall is taken at that time');
+    if (place > hall.work_places)
+      return refuse('every work place of the hall is taken at that time');
 
     const uuid = crypto.randomUUID();
-    insertReservation(db, { uuid, hall_uuid: hall.uuid, member_uuid: viewer.uuid, work_place: place, start_at: start, end_at: end, created_at: clock.now() });
+    insertReservation(db, {
+      uuid,
+      hall_uuid: hall.uuid,
+      member_uuid: viewer.uuid,
+      work_place: place,
+      start_at: start,
+      end_at: end,
+      created_at: clock.now(),
+    });
     const member = findMember(db, viewer.uuid);
-    if (member) notifier.reservationStored(member, `${hall.description}, ${reservationTimeOf(start)} – ${reservationTimeOf(end)}`);
+    if (member)
+      notifier.reservationStored(
+        member,
+        `${hall.description}, ${reservationTimeOf(start)} – ${reservationTimeOf(end)}`,
+      );
     return envelope(200, { result: true, uuid });
   });
 
   function reservationTime(text: string, name: string): number {
     const value = parseReservationTime(text);
-    if (value === undefined) throw badRequest(`"${name}" must be UTC time as yyyy-MM-dd HH:mm:ss+00, got "${text}"`);
+    if (value === undefined)
+      throw badRequest(`"${name}" must be UTC time as yyyy-MM-dd HH:mm:ss+00, got "${text}"`);
     return value;
   }
 
@@ -74,12 +109,22 @@ export function registerHallRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const from = wallClockOf(start, hall.time_zone);
     const to = wallClockOf(end, hall.time_zone);
     const sameDay = from.year === to.year && from.month === to.month && from.day === to.day;
-    const endMinute = sameDay ? to.minuteOfDay : to.minuteOfDay === 0 && end - start <= MAX_RESERVATION_MS ? 1440 : -1;
+    const endMinute = sameDay
+      ? to.minuteOfDay
+      : to.minuteOfDay === 0 && end - start <= MAX_RESERVATION_MS
+        ? 1440
+        : -1;
     if (endMinute < 0) return false;
     return hoursOf(db, hall.uuid).some((row) => {
       const open = minutesOfClockText(row.open);
       const close = minutesOfClockText(row.close);
-      return row.day === from.weekday && open !== undefined && close !== undefined && open <= from.minuteOfDay && endMinute <= close;
+      return (
+        row.day === from.weekday &&
+        open !== undefined &&
+        close !== undefined &&
+        open <= from.minuteOfDay &&
+        endMinute <= close
+      );
     });
   }
 }

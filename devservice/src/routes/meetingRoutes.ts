@@ -23,7 +23,11 @@ import { findMember, type MemberRow } from '../store/members';
 const MAX_DAYS_AHEAD = 366;
 
 /** GET /meet, GET /meet/archive, DELETE /meet/{uuid}, POST /meet (create, or answer with "action"). */
-export function registerMeetingRoutes(app: FastifyInstance, ctx: ServiceContext, reminders: MeetingReminders): void {
+export function registerMeetingRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  reminders: MeetingReminders,
+): void {
   const { db, clock, notifier } = ctx;
 
   function me(uuid: string): MemberRow {
@@ -36,7 +40,10 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: ServiceContext,
     const baseUrl = baseUrlOf(request);
     const writer = new UserWriter(db, viewer.uuid, baseUrl);
     return rows.flatMap((row) => {
-      const other = findMember(db, row.owner_uuid === viewer.uuid ? row.guest_uuid : row.owner_uuid);
+      const other = findMember(
+        db,
+        row.owner_uuid === viewer.uuid ? row.guest_uuid : row.owner_uuid,
+      );
       return other ? [meetingJson(row, viewer, other, videosOf(db, row.id), writer, baseUrl)] : [];
     });
   }
@@ -67,7 +74,8 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: ServiceContext,
   app.delete('/meet/:uuid', async (request) => {
     const viewer = me(viewerOf(request).uuid);
     const meeting = ownMeeting(pathParam(request, 'uuid'), viewer);
-    if (meeting.owner_uuid !== viewer.uuid) throw badRequest('only the member who created the meeting can delete it');
+    if (meeting.owner_uuid !== viewer.uuid)
+      throw badRequest('only the member who created the meeting can delete it');
     deleteMeeting(db, meeting.uuid);
     const other = findMember(db, meeting.guest_uuid);
     if (other && meeting.state !== 'archive') notifier.meetingDeleted(viewer, other);
@@ -84,13 +92,19 @@ export function registerMeetingRoutes(app: FastifyInstance, ctx: ServiceContext,
 
   function answer(form: Form, viewer: MemberRow): void {
     form.allowOnly(['uuid', 'action', 'meetState']);
-    if (form.require('action') !== 'update_meet') throw badRequest('"action" must be "update_meet"');
+    if (form.require('action') !== 'update_meet')
+      throw badRequest('"action" must be "update_meet"');
     const meeting = ownMeeting(form.requireText('uuid'), viewer);
     const reply = form.require('meetState');
-    const other = findMember(db, meeting.owner_uuid === viewer.uuid ? meeting.guest_uuid : meeting.owner_uuid);
+    const other = findMember(
+      db,
+      meeting.owner_uuid === viewer.uuid ? meeting.guest_uuid : meeting.owner_uuid,
+    );
     if (reply === 'accept') {
-      if (meeting.guest_uuid !== viewer.uuid) throw badRequest('only the invited member can accept a meeting');
-      if (meeting.state !== 'planned') throw badRequest(`a ${meeting.state} meeting cannot be accepted`);
+      if (meeting.guest_uuid !== viewer.uuid)
+        throw badRequest('only the invited member can accept a meeting');
+      if (meeting.state !== 'planned')
+        throw badRequest(`a ${meeting.state} meeting cannot be accepted`);
       setMeetingState(db, meeting.uuid, 'confirmed');
       if (other) notifier.meetingAnswered(viewer, other, true);
       reminders.remind({ ...meeting, state: 'confirmed' });

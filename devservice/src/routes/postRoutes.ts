@@ -8,7 +8,14 @@ import { postJson } from '../records/postRecord';
 import { UserWriter } from '../records/userRecord';
 import { Relations } from '../store/follows';
 import { allMembers, findMember, type MemberRow } from '../store/members';
-import { findPosts, insertPost, ORDER_COLUMNS, type OrderColumn, type PostListType, type PostQuery } from '../store/posts';
+import {
+  findPosts,
+  insertPost,
+  ORDER_COLUMNS,
+  type OrderColumn,
+  type PostListType,
+  type PostQuery,
+} from '../store/posts';
 
 const LIST_TYPES: Record<string, PostListType> = {
   'personal-posts': 'personal-posts',
@@ -41,19 +48,34 @@ export function registerPostRoutes(app: FastifyInstance, ctx: ServiceContext): v
   app.post('/users-posts', async (request) => {
     const viewer = viewerOf(request);
     const form = request.form;
-    form.allowOnly(['user_uuid', 'title', 'description', 'show_mode', 'show_for', 'is_hidden', 'link_1', 'link_2']);
-    if (form.require('user_uuid') !== viewer.uuid) throw badRequest('"user_uuid" must be the uuid of the member of the token');
+    form.allowOnly([
+      'user_uuid',
+      'title',
+      'description',
+      'show_mode',
+      'show_for',
+      'is_hidden',
+      'link_1',
+      'link_2',
+    ]);
+    if (form.require('user_uuid') !== viewer.uuid)
+      throw badRequest('"user_uuid" must be the uuid of the member of the token');
     const title = form.require('title');
     const description = form.get('description') ?? '';
-    if (title.trim() === '' && description.trim() === '') throw badRequest('a post needs a title or a text');
-    if (title.length > MAX_TITLE) throw badRequest(`"title" is longer than ${MAX_TITLE} characters`);
-    if (description.length > MAX_DESCRIPTION) throw badRequest(`"description" is longer than ${MAX_DESCRIPTION} characters`);
+    if (title.trim() === '' && description.trim() === '')
+      throw badRequest('a post needs a title or a text');
+    if (title.length > MAX_TITLE)
+      throw badRequest(`"title" is longer than ${MAX_TITLE} characters`);
+    if (description.length > MAX_DESCRIPTION)
+      throw badRequest(`"description" is longer than ${MAX_DESCRIPTION} characters`);
     const showMode = form.requireInteger('show_mode', 0, 3);
     const hidden = form.get('is_hidden') ?? '0';
     if (hidden !== '0' && hidden !== '1') throw badRequest('"is_hidden" must be "0" or "1"');
     const showFor = form.get('show_for');
-    const recipients = showFor === undefined || showFor.trim() === '' ? [] : recipientsOf(showFor, viewer.uuid);
-    if (showMode === 3 && recipients.length === 0) throw badRequest('a personal post (show_mode 3) needs recipients in "show_for"');
+    const recipients =
+      showFor === undefined || showFor.trim() === '' ? [] : recipientsOf(showFor, viewer.uuid);
+    if (showMode === 3 && recipients.length === 0)
+      throw badRequest('a personal post (show_mode 3) needs recipients in "show_for"');
 
     const id = insertPost(
       db,
@@ -74,7 +96,12 @@ export function registerPostRoutes(app: FastifyInstance, ctx: ServiceContext): v
     if (author && showMode === 3 && hidden === '0') {
       for (const uuid of recipients) {
         const recipient = findMember(db, uuid);
-        if (recipient) notifier.personalPost(author, recipient, title.trim() === '' ? displayName(author) : title);
+        if (recipient)
+          notifier.personalPost(
+            author,
+            recipient,
+            title.trim() === '' ? displayName(author) : title,
+          );
       }
     }
     return envelope(200, { result: String(id) });
@@ -97,13 +124,21 @@ export function registerPostRoutes(app: FastifyInstance, ctx: ServiceContext): v
     try {
       parsed = JSON.parse(showFor);
     } catch {
-      throw badRequest('"show_for" must be a JSON list of member uuids, such as ["uuid-1", "uuid-2"]');
+      throw badRequest(
+        '"show_for" must be a JSON list of member uuids, such as ["uuid-1", "uuid-2"]',
+      );
     }
-    if (!Array.isArray(parsed) || !parsed.every((item): item is string => typeof item === 'string')) {
-      throw badRequest('"show_for" must be a JSON list of member uuids, such as ["uuid-1", "uuid-2"]');
+    if (
+      !Array.isArray(parsed) ||
+      !parsed.every((item): item is string => typeof item === 'string')
+    ) {
+      throw badRequest(
+        '"show_for" must be a JSON list of member uuids, such as ["uuid-1", "uuid-2"]',
+      );
     }
     const unique = [...new Set(parsed)].filter((uuid) => uuid !== viewerUuid);
-    for (const uuid of unique) if (!findMember(db, uuid)) throw badRequest(`"show_for" names an unknown member ${uuid}`);
+    for (const uuid of unique)
+      if (!findMember(db, uuid)) throw badRequest(`"show_for" names an unknown member ${uuid}`);
     return unique;
   }
 }
@@ -129,7 +164,8 @@ function postQueryOf(request: FastifyRequest, viewerUuid: string): PostQuery {
       const column = orderMatch[1] as OrderColumn;
       if (!ORDER_COLUMNS.includes(column)) throw badRequest(`cannot order by "${orderMatch[1]}"`);
       const direction = value.toUpperCase();
-      if (direction !== 'ASC' && direction !== 'DESC') throw badRequest(`"${key}" must be ASC or DESC`);
+      if (direction !== 'ASC' && direction !== 'DESC')
+        throw badRequest(`"${key}" must be ASC or DESC`);
       order.push({ column, descending: direction === 'DESC' });
     }
     if (/^show_mode\[\d*\]$/.test(key)) {
@@ -137,7 +173,8 @@ function postQueryOf(request: FastifyRequest, viewerUuid: string): PostQuery {
       showModes.push(parseBoundedInteger(value, key, 0, 3));
     }
   }
-  if (order.length === 0) order.push({ column: 'is_top', descending: true }, { column: 'created_at', descending: true });
+  if (order.length === 0)
+    order.push({ column: 'is_top', descending: true }, { column: 'created_at', descending: true });
   const optionalInteger = (name: string, min: number, max: number): number | null => {
     const text = first(name);
     return text === undefined || text === '' ? null : parseBoundedInteger(text, name, min, max);

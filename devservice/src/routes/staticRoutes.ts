@@ -16,9 +16,12 @@ export function registerStaticRoutes(app: FastifyInstance): void {
   // Recordings are placeholders: a page naming the recording.
   app.get('/static/recordings/:file', async (request, reply) => {
     const file = pathParam(request, 'file');
-    if (!/^[A-Za-z0-9-]{1,80}$/.test(file)) return reply.code(404).send(envelope(404, null, 'no such recording'));
+    if (!/^[A-Za-z0-9-]{1,80}$/.test(file))
+      return reply.code(404).send(envelope(404, null, 'no such recording'));
     return reply
       .type('text/html; charset=utf-8')
-      .send(`<!doctype html><meta charset="utf-8"><title>Recording ${file}</title><h1>Recording ${file}</h1><p>A placeholder of the development service.</p>`);
+      .send(
+        `<!doctype html><meta charset="utf-8"><title>Recording ${file}</title><h1>Recording ${file}</h1><p>A placeholder of the development service.</p>`,
+      );
   });
 }

@@ -10,7 +10,7 @@ export interface HallSeed {
   timeZone: string;
   /** Whether the hall's record also carries "workingHours" (halls without it leave the key out). */
   publishesWorkingHours: boolean;
-  hours: ReadonlyArray<{ days: readonly WeekdayKey[]; open: string; close: string }>;
+  hours: readonly { days: readonly WeekdayKey[]; open: string; close: string }[];
 }
 
 const WEEKDAYS: readonly WeekdayKey[] = ['mon', 'tue', 'wed', 'thu', 'fri'];

@@ -12,17 +12,64 @@ export interface PersonSeed {
   region: string;
 }
 
-const uk = (first: string, last: string, father: string, latin: string, region: string): PersonSeed => ({
-  first, last, father, latin, language: 'uk', country: 804, region,
+const uk = (
+  first: string,
+  last: string,
+  father: string,
+  latin: string,
+  region: string,
+): PersonSeed => ({
+  first,
+  last,
+  father,
+  latin,
+  language: 'uk',
+  country: 804,
+  region,
 });
-const ru = (first: string, last: string, father: string, latin: string, region: string, country = 804): PersonSeed => ({
-  first, last, father, latin, language: 'ru', country, region,
+const ru = (
+  first: string,
+  last: string,
+  father: string,
+  latin: string,
+  region: string,
+  country = 804,
+): PersonSeed => ({
+  first,
+  last,
+  father,
+  latin,
+  language: 'ru',
+  country,
+  region,
 });
-const en = (first: string, last: string, latin: string, region: string, country = 826): PersonSeed => ({
-  first, last, latin, language: 'en', country, region,
+const en = (
+  first: string,
+  last: string,
+  latin: string,
+  region: string,
+  country = 826,
+): PersonSeed => ({
+  first,
+  last,
+  latin,
+  language: 'en',
+  country,
+  region,
 });
-const de = (first: string, last: string, latin: string, region: string, country = 276): PersonSeed => ({
-  first, last, latin, language: 'de', country, region,
+const de = (
+  first: string,
+  last: string,
+  latin: string,
+  region: string,
+  country = 276,
+): PersonSeed => ({
+  first,
+  last,
+  latin,
+  language: 'de',
+  country,
+  region,
 });
 
 export const PEOPLE: readonly PersonSeed[] = [
@@ -96,7 +143,12 @@ export const PEOPLE: readonly PersonSeed[] = [
  * Members who filled in no names (the app shows their "abril"), and one who
  * gave only a first name.
  */
-export const NAMELESS: ReadonlyArray<{ abril: string; email: string; first?: string; language: PersonSeed['language'] }> = [
+export const NAMELESS: readonly {
+  abril: string;
+  email: string;
+  first?: string;
+  language: PersonSeed['language'];
+}[] = [
   { abril: 'nightowl', email: 'nightowl@example.net', language: 'en' },
   { abril: 'zoryana_k', email: 'zoryana.k@example.com', language: 'uk' },
   { abril: 'mr_unknown', email: 'mr.unknown@example.org', language: 'ru' },

@@ -29,7 +29,7 @@ export const POST_TITLES: readonly string[] = [
   '"Quoted" title with ‘marks’',
 ];
 
-export const POST_DESCRIPTIONS: ReadonlyArray<string | null> = [
+export const POST_DESCRIPTIONS: readonly (string | null)[] = [
   '<p>Шановні колеги! Запрошуємо на <b>щорічні збори</b> організації.</p><p>Початок о 10:00, реєстрація з 9:30.</p>',
   String.raw`"\u041f\u0440\u0438\u0432\u0456\u0442 \u0443\u0441\u0456\u043c! \u0417\u0443\u0441\u0442\u0440\u0456\u0447 \u0443 \u0441\u0443\u0431\u043e\u0442\u0443."`,
   String.raw`Перший рядок\r\nДругий рядок\r\n\tТретій рядок без табуляції`,

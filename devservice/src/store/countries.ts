@@ -8,7 +8,9 @@ export interface CountryJson {
 }
 
 export function allCountries(db: Db): CountryJson[] {
-  return db.prepare('SELECT code, name_en, name_ua, name_ru FROM countries ORDER BY position').all() as CountryJson[];
+  return db
+    .prepare('SELECT code, name_en, name_ua, name_ru FROM countries ORDER BY position')
+    .all() as CountryJson[];
 }
 
 /** The numeric value of a known country code ("040" and "40" name the same country); undefined when unknown. */

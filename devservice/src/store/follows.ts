@@ -21,7 +21,10 @@ export class Relations {
     const followers = db
       .prepare('SELECT follower_uuid AS uuid FROM follows WHERE followed_uuid = ?')
       .all(viewerUuid) as { uuid: string }[];
-    return new Relations(new Set(following.map((r) => r.uuid)), new Set(followers.map((r) => r.uuid)));
+    return new Relations(
+      new Set(following.map((r) => r.uuid)),
+      new Set(followers.map((r) => r.uuid)),
+    );
   }
 
   stateOf(otherUuid: string): FavoriteState {
@@ -43,11 +46,9 @@ export class Relations {
 }
 
 export function addFollow(db: Db, followerUuid: string, followedUuid: string, at: number): void {
-  db.prepare('INSERT OR IGNORE INTO follows (follower_uuid, followed_uuid, created_at) VALUES (?, ?, ?)').run(
-    followerUuid,
-    followedUuid,
-    at,
-  );
+  db.prepare(
+    'INSERT OR IGNORE INTO follows (follower_uuid, followed_uuid, created_at) VALUES (?, ?, ?)',
+  ).run(followerUuid, followedUuid, at);
 }
 
 /** Ends the relation between two members in both directions; returns the edges removed. */

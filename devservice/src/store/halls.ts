@@ -41,18 +41,27 @@ export function findHall(db: Db, uuid: string): HallRow | undefined {
 }
 
 export function hoursOf(db: Db, hallUuid: string): HallHoursRow[] {
-  return db.prepare('SELECT * FROM hall_hours WHERE hall_uuid = ? ORDER BY position').all(hallUuid) as HallHoursRow[];
+  return db
+    .prepare('SELECT * FROM hall_hours WHERE hall_uuid = ? ORDER BY position')
+    .all(hallUuid) as HallHoursRow[];
 }
 
 /** Reservations of a hall that end after `fromMs`, in start order. */
 export function reservationsOf(db: Db, hallUuid: string, fromMs: number): ReservationRow[] {
   return db
-    .prepare('SELECT * FROM reservations WHERE hall_uuid = ? AND end_at > ? ORDER BY start_at, work_place')
+    .prepare(
+      'SELECT * FROM reservations WHERE hall_uuid = ? AND end_at > ? ORDER BY start_at, work_place',
+    )
     .all(hallUuid, fromMs) as ReservationRow[];
 }
 
 /** Reservations of a hall overlapping [start, end). */
-export function overlapping(db: Db, hallUuid: string, start: number, end: number): ReservationRow[] {
+export function overlapping(
+  db: Db,
+  hallUuid: string,
+  start: number,
+  end: number,
+): ReservationRow[] {
   return db
     .prepare('SELECT * FROM reservations WHERE hall_uuid = ? AND start_at < ? AND end_at > ?')
     .all(hallUuid, end, start) as ReservationRow[];

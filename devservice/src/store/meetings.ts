@@ -32,21 +32,27 @@ export interface MeetingVideoRow {
  */
 export function archiveEndedMeetings(db: Db, nowSeconds: number): number {
   return db
-    .prepare("UPDATE meetings SET archive_state = state, state = 'archive' WHERE state <> 'archive' AND start_time + duration * 60 <= ?")
+    .prepare(
+      "UPDATE meetings SET archive_state = state, state = 'archive' WHERE state <> 'archive' AND start_time + duration * 60 <= ?",
+    )
     .run(nowSeconds).changes;
 }
 
 /** The member's meetings not yet archived, soonest first. */
 export function currentMeetings(db: Db, member: string): MeetingRow[] {
   return db
-    .prepare("SELECT * FROM meetings WHERE state <> 'archive' AND (owner_uuid = @member OR guest_uuid = @member) ORDER BY start_time, id")
+    .prepare(
+      "SELECT * FROM meetings WHERE state <> 'archive' AND (owner_uuid = @member OR guest_uuid = @member) ORDER BY start_time, id",
+    )
     .all({ member }) as MeetingRow[];
 }
 
 /** The member's archived meetings, latest first. */
 export function archivedMeetings(db: Db, member: string): MeetingRow[] {
   return db
-    .prepare("SELECT * FROM meetings WHERE state = 'archive' AND (owner_uuid = @member OR guest_uuid = @member) ORDER BY start_time DESC, id DESC")
+    .prepare(
+      "SELECT * FROM meetings WHERE state = 'archive' AND (owner_uuid = @member OR guest_uuid = @member) ORDER BY start_time DESC, id DESC",
+    )
     .all({ member }) as MeetingRow[];
 }
 
@@ -55,12 +61,17 @@ export function findMeeting(db: Db, uuid: string): MeetingRow | undefined {
 }
 
 export function videosOf(db: Db, meetingId: number): MeetingVideoRow[] {
-  return db.prepare('SELECT * FROM meeting_videos WHERE meeting_id = ? ORDER BY position').all(meetingId) as MeetingVideoRow[];
+  return db
+    .prepare('SELECT * FROM meeting_videos WHERE meeting_id = ? ORDER BY position')
+    .all(meetingId) as MeetingVideoRow[];
 }
 
 export function insertMeeting(
   db: Db,
-  meeting: Pick<MeetingRow, 'uuid' | 'name' | 'owner_uuid' | 'guest_uuid' | 'start_time' | 'duration' | 'created_at'>,
+  meeting: Pick<
+    MeetingRow,
+    'uuid' | 'name' | 'owner_uuid' | 'guest_uuid' | 'start_time' | 'duration' | 'created_at'
+  >,
 ): void {
   db.prepare(
     `INSERT INTO meetings (uuid, name, owner_uuid, guest_uuid, start_time, duration, state, archive_state, created_at)
@@ -69,7 +80,11 @@ export function insertMeeting(
 }
 
 export function setMeetingState(db: Db, uuid: string, state: MeetState): void {
-  db.prepare('UPDATE meetings SET state = ?, archive_state = ? WHERE uuid = ?').run(state, state, uuid);
+  db.prepare('UPDATE meetings SET state = ?, archive_state = ? WHERE uuid = ?').run(
+    state,
+    state,
+    uuid,
+  );
 }
 
 export function markReminderSent(db: Db, uuid: string): void {
@@ -81,8 +96,14 @@ export function deleteMeeting(db: Db, uuid: string): void {
 }
 
 /** Confirmed meetings starting within the coming `withinSeconds` whose reminder has not gone out. */
-export function meetingsDueForReminder(db: Db, nowSeconds: number, withinSeconds: number): MeetingRow[] {
+export function meetingsDueForReminder(
+  db: Db,
+  nowSeconds: number,
+  withinSeconds: number,
+): MeetingRow[] {
   return db
-    .prepare("SELECT * FROM meetings WHERE state = 'confirmed' AND reminder_sent = 0 AND start_time > ? AND start_time <= ?")
+    .prepare(
+      "SELECT * FROM meetings WHERE state = 'confirmed' AND reminder_sent = 0 AND start_time > ? AND start_time <= ?",
+    )
     .all(nowSeconds, nowSeconds + withinSeconds) as MeetingRow[];
 }

@@ -34,17 +34,51 @@ export interface MemberRow {
   created: number | null;
 }
 
-export const MEMBER_COLUMNS: ReadonlyArray<keyof MemberRow> = [
-  'uuid', 'abril', 'email', 'password_hash', 'role', 'country', 'organisation', 'personal_number',
-  'first_name', 'last_name', 'father_name', 'oauth', 'currency', 'language', 'image', 'region',
-  'address_1', 'address_2', 'about', 'description', 'parent', 'rank_id', 'is_dealer',
-  'organization_name', 'legal_address', 'inn', 'current_account_number', 'bank_name', 'bank_mfo', 'created',
+export const MEMBER_COLUMNS: readonly (keyof MemberRow)[] = [
+  'uuid',
+  'abril',
+  'email',
+  'password_hash',
+  'role',
+  'country',
+  'organisation',
+  'personal_number',
+  'first_name',
+  'last_name',
+  'father_name',
+  'oauth',
+  'currency',
+  'language',
+  'image',
+  'region',
+  'address_1',
+  'address_2',
+  'about',
+  'description',
+  'parent',
+  'rank_id',
+  'is_dealer',
+  'organization_name',
+  'legal_address',
+  'inn',
+  'current_account_number',
+  'bank_name',
+  'bank_mfo',
+  'created',
 ];
 
 /** The profile fields a member may change through PUT "/user". */
 export type EditableMemberColumn =
-  | 'language' | 'country' | 'first_name' | 'last_name' | 'father_name'
-  | 'password_hash' | 'email' | 'address_1' | 'address_2' | 'region';
+  | 'language'
+  | 'country'
+  | 'first_name'
+  | 'last_name'
+  | 'father_name'
+  | 'password_hash'
+  | 'email'
+  | 'address_1'
+  | 'address_2'
+  | 'region';
 
 export function insertMember(db: Db, member: MemberRow): void {
   const columns = MEMBER_COLUMNS.join(', ');
@@ -59,12 +93,15 @@ export function findMember(db: Db, uuid: string): MemberRow | undefined {
 /** A login is an e-mail address or an "abril", both without regard to case. */
 export function findMemberByLogin(db: Db, login: string): MemberRow | undefined {
   return db
-    .prepare('SELECT * FROM members WHERE email = @login OR abril = @login ORDER BY email = @login DESC LIMIT 1')
+    .prepare(
+      'SELECT * FROM members WHERE email = @login OR abril = @login ORDER BY email = @login DESC LIMIT 1',
+    )
     .get({ login: login.trim() }) as MemberRow | undefined;
 }
 
 export function findMemberByEmail(db: Db, email: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE email = ?').get(email.trim()) as MemberRow | undefined;
+  return db.prepare('SELECT * FROM members WHERE email = ?').get(email.trim()) as
+    MemberRow | undefined;
 }
 
 export function allMembers(db: Db): MemberRow[] {
@@ -75,7 +112,11 @@ export function abrilTaken(db: Db, abril: string): boolean {
   return db.prepare('SELECT 1 FROM members WHERE abril = ?').get(abril) !== undefined;
 }
 
-export function updateMember(db: Db, uuid: string, changes: Partial<Record<EditableMemberColumn, string | number | null>>): void {
+export function updateMember(
+  db: Db,
+  uuid: string,
+  changes: Partial<Record<EditableMemberColumn, string | number | null>>,
+): void {
   const entries = Object.entries(changes);
   if (entries.length === 0) return;
   // Column names come from the EditableMemberColumn union, chosen by the handler.

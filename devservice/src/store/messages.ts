@@ -26,7 +26,9 @@ export function conversationsOf(db: Db, member: string): ConversationSummary[] {
     )
     .all({ member }) as MessageRow[];
   const unreadRows = db
-    .prepare('SELECT from_uuid, COUNT(*) AS unread FROM messages WHERE to_uuid = ? AND read_at IS NULL GROUP BY from_uuid')
+    .prepare(
+      'SELECT from_uuid, COUNT(*) AS unread FROM messages WHERE to_uuid = ? AND read_at IS NULL GROUP BY from_uuid',
+    )
     .all(member) as { from_uuid: string; unread: number }[];
   const unread = new Map(unreadRows.map((row) => [row.from_uuid, row.unread]));
   return latest.map((last) => {
@@ -36,7 +38,12 @@ export function conversationsOf(db: Db, member: string): ConversationSummary[] {
 }
 
 /** Messages between two members, oldest first; from `sinceMs` on when given. */
-export function messagesBetween(db: Db, a: string, b: string, sinceMs: number | null): MessageRow[] {
+export function messagesBetween(
+  db: Db,
+  a: string,
+  b: string,
+  sinceMs: number | null,
+): MessageRow[] {
   return db
     .prepare(
       `SELECT * FROM messages
@@ -49,13 +56,18 @@ export function messagesBetween(db: Db, a: string, b: string, sinceMs: number | 
 /** Marks what `sender` wrote to `reader` as read; returns how many messages changed. */
 export function markRead(db: Db, reader: string, sender: string, at: number): number {
   return db
-    .prepare('UPDATE messages SET read_at = ? WHERE to_uuid = ? AND from_uuid = ? AND read_at IS NULL')
+    .prepare(
+      'UPDATE messages SET read_at = ? WHERE to_uuid = ? AND from_uuid = ? AND read_at IS NULL',
+    )
     .run(at, reader, sender).changes;
 }
 
 export function insertMessage(db: Db, from: string, to: string, text: string, at: number): number {
   return Number(
-    db.prepare('INSERT INTO messages (from_uuid, to_uuid, text, created_at, read_at) VALUES (?, ?, ?, ?, NULL)').run(from, to, text, at)
-      .lastInsertRowid,
+    db
+      .prepare(
+        'INSERT INTO messages (from_uuid, to_uuid, text, created_at, read_at) VALUES (?, ?, ?, ?, NULL)',
+      )
+      .run(from, to, text, at).lastInsertRowid,
   );
 }

@@ -27,7 +27,16 @@ export interface PostRow {
  */
 export type PostListType = 'personal-posts' | 'followers-posts' | 'users-posts' | 'own';
 
-export const ORDER_COLUMNS = ['id', 'is_top', 'created_at', 'updated_at', 'views', 'likes', 'dislikes', 'title'] as const;
+export const ORDER_COLUMNS = [
+  'id',
+  'is_top',
+  'created_at',
+  'updated_at',
+  'views',
+  'likes',
+  'dislikes',
+  'title',
+] as const;
 export type OrderColumn = (typeof ORDER_COLUMNS)[number];
 
 export interface PostQuery {
@@ -38,7 +47,7 @@ export interface PostQuery {
   showModes: number[] | null;
   id: number | null;
   isTop: number | null;
-  order: Array<{ column: OrderColumn; descending: boolean }>;
+  order: { column: OrderColumn; descending: boolean }[];
   limit: number;
   page: number;
 }
@@ -46,7 +55,8 @@ export interface PostQuery {
 const MUTUAL_WITH_AUTHOR = `EXISTS (
   SELECT 1 FROM follows a JOIN follows b ON b.follower_uuid = a.followed_uuid AND b.followed_uuid = a.follower_uuid
   WHERE a.follower_uuid = @viewer AND a.followed_uuid = p.user_uuid)`;
-const RECIPIENT = 'EXISTS (SELECT 1 FROM post_recipients r WHERE r.post_id = p.id AND r.member_uuid = @viewer)';
+const RECIPIENT =
+  'EXISTS (SELECT 1 FROM post_recipients r WHERE r.post_id = p.id AND r.member_uuid = @viewer)';
 const NOT_HIDDEN = 'p.is_hidden = 0 AND p.is_hidden_admin = 0';
 const VISIBLE = `(p.user_uuid = @viewer OR (${NOT_HIDDEN} AND (p.show_mode IN (0, 1)
   OR (p.show_mode = 2 AND ${MUTUAL_WITH_AUTHOR}) OR (p.show_mode = 3 AND ${RECIPIENT}))))`;
@@ -85,11 +95,16 @@ export function findPosts(db: Db, query: PostQuery): PostRow[] {
     where.push('p.is_top = @isTop');
   }
   // Order columns come from ORDER_COLUMNS, checked by the route; the id keeps pages stable.
-  const order = [...query.order.map(({ column, descending }) => `p.${column} ${descending ? 'DESC' : 'ASC'}`), 'p.id DESC'];
+  const order = [
+    ...query.order.map(({ column, descending }) => `p.${column} ${descending ? 'DESC' : 'ASC'}`),
+    'p.id DESC',
+  ];
   params.limit = query.limit;
   params.offset = (query.page - 1) * query.limit;
   return db
-    .prepare(`SELECT p.* FROM posts p WHERE ${where.join(' AND ')} ORDER BY ${order.join(', ')} LIMIT @limit OFFSET @offset`)
+    .prepare(
+      `SELECT p.* FROM posts p WHERE ${where.join(' AND ')} ORDER BY ${order.join(', ')} LIMIT @limit OFFSET @offset`,
+    )
     .all(params) as PostRow[];
 }
 
@@ -114,7 +129,9 @@ export function insertPost(db: Db, post: NewPost, recipients: readonly string[])
       )
       .run(post);
     const id = Number(result.lastInsertRowid);
-    const insertRecipient = db.prepare('INSERT OR IGNORE INTO post_recipients (post_id, member_uuid) VALUES (?, ?)');
+    const insertRecipient = db.prepare(
+      'INSERT OR IGNORE INTO post_recipients (post_id, member_uuid) VALUES (?, ?)',
+    );
     for (const uuid of recipients) insertRecipient.run(id, uuid);
     return id;
   })();

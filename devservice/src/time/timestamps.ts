@@ -4,7 +4,8 @@ export function isoOf(ms: number): string {
   return new Date(ms).toISOString();
 }
 
-const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
 
 /**
  * Reads a date-time such as the app's last-read time ("yyyy-MM-dd HH:mm:ss");
@@ -17,7 +18,8 @@ export function parseDateTime(text: string): number | undefined {
   const [, y, mo, d, h, mi, s = '0', fraction = '0', zone = 'Z'] = match as unknown as string[];
   const ms = Math.floor(Number(`0.${fraction}`) * 1000);
   const utc = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms);
-  if (!sameCalendarFields(utc, Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s))) return undefined;
+  if (!sameCalendarFields(utc, Number(y), Number(mo), Number(d), Number(h), Number(mi), Number(s)))
+    return undefined;
   return utc - zoneOffsetMinutesOf(zone as string) * 60_000;
 }
 
@@ -27,7 +29,14 @@ const RESERVATION_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})\+00$/
 export function parseReservationTime(text: string): number | undefined {
   const match = RESERVATION_TIME.exec(text);
   if (!match) return undefined;
-  const [y, mo, d, h, mi, s] = match.slice(1).map(Number) as [number, number, number, number, number, number];
+  const [y, mo, d, h, mi, s] = match.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
   const utc = Date.UTC(y, mo - 1, d, h, mi, s);
   return sameCalendarFields(utc, y, mo, d, h, mi, s) ? utc : undefined;
 }
@@ -37,7 +46,15 @@ export function reservationTimeOf(ms: number): string {
   return `${new Date(ms).toISOString().slice(0, 19).replace('T', ' ')}+00`;
 }
 
-function sameCalendarFields(utc: number, y: number, mo: number, d: number, h: number, mi: number, s: number): boolean {
+function sameCalendarFields(
+  utc: number,
+  y: number,
+  mo: number,
+  d: number,
+  h: number,
+  mi: number,
+  s: number,
+): boolean {
   const date = new Date(utc);
   return (
     date.getUTCFullYear() === y &&

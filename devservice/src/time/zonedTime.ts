@@ -32,15 +32,29 @@ function formatter(timeZone: string): Intl.DateTimeFormat {
   return format;
 }
 
-function fields(utcMs: number, timeZone: string): { year: number; month: number; day: number; hour: number; minute: number; second: number } {
+function fields(
+  utcMs: number,
+  timeZone: string,
+): { year: number; month: number; day: number; hour: number; minute: number; second: number } {
   const parts = formatter(timeZone).formatToParts(new Date(utcMs));
-  const get = (type: Intl.DateTimeFormatPartTypes): number => Number(parts.find((part) => part.type === type)?.value);
-  return { year: get('year'), month: get('month'), day: get('day'), hour: get('hour'), minute: get('minute'), second: get('second') };
+  const get = (type: Intl.DateTimeFormatPartTypes): number =>
+    Number(parts.find((part) => part.type === type)?.value);
+  return {
+    year: get('year'),
+    month: get('month'),
+    day: get('day'),
+    hour: get('hour'),
+    minute: get('minute'),
+    second: get('second'),
+  };
 }
 
 function offsetMs(utcMs: number, timeZone: string): number {
   const f = fields(utcMs, timeZone);
-  return Date.UTC(f.year, f.month - 1, f.day, f.hour, f.minute, f.second) - Math.floor(utcMs / 1000) * 1000;
+  return (
+    Date.UTC(f.year, f.month - 1, f.day, f.hour, f.minute, f.second) -
+    Math.floor(utcMs / 1000) * 1000
+  );
 }
 
 export function wallClockOf(utcMs: number, timeZone: string): WallClock {
@@ -56,7 +70,13 @@ export function wallClockOf(utcMs: number, timeZone: string): WallClock {
 }
 
 /** The instant at which the zone's clocks show the given local date and time. */
-export function instantOfWallTime(year: number, month: number, day: number, minuteOfDay: number, timeZone: string): number {
+export function instantOfWallTime(
+  year: number,
+  month: number,
+  day: number,
+  minuteOfDay: number,
+  timeZone: string,
+): number {
   const naive = Date.UTC(year, month - 1, day) + minuteOfDay * 60_000;
   let guess = naive - offsetMs(naive, timeZone);
   guess = naive - offsetMs(guess, timeZone);

@@ -2,7 +2,7 @@ import type { Envelope } from '../../src/http/envelope';
 import type { AuthSessionJson } from '../../src/records/sessionRecord';
 import type { UserJson } from '../../src/records/userRecord';
 
-export type Pairs = ReadonlyArray<readonly [string, string]>;
+export type Pairs = readonly (readonly [string, string])[];
 
 export interface RequestOptions {
   /** Multipart fields in this order, as the app sends them. */
@@ -53,14 +53,20 @@ export class Client {
     return fetch(url, { method, headers, body });
   }
 
-  async call<T = unknown>(method: string, path: string, options: RequestOptions = {}): Promise<Answer<T>> {
+  async call<T = unknown>(
+    method: string,
+    path: string,
+    options: RequestOptions = {},
+  ): Promise<Answer<T>> {
     const response = await this.raw(method, path, options);
     const text = await response.text();
     let body: Envelope<T>;
     try {
       body = JSON.parse(text) as Envelope<T>;
     } catch {
-      throw new Error(`${method} ${path}: answer is not JSON (${response.status}): ${text.slice(0, 200)}`);
+      throw new Error(
+        `${method} ${path}: answer is not JSON (${response.status}): ${text.slice(0, 200)}`,
+      );
     }
     return { http: response.status, body };
   }
@@ -69,7 +75,9 @@ export class Client {
   async data<T>(method: string, path: string, options: RequestOptions = {}): Promise<T> {
     const answer = await this.call<T>(method, path, options);
     if (answer.http !== 200 || answer.body.status !== 200) {
-      throw new Error(`${method} ${path} answered ${answer.http}: ${JSON.stringify(answer.body).slice(0, 300)}`);
+      throw new Error(
+        `${method} ${path} answered ${answer.http}: ${JSON.stringify(answer.body).slice(0, 300)}`,
+      );
     }
     return answer.body.data;
   }
@@ -77,7 +85,8 @@ export class Client {
   /** A development extra's plain JSON answer. */
   async dev<T = unknown>(method: string, path: string, json?: unknown): Promise<T> {
     const response = await this.raw(method, path, { json, token: null });
-    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${await response.text()}`);
+    if (!response.ok)
+      throw new Error(`${method} ${path} answered ${response.status}: ${await response.text()}`);
     return (await response.json()) as T;
   }
 }
@@ -90,7 +99,12 @@ export interface Member {
 
 export async function logIn(baseUrl: string, login: string, password: string): Promise<Member> {
   const client = new Client(baseUrl);
-  const session = await client.data<AuthSessionJson>('POST', '/login', { fields: [['login', login], ['password', password]] });
+  const session = await client.data<AuthSessionJson>('POST', '/login', {
+    fields: [
+      ['login', login],
+      ['password', password],
+    ],
+  });
   client.token = session.token;
   return { client, session, uuid: session.user.uuid };
 }
@@ -101,4 +115,22 @@ export async function memberByAbril(client: Client, abril: string): Promise<User
   const user = found.find((candidate) => candidate.abril === abril);
   if (!user) throw new Error(`no seeded member "${abril}"`);
   return user;
+}
+
+let signUps = 0;
+
+/** A new member with no relations, chats or meetings, signed up through "/signup". */
+export async function signUp(baseUrl: string, name: string): Promise<Member> {
+  const client = new Client(baseUrl);
+  const email = `${name}.${++signUps}.${Date.now()}@example.test`;
+  const session = await client.data<AuthSessionJson>('POST', '/signup', {
+    fields: [
+      ['login', email],
+      ['password', 'new-pass'],
+      ['country', '804'],
+      ['type', '1'],
+    ],
+  });
+  client.token = session.token;
+  return { client, session, uuid: session.user.uuid };
 }

@@ -8,7 +8,9 @@ export interface FreshService extends RunningService {
 }
 
 /** A service on a free port over a new, empty data folder; closing it removes the folder. */
-export async function freshService(options: Omit<ServiceOptions, 'port' | 'dataDir' | 'quiet'> = {}): Promise<FreshService> {
+export async function freshService(
+  options: Omit<ServiceOptions, 'port' | 'dataDir' | 'quiet'> = {},
+): Promise<FreshService> {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'devservice-test-'));
   const service = await startService({ ...options, port: 0, dataDir, quiet: true });
   return {

@@ -1,6 +1,6 @@
 /** A reader of the development push channel: one server-sent-events stream of data maps. */
 export class PushStream {
-  private readonly queue: Array<Record<string, unknown>> = [];
+  private readonly queue: Record<string, unknown>[] = [];
   private waiter: (() => void) | null = null;
 
   private constructor(
@@ -32,7 +32,11 @@ export class PushStream {
             const event = buffer.slice(0, end);
             buffer = buffer.slice(end + 2);
             if (event.startsWith(':')) connected();
-            const data = event.split('\n').filter((line) => line.startsWith('data: ')).map((line) => line.slice(6)).join('\n');
+            const data = event
+              .split('\n')
+              .filter((line) => line.startsWith('data: '))
+              .map((line) => line.slice(6))
+              .join('\n');
             if (data) stream.push(JSON.parse(data) as Record<string, unknown>);
           }
         }
@@ -68,7 +72,7 @@ export class PushStream {
   }
 
   /** Every data map that arrives within ms. */
-  async drain(ms: number): Promise<Array<Record<string, unknown>>> {
+  async drain(ms: number): Promise<Record<string, unknown>[]> {
     await new Promise((resolve) => setTimeout(resolve, ms));
     return this.queue.splice(0);
   }

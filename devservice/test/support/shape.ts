@@ -26,21 +26,33 @@ const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/;
 
 function check(rule: Rule, value: unknown, path: string): string[] {
   if (typeof rule === 'function') return rule(value, path);
-  if (Array.isArray(rule)) return rule.includes(value as string) ? [] : [`${path}: ${JSON.stringify(value)} is not one of ${rule.join(', ')}`];
+  if (Array.isArray(rule))
+    return rule.includes(value as string)
+      ? []
+      : [`${path}: ${JSON.stringify(value)} is not one of ${rule.join(', ')}`];
   const nullable = typeof rule === 'string' && rule.endsWith('|null');
   if (nullable && value === null) return [];
   const base = (rule as string).replace('|null', '');
   const ok = (() => {
     switch (base) {
-      case 'text': return typeof value === 'string';
-      case 'digits': return typeof value === 'string' && /^-?\d+$/.test(value);
-      case 'iso': return typeof value === 'string' && ISO.test(value) && !Number.isNaN(Date.parse(value));
-      case 'number': return typeof value === 'number';
-      case 'integer': return Number.isInteger(value);
-      case 'boolean': return typeof value === 'boolean';
-      case 'list': return Array.isArray(value);
-      case 'object': return typeof value === 'object' && value !== null && !Array.isArray(value);
-      default: return false;
+      case 'text':
+        return typeof value === 'string';
+      case 'digits':
+        return typeof value === 'string' && /^-?\d+$/.test(value);
+      case 'iso':
+        return typeof value === 'string' && ISO.test(value) && !Number.isNaN(Date.parse(value));
+      case 'number':
+        return typeof value === 'number';
+      case 'integer':
+        return Number.isInteger(value);
+      case 'boolean':
+        return typeof value === 'boolean';
+      case 'list':
+        return Array.isArray(value);
+      case 'object':
+        return typeof value === 'object' && value !== null && !Array.isArray(value);
+      default:
+        return false;
     }
   })();
   return ok ? [] : [`${path}: ${JSON.stringify(value)?.slice(0, 60)} is not ${rule as string}`];
@@ -48,7 +60,8 @@ function check(rule: Rule, value: unknown, path: string): string[] {
 
 /** The problems of one record against a shape; extra keys are problems too. */
 export function shapeProblems(value: unknown, shape: Shape, path = '$'): string[] {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return [`${path}: not a JSON object`];
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    return [`${path}: not a JSON object`];
   const record = value as Record<string, unknown>;
   const problems: string[] = [];
   const known = new Set<string>();
@@ -62,17 +75,22 @@ export function shapeProblems(value: unknown, shape: Shape, path = '$'): string[
     }
     problems.push(...check(rule, record[key], `${path}.${key}`));
   }
-  for (const key of Object.keys(record)) if (!known.has(key)) problems.push(`${path}.${key}: unexpected key`);
+  for (const key of Object.keys(record))
+    if (!known.has(key)) problems.push(`${path}.${key}: unexpected key`);
   return problems;
 }
 
 /** A rule for a list whose every element has the shape. */
-export function listOf(shape: Shape): Rule {
+export type Check = (value: unknown, path: string) => string[];
+
+export function listOf(shape: Shape): Check {
   return (value, path) =>
-    Array.isArray(value) ? value.flatMap((item, i) => shapeProblems(item, shape, `${path}[${i}]`)) : [`${path}: not a list`];
+    Array.isArray(value)
+      ? value.flatMap((item, i) => shapeProblems(item, shape, `${path}[${i}]`))
+      : [`${path}: not a list`];
 }
 
-export function objectOf(shape: Shape, nullable = false): Rule {
+export function objectOf(shape: Shape, nullable = false): Check {
   return (value, path) => (nullable && value === null ? [] : shapeProblems(value, shape, path));
 }
 

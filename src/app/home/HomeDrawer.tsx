@@ -56,12 +56,17 @@ function DrawerEntry({
       testID={`drawer-item-${section.key}`}
       onPress={onPress}
       accessibilityRole="menuitem"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       style={[styles.entry, selected && { backgroundColor: theme.colors.secondaryContainer }]}
     >
       <View style={styles.entryRow}>
         <View style={styles.icon}>
-          <FontAwesome5 name={section.icon.name} solid={section.icon.solid} size={20} color={color} />
+          <FontAwesome5
+            name={section.icon.name}
+            solid={section.icon.solid}
+            size={20}
+            color={color}
+          />
         </View>
         <Text variant="titleMedium" style={[styles.title, { color }]} numberOfLines={1}>
           {title}

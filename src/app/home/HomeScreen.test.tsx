@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { recordDispatches, renderScreen } from '../screenTestSupport';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { answer, envelope, sessionJson, TestService } from '../../api/testService';
 import { SAVED_USER_LOGIN_KEY, SAVED_USER_PASSWORD_KEY } from '../../api/storageKeys';
@@ -59,18 +59,27 @@ function drawerKeys(): string[] {
 
 function selectedKeys(): string[] {
   return screen
-    .queryAllByTestId(/^drawer-item-/, hidden)
-    .filter((entry) => entry.props.accessibilityState?.selected)
+    .queryAllByRole('menuitem', { selected: true, ...hidden })
     .map((entry) => String(entry.props.testID).replace('drawer-item-', ''));
 }
 
 const title = () => screen.getByTestId('app-bar-title', hidden);
 const menuButton = () => screen.getByTestId('app-bar-menu', hidden);
-const drawerOpen = () => menuButton().props.accessibilityState?.expanded === true;
+const drawerOpen = () =>
+  screen.queryByRole('button', { name: translate('menu'), expanded: true, ...hidden }) !== null;
 
-function choose(key: string) {
-  fireEvent.press(menuButton());
-  fireEvent.press(screen.getByTestId(`drawer-item-${key}`, hidden));
+/**
+ * Presses, then lets the drawer run its move: it does so on the next frames (timers under
+ * jest) and reports the outcome through onOpen or onClose. A member cannot tap within a frame.
+ */
+async function press(element: ReturnType<typeof screen.getByTestId>) {
+  await act(async () => fireEvent.press(element));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+}
+
+async function choose(key: string) {
+  await press(menuButton());
+  await press(screen.getByTestId(`drawer-item-${key}`, hidden));
 }
 
 async function logInThroughForm(store: AppStore) {
@@ -134,10 +143,10 @@ describe('the home screen at the first start', () => {
 describe('the drawer', () => {
   it('shows the tapped section, names it in the app bar and closes', async () => {
     await startLoggedIn();
-    fireEvent.press(menuButton());
+    await press(menuButton());
     expect(drawerOpen()).toBe(true);
 
-    fireEvent.press(screen.getByTestId('drawer-item-help', hidden));
+    await press(screen.getByTestId('drawer-item-help', hidden));
 
     expect(drawerOpen()).toBe(false);
     expect(title()).toHaveTextContent(translate('help'));
@@ -154,7 +163,7 @@ describe('the drawer', () => {
     ['help', HelpScreen],
   ] as const)('entry "%s" shows its section in the body', async (key, Section) => {
     await startLoggedIn();
-    choose(key);
+    await choose(key);
 
     const body = screen.getByTestId(`home-body-${key}`, hidden);
     if (Section) expect(body.findAllByType(Section)).toHaveLength(1);
@@ -165,7 +174,7 @@ describe('the drawer', () => {
 describe('the selected section across logout and login', () => {
   it('gives way to the account section while logged out and comes back after', async () => {
     const store = await startLoggedIn();
-    choose('help');
+    await choose('help');
 
     store.dispatch(LogoutAction());
     await waitFor(() => expect(drawerKeys()).toEqual(['account']));

@@ -54,7 +54,7 @@ export function HomeScreen(): ReactElement {
             icon="menu"
             testID="app-bar-menu"
             accessibilityLabel={t('menu')}
-            accessibilityState={{ expanded: drawerOpen }}
+            aria-expanded={drawerOpen}
             onPress={() => setDrawerOpen(true)}
           />
           <Appbar.Content

@@ -60,18 +60,15 @@ describe('LoadCountryNamesAction', () => {
     });
   });
 
-  it.each([['abc'], ['']])(
-    'fails on the code %j and keeps the names it had',
-    async (code) => {
-      serveCountries([ukraine]);
-      const store = storeOver(service);
-      await dispatchAndSettle(store, LoadCountryNamesAction('en'));
+  it.each([['abc'], ['']])('fails on the code %j and keeps the names it had', async (code) => {
+    serveCountries([ukraine]);
+    const store = storeOver(service);
+    await dispatchAndSettle(store, LoadCountryNamesAction('en'));
 
-      serveCountries([germany, { ...ukraine, code }]);
-      await dispatchAndSettle(store, LoadCountryNamesAction('en'));
-      expect(store.getState().countries.countryNames).toStrictEqual({ 380: 'Ukraine' });
-      expect(doubles.crashReporter.reports).toHaveLength(1);
-      expect(doubles.crashReporter.reports[0].error.message).toContain(`"${code}"`);
-    },
-  );
+    serveCountries([germany, { ...ukraine, code }]);
+    await dispatchAndSettle(store, LoadCountryNamesAction('en'));
+    expect(store.getState().countries.countryNames).toStrictEqual({ 380: 'Ukraine' });
+    expect(doubles.crashReporter.reports).toHaveLength(1);
+    expect(doubles.crashReporter.reports[0].error.message).toContain(`"${code}"`);
+  });
 });

@@ -1,6 +1,10 @@
 import type { AppState } from '../../../app/store/appState';
 import { familyMiddleware, on } from '../../../app/store/familyMiddleware';
-import { countriesFamily, CountryNamesLoadedAction, LoadCountryNamesAction } from './countriesActions';
+import {
+  countriesFamily,
+  CountryNamesLoadedAction,
+  LoadCountryNamesAction,
+} from './countriesActions';
 import { CountryRepository } from './countryRepository';
 
 export function createCountriesMiddleware(repository: CountryRepository = new CountryRepository()) {

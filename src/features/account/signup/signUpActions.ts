@@ -22,7 +22,11 @@ export const SignUpAction = createAction(
   }),
 );
 
-export const signUpFamily = [SignUpAction, LoadSignUpDataAction, CountryOptionsLoadedAction] as const;
+export const signUpFamily = [
+  SignUpAction,
+  LoadSignUpDataAction,
+  CountryOptionsLoadedAction,
+] as const;
 
 /** The drop-down's choice; no family, so it passes every middleware to the reducer. */
 export const SelectCountryAction = createAction('SelectCountryAction', (code: string) => ({

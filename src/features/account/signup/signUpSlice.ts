@@ -1,6 +1,10 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { CountryOptionsLoadedAction, SelectCountryAction, type CountryOption } from './signUpActions';
+import {
+  CountryOptionsLoadedAction,
+  SelectCountryAction,
+  type CountryOption,
+} from './signUpActions';
 
 export interface SignUpState {
   readonly countryOptions: readonly CountryOption[];

@@ -1,0 +1,76 @@
+import { renderScreen, storeWithAccount } from '../../../app/screenTestSupport';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { OPTION_HINT, OptionDropdown } from './OptionDropdown';
+import type { CountryOption } from './signUpActions';
+
+const ukraine = { display: 'Ukraine', value: '380' };
+const germany = { display: 'Germany', value: '49' };
+
+const shown = () => screen.getByTestId('country-value').props.children as string;
+/** The menu measures its anchor and animates after a press has returned. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+
+async function renderDropdown(options: CountryOption[], initialValue: string) {
+  const onChange = jest.fn();
+  let replace: (props: { options: CountryOption[]; initialValue: string }) => void = () => {};
+  function Harness() {
+    const [props, setProps] = useState({ options, initialValue });
+    replace = setProps;
+    return (
+      <OptionDropdown
+        testID="country"
+        label="Country"
+        options={props.options}
+        initialValue={props.initialValue}
+        onChange={onChange}
+      />
+    );
+  }
+  await renderScreen(<Harness />, storeWithAccount({}));
+  await settle();
+  const rerender = async (list: CountryOption[], initial: string) => {
+    act(() => replace({ options: list, initialValue: initial }));
+    await settle();
+  };
+  return { onChange, rerender };
+}
+
+async function choose(index: number) {
+  fireEvent.press(screen.getByTestId('country-button'));
+  await settle();
+  fireEvent.press(screen.getByTestId(`country-option-${index}`));
+  await settle();
+}
+
+describe('OptionDropdown', () => {
+  it.each([
+    ['no options', [], ''],
+    ['only the empty option', [{ display: '', value: '' }], ''],
+    ['a value no option carries', [ukraine], '49'],
+  ])('shows the hint for %s', async (_case, options, initialValue) => {
+    await renderDropdown(options, initialValue);
+    expect(shown()).toBe(OPTION_HINT);
+    expect(StyleSheet.flatten(screen.getByTestId('country-value').props.style).color).toBe(
+      '#9E9E9E',
+    );
+  });
+
+  it('reports each choice and keeps it when the options are replaced', async () => {
+    const { onChange, rerender } = await renderDropdown([{ display: '', value: '' }], '');
+    await rerender([ukraine, germany], '');
+    await choose(1);
+    expect(shown()).toBe('Germany');
+    expect(onChange.mock.calls).toEqual([['49']]);
+
+    // The new list puts the chosen code elsewhere; a new initial value is ignored.
+    await rerender([germany, ukraine], '380');
+    expect(shown()).toBe('Germany');
+    await choose(1);
+    expect(shown()).toBe('Ukraine');
+    expect(onChange.mock.calls).toEqual([['49'], ['380']]);
+  });
+});

@@ -1,0 +1,119 @@
+import { useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Menu, Text } from 'react-native-paper';
+
+import { colors, useAppTheme } from '../../../ui/theme';
+import type { CountryOption } from './signUpActions';
+
+/** Fixed, not translated: the same words in every interface language. */
+export const OPTION_HINT = 'Select one option';
+export const HINT_COLOR = '#9E9E9E';
+
+export interface OptionDropdownProps {
+  /** Already translated. */
+  label: string;
+  options: readonly CountryOption[];
+  /** Read once, when the field is created; afterwards only a choice changes the value. */
+  initialValue: string;
+  onChange: (value: string) => void;
+  testID?: string;
+}
+
+/**
+ * A labelled single-choice field. A value that no entry carries any more (the list was replaced) is kept and reported
+ * as it is, but the field shows the hint: there is nothing it could name.
+ */
+export function OptionDropdown({
+  label,
+  options,
+  initialValue,
+  onChange,
+  testID = 'option-dropdown',
+}: OptionDropdownProps): ReactElement {
+  const theme = useAppTheme();
+  const [value, setValue] = useState(initialValue);
+  const [open, setOpen] = useState(false);
+
+  const chosen = value === '' ? undefined : options.find((option) => option.value === value);
+  const choose = (next: string) => {
+    setOpen(false);
+    setValue(next);
+    onChange(next);
+  };
+
+  return (
+    <View style={[styles.outline, { borderColor: theme.colors.outline }]} testID={testID}>
+      <Text
+        style={[styles.label, { color: theme.colors.onSurfaceVariant }]}
+        variant="bodySmall"
+        numberOfLines={1}
+      >
+        {label}
+      </Text>
+      <Menu
+        // A paper menu opened right after mounting stays invisible on the web; a fresh menu
+        // for each opening avoids that.
+        key={String(open)}
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        anchor={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ expanded: open }}
+            onPress={() => setOpen(true)}
+            style={styles.button}
+            testID={`${testID}-button`}
+          >
+            <Text
+              style={[styles.value, chosen ? undefined : styles.hint]}
+              numberOfLines={1}
+              testID={`${testID}-value`}
+            >
+              {chosen ? chosen.display : OPTION_HINT}
+            </Text>
+            <Icon source="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
+          </Pressable>
+        }
+      >
+        {options.map((option, index) => (
+          <Menu.Item
+            // Duplicate codes are allowed, so the position tells entries apart.
+            key={index}
+            testID={`${testID}-option-${index}`}
+            title={option.display}
+            titleStyle={styles.entry}
+            onPress={() => choose(option.value)}
+          />
+        ))}
+      </Menu>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outline: {
+    alignSelf: 'stretch',
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingLeft: 12,
+    paddingTop: 12,
+    paddingRight: 8,
+    paddingBottom: 0,
+    backgroundColor: 'transparent',
+  },
+  // Sits on the outline, as the label of an outlined field does once it holds a value.
+  label: {
+    position: 'absolute',
+    top: -9,
+    left: 8,
+    paddingHorizontal: 4,
+    backgroundColor: colors.background,
+    maxWidth: '90%',
+  },
+  button: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
+  value: { flex: 1, textAlign: 'left' },
+  hint: { color: HINT_COLOR },
+  entry: { textAlign: 'left' },
+});
