@@ -16,11 +16,20 @@ module.exports = defineConfig([
       'e2e/.out/**',
       'playwright-report/**',
       'test-results/**',
+      '**/*.json',
     ],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // jest.mock factories and lazily loaded modules in tests need require().
+    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'bench/**'],
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
     },
   },
 ]);

@@ -19,7 +19,11 @@ function timeDispatch(dispatch: (action: { type: string }) => unknown, rounds: n
 it('measures a dispatch through the chain and reads of member records', () => {
   const rounds = 50_000;
   const { store: chained } = createAppStore({ serviceUrl: 'http://127.0.0.1:9/' });
-  const bare = configureStore({ reducer: AppReducer, middleware: () => new Tuple(), devTools: false });
+  const bare = configureStore({
+    reducer: AppReducer,
+    middleware: () => new Tuple(),
+    devTools: false,
+  });
   // Alternate the two so that neither profits from running second.
   const chain: number[] = [];
   const plain: number[] = [];

@@ -15,6 +15,8 @@ import { text } from './translations';
 async function openDrawer(page: Page) {
   await page.getByTestId('app-bar-menu').click();
   await expect(page.getByTestId('home-drawer')).toBeVisible();
+  // Wait for the slide-in to end, so that what we look at (and photograph) is where it stays.
+  await expect.poll(async () => (await page.getByTestId('home-drawer').boundingBox())?.x).toBe(0);
 }
 
 async function drawerItems(page: Page): Promise<string[]> {
@@ -136,7 +138,12 @@ test('logout returns to the login form and leaves none of the four stored values
   await waitForRequest((entry) => entry.method === 'DELETE' && entry.path.startsWith('/device/'));
   const stored = await localStorageDump(page);
   const keys = Object.keys(stored);
-  for (const name of ['auth_token', 'auth_token_expiry_date', 'saved_user_login', 'saved_user_password']) {
+  for (const name of [
+    'auth_token',
+    'auth_token_expiry_date',
+    'saved_user_login',
+    'saved_user_password',
+  ]) {
     expect(keys.filter((key) => key === name || key.endsWith(`.${name}`))).toEqual([]);
   }
 });

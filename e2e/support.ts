@@ -96,9 +96,9 @@ export async function waitForRequest(
 
 /** Every test starts with a freshly seeded service and an empty browser profile. */
 export const test = base.extend({
-  page: async ({ page }, use) => {
+  page: async ({ page }, provide) => {
     await service.reset();
-    await use(page);
+    await provide(page);
   },
 });
 

@@ -43,7 +43,8 @@ export function startChild(name, command, args, env = {}, { quiet = false } = {}
   const forward = (stream, target) =>
     stream.on('data', (chunk) => {
       if (quiet) return;
-      for (const line of chunk.toString().split('\n')) if (line) target.write(`[${name}] ${line}\n`);
+      for (const line of chunk.toString().split('\n'))
+        if (line) target.write(`[${name}] ${line}\n`);
     });
   forward(child.stdout, process.stdout);
   forward(child.stderr, process.stderr);

@@ -7,9 +7,12 @@ const servicePort = Number(process.env.SERVICE_PORT ?? 4000);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 const serviceUrl = `http://127.0.0.1:${servicePort}/`;
 
-const service = startChild('service', path.join(root, 'node_modules', '.bin', 'tsx'), [
-  'devservice/src/main.ts',
-], { PORT: String(servicePort) });
+const service = startChild(
+  'service',
+  path.join(root, 'node_modules', '.bin', 'tsx'),
+  ['devservice/src/main.ts'],
+  { PORT: String(servicePort) },
+);
 service.on('exit', (code) => {
   console.error(`The development service stopped (exit code ${code}).`);
   process.exit(code ?? 1);

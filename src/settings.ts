@@ -30,7 +30,10 @@ export function checkServiceUrl(raw: string, production: boolean): string {
 const production = process.env.NODE_ENV === 'production';
 
 export const settings = {
-  serviceUrl: checkServiceUrl(process.env.EXPO_PUBLIC_SERVICE_URL || DEFAULT_SERVICE_URL, production),
+  serviceUrl: checkServiceUrl(
+    process.env.EXPO_PUBLIC_SERVICE_URL || DEFAULT_SERVICE_URL,
+    production,
+  ),
   conferenceUrl: process.env.EXPO_PUBLIC_CONFERENCE_URL || 'https://meet.example.org/',
   adUnitId: process.env.EXPO_PUBLIC_AD_UNIT_ID || '',
 } as const;

@@ -2,6 +2,7 @@
 import { recordDispatches, renderScreen } from '../screenTestSupport';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { answer, envelope, sessionJson, TestService } from '../../api/testService';
 import { SAVED_USER_LOGIN_KEY, SAVED_USER_PASSWORD_KEY } from '../../api/storageKeys';
@@ -152,6 +153,17 @@ describe('the drawer', () => {
     expect(title()).toHaveTextContent(translate('help'));
     expect(selectedKeys()).toEqual(['help']);
     expect(screen.UNSAFE_getAllByType(HelpScreen)).toHaveLength(1);
+  });
+
+  it("closes on Android's back button", async () => {
+    await startLoggedIn();
+    await press(menuButton());
+    expect(drawerOpen()).toBe(true);
+
+    await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+
+    expect(drawerOpen()).toBe(false);
+    expect(title()).toHaveTextContent(translate('meet'));
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -7,6 +7,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { isLoggedIn } from '../../features/account/accountSlice';
 import { colors } from '../../ui/theme';
 import { useViewData } from '../store/hooks';
+import { useDrawerDismissal } from './drawerDismissal';
 import { HomeDrawer, type SectionTitles } from './HomeDrawer';
 import { useAppStart } from './homeStart';
 import { HOME_SECTIONS, menuOf, shownSection } from './sections';
@@ -26,6 +27,8 @@ export function HomeScreen(): ReactElement {
   // Kept across login and logout: the next login opens the section chosen before.
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  useDrawerDismissal(drawerOpen, closeDrawer);
 
   const section = shownSection(loggedIn, selectedIndex);
   const Body = section.Body;
@@ -34,7 +37,7 @@ export function HomeScreen(): ReactElement {
     <Drawer
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
-      onClose={() => setDrawerOpen(false)}
+      onClose={closeDrawer}
       drawerStyle={styles.drawer}
       renderDrawerContent={() => (
         <HomeDrawer
@@ -43,7 +46,7 @@ export function HomeScreen(): ReactElement {
           selectedIndex={selectedIndex}
           onSelect={(index) => {
             setSelectedIndex(index);
-            setDrawerOpen(false);
+            closeDrawer();
           }}
         />
       )}

@@ -163,10 +163,12 @@ describe('familyMiddleware', () => {
       ],
     );
     const reached: string[] = [];
-    const run = middleware({ getState: () => undefined, dispatch: ((a: Action) => a) as Dispatch })((a) => {
-      reached.push((a as Action).type);
-      return a;
-    });
+    const run = middleware({ getState: () => undefined, dispatch: ((a: Action) => a) as Dispatch })(
+      (a) => {
+        reached.push((a as Action).type);
+        return a;
+      },
+    );
     run({ type: 'other/Action' });
     run({ type: 'f/Handled' });
     run({ type: 'f/Unhandled' });
@@ -188,7 +190,9 @@ describe('familyMiddleware', () => {
         }),
       ],
     );
-    const run = middleware({ getState: () => undefined, dispatch: ((a: Action) => a) as Dispatch })((a) => a);
+    const run = middleware({ getState: () => undefined, dispatch: ((a: Action) => a) as Dispatch })(
+      (a) => a,
+    );
     expect(() => run({ type: 'f/Boom' })).not.toThrow();
     expect(doubles.crashReporter.reports.map((r) => r.error.message)).toEqual(['broken step']);
   });

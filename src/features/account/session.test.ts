@@ -206,7 +206,9 @@ describe('secrets', () => {
     const methods = ['log', 'debug', 'info', 'warn', 'error'] as const;
     const spies = methods.map((method) =>
       jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-        lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a) ?? String(a))).join(' '));
+        lines.push(
+          args.map((a) => (typeof a === 'string' ? a : (JSON.stringify(a) ?? String(a)))).join(' '),
+        );
       }),
     );
     try {
@@ -237,7 +239,11 @@ describe('secrets', () => {
       const secrets = [PASSWORD, ...Array.from({ length: tokens }, (_v, i) => `token-${i + 1}`)];
       const records = JSON.stringify(logRecords(service.received));
       const reports = JSON.stringify(
-        doubles.crashReporter.reports.map((r) => ({ m: r.error.message, s: r.stackTrace, e: { ...r.error } })),
+        doubles.crashReporter.reports.map((r) => ({
+          m: r.error.message,
+          s: r.stackTrace,
+          e: { ...r.error },
+        })),
       );
       expect(lines.length).toBeGreaterThan(0);
       for (const secret of secrets) {
