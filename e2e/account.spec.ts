@@ -48,9 +48,11 @@ test.describe('sign-up', () => {
     for (const country of countries.data.slice(0, 3)) {
       await expect(page.getByText(country.name_en, { exact: true })).toBeVisible();
     }
+    // Let the menu's opening animation end before the picture.
+    await page.waitForTimeout(600);
     await page.screenshot({ path: 'docs/screens/signup.png' });
     const chosen = countries.data[1];
-    await page.getByText(chosen.name_en, { exact: true }).click();
+    await page.getByTestId('signup-country-option-1').click();
     await expect(page.getByTestId('signup-country-value')).toHaveText(chosen.name_en);
 
     await page.getByTestId('signup-submit').click();

@@ -5,10 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { AdBanner } from '../../ui/AdBanner';
 import { colors, useAppTheme } from '../../ui/theme';
-import type { TranslationKey } from '../localization';
-import type { HomeSection } from './sections';
-
-export type SectionTitles = Readonly<Record<TranslationKey, string>>;
+import type { HomeSection, SectionTitles } from './sections';
 
 interface HomeDrawerProps {
   menu: readonly HomeSection[];
@@ -26,7 +23,7 @@ export function HomeDrawer({ menu, titles, selectedIndex, onSelect }: HomeDrawer
         <DrawerEntry
           key={section.key}
           section={section}
-          title={titles[section.key]}
+          title={titles.get(section.key) ?? section.key}
           selected={index === selectedIndex}
           onPress={() => onSelect(index)}
         />

@@ -70,12 +70,14 @@ const drawerOpen = () =>
   screen.queryByRole('button', { name: translate('menu'), expanded: true, ...hidden }) !== null;
 
 /**
- * Presses, then lets the drawer run its move: it does so on the next frames (timers under
- * jest) and reports the outcome through onOpen or onClose. A member cannot tap within a frame.
+ * Lets the drawer run its move: it does so on the next frames (timers under jest) and reports
+ * the outcome through onOpen or onClose. A member cannot tap within a frame.
  */
+const drawerMoved = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
 async function press(element: ReturnType<typeof screen.getByTestId>) {
   await act(async () => fireEvent.press(element));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await drawerMoved();
 }
 
 async function choose(key: string) {
@@ -161,6 +163,7 @@ describe('the drawer', () => {
     expect(drawerOpen()).toBe(true);
 
     await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+    await drawerMoved();
 
     expect(drawerOpen()).toBe(false);
     expect(title()).toHaveTextContent(translate('meet'));

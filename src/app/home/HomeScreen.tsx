@@ -8,21 +8,16 @@ import { isLoggedIn } from '../../features/account/accountSlice';
 import { colors } from '../../ui/theme';
 import { useViewData } from '../store/hooks';
 import { useDrawerDismissal } from './drawerDismissal';
-import { HomeDrawer, type SectionTitles } from './HomeDrawer';
+import { HomeDrawer } from './HomeDrawer';
 import { useAppStart } from './homeStart';
-import { HOME_SECTIONS, menuOf, shownSection } from './sections';
+import { menuOf, sectionTitles, shownSection } from './sections';
 
 /** The shell around the sections: an app bar, a drawer with the menu, the section's body. */
 export function HomeScreen(): ReactElement {
   useAppStart();
   const { t } = useTranslation();
   // Translated once, when the screen is made.
-  const [titles] = useState(
-    () =>
-      Object.fromEntries(
-        HOME_SECTIONS.map((section) => [section.key, t(section.key)]),
-      ) as SectionTitles,
-  );
+  const [titles] = useState(() => sectionTitles(t));
   const { loggedIn } = useViewData((state) => ({ loggedIn: isLoggedIn(state.account) }));
   // Kept across login and logout: the next login opens the section chosen before.
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -68,7 +63,7 @@ export function HomeScreen(): ReactElement {
                 numberOfLines={1}
                 accessibilityRole="header"
               >
-                {titles[section.key]}
+                {titles.get(section.key) ?? section.key}
               </Text>
             }
           />

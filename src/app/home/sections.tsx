@@ -40,6 +40,13 @@ export const HOME_SECTIONS: readonly HomeSection[] = [
 /** A member who is not logged in has the account section only. */
 export const LOGGED_OUT_SECTIONS: readonly HomeSection[] = [ACCOUNT_SECTION];
 
+export type SectionTitles = ReadonlyMap<TranslationKey, string>;
+
+/** The sections' titles in the current language. */
+export function sectionTitles(translate: (key: TranslationKey) => string): SectionTitles {
+  return new Map(HOME_SECTIONS.map((section) => [section.key, translate(section.key)]));
+}
+
 export function menuOf(loggedIn: boolean): readonly HomeSection[] {
   return loggedIn ? HOME_SECTIONS : LOGGED_OUT_SECTIONS;
 }

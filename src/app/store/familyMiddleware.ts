@@ -76,14 +76,16 @@ export function familyMiddleware<S>(
   };
 }
 
-const settleWaiters = new WeakMap<object, (() => void)[]>();
+export type StepOutcome = 'done' | 'failed';
+
+const settleWaiters = new WeakMap<object, ((outcome: StepOutcome) => void)[]>();
 
 /**
- * Resolves when the middleware step started by this very action object has ended, whether it
- * succeeded or failed. A screen uses it to show progress for a request it started without
- * putting a loading flag into the store. Register before dispatching.
+ * Resolves when the middleware step started by this very action object has ended, with
+ * whether it ran to its end or failed. A screen uses it to show progress for a request it
+ * started without putting a loading flag into the store. Register before dispatching.
  */
-export function stepSettled(action: Action): Promise<void> {
+export function stepSettled(action: Action): Promise<StepOutcome> {
   return new Promise((resolve) => {
     const waiters = settleWaiters.get(action) ?? [];
     waiters.push(resolve);
@@ -91,12 +93,12 @@ export function stepSettled(action: Action): Promise<void> {
   });
 }
 
-function settle(action: Action | undefined): void {
+function settle(action: Action | undefined, outcome: StepOutcome): void {
   if (!action) return;
   const waiters = settleWaiters.get(action);
   if (!waiters) return;
   settleWaiters.delete(action);
-  for (const resolve of waiters) resolve();
+  for (const resolve of waiters) resolve(outcome);
 }
 
 /**
@@ -108,17 +110,17 @@ export function runStep(step: () => void | Promise<void>, action?: Action): void
     const result = step();
     if (result) {
       result.then(
-        () => settle(action),
+        () => settle(action, 'done'),
         (error: unknown) => {
-          settle(action);
+          settle(action, 'failed');
           onError(error);
         },
       );
     } else {
-      settle(action);
+      settle(action, 'done');
     }
   } catch (error) {
-    settle(action);
+    settle(action, 'failed');
     onError(error);
   }
 }

@@ -16,9 +16,10 @@ export const LOGIN_PROGRESS_LIMIT_MS = CONNECTION_TIMEOUT_MS + 5_000;
 type StoreView = Pick<AppStore, 'getState' | 'subscribe'>;
 
 /**
- * Calls `onEnd` once, at the first of: the middleware step of this very action has ended
- * (success or failure), a new session token has reached the store, or the time limit has
- * passed. The store carries no loading state, so this is how a screen learns that its login
+ * Calls `onEnd` once, at the first of: the middleware step of this very action has failed, a
+ * new session token has reached the store, or the time limit has passed. A step that ran to
+ * its end has handed the session on to the device registration, whose request the limit
+ * bounds; the progress stays until the session arrives. The store carries no loading state, so this is how a screen learns that its login
  * request is over. Call it before dispatching the action. Returns a function that stops
  * watching without calling `onEnd`.
  */
@@ -46,7 +47,9 @@ export function watchLogin(
     if (token && token !== tokenAtStart) end();
   });
   const timer = setTimeout(end, limitMs);
-  void stepSettled(action).then(end);
+  void stepSettled(action).then((outcome) => {
+    if (outcome === 'failed') end();
+  });
   return stop;
 }
 
