@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { accounts, expect, logIn, service, test, waitForRequest } from './support';
+import { accounts, expect, logIn, service, snap, test, waitForRequest } from './support';
 import { text } from './translations';
 
 async function openSection(page: Page, key: string) {
@@ -50,7 +50,7 @@ test.describe('sign-up', () => {
     }
     // Let the menu's opening animation end before the picture.
     await page.waitForTimeout(600);
-    await page.screenshot({ path: 'docs/screens/signup.png' });
+    await snap(page, 'signup');
     const chosen = countries.data[1];
     await page.getByTestId('signup-country-option-1').click();
     await expect(page.getByTestId('signup-country-value')).toHaveText(chosen.name_en);
@@ -75,10 +75,10 @@ test.describe('profile', () => {
     page,
   }) => {
     await openProfile(page);
-    await page.screenshot({ path: 'docs/screens/profile.png', fullPage: true });
+    await snap(page, 'profile', true);
     await page.getByTestId('profile-edit-toggle').click();
     await expect(page.getByTestId('profile-row-address1')).toBeVisible();
-    await page.screenshot({ path: 'docs/screens/profile-edit.png', fullPage: true });
+    await snap(page, 'profile-edit', true);
 
     await service.clearRequests();
     await editField(page, 'first_name', 'Hanna');
@@ -150,7 +150,7 @@ test('the help section shows the formatted help text and opens a link', async ({
   await expect(page.getByTestId('HelpScreen')).toBeVisible();
   await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
   await expect(page.getByText('Logging in', { exact: true })).toBeVisible();
-  await page.screenshot({ path: 'docs/screens/help.png' });
+  await snap(page, 'help');
   // Nothing outside this machine answers: the link's page is served here.
   await context.route('https://expo.dev/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>Expo</title>' }),

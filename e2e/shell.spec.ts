@@ -6,6 +6,7 @@ import {
   logActions,
   logIn,
   service,
+  snap,
   test,
   waitForRequest,
   type JournalEntry,
@@ -48,7 +49,7 @@ test('a first start without saved credentials shows the login form under the one
   await expect(page.getByTestId('app-bar-title')).toHaveText(text('account'));
   await openDrawer(page);
   expect(await drawerItems(page)).toEqual(['account']);
-  await page.screenshot({ path: 'docs/screens/home-logged-out-drawer.png' });
+  await snap(page, 'home-logged-out-drawer');
 });
 
 test('invalid input shows its message and sends nothing', async ({ page }) => {
@@ -61,7 +62,7 @@ test('invalid input shows its message and sends nothing', async ({ page }) => {
   await expect(page.getByText(text('invalid_password'))).toBeVisible();
   await page.waitForTimeout(300);
   expect((await service.requests()).filter(isLogin)).toEqual([]);
-  await page.screenshot({ path: 'docs/screens/login.png' });
+  await snap(page, 'login');
 });
 
 test('a valid login opens the six-item menu at the same position and registers the device', async ({
@@ -76,7 +77,7 @@ test('a valid login opens the six-item menu at the same position and registers t
     .toEqual(['meet', 'chat', 'post', 'account', 'favorites', 'help']);
   // Position 0 was selected while logged out; it still is.
   await expect(page.getByTestId('drawer-item-meet')).toHaveAttribute('aria-selected', 'true');
-  await page.screenshot({ path: 'docs/screens/home-drawer.png' });
+  await snap(page, 'home-drawer');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('app-bar-title')).toHaveText(text('meet'));
 

@@ -65,6 +65,16 @@ export function logActions(journal: JournalEntry[]): string[] {
   return logRecords(journal).map((record) => record[0]?.action ?? '');
 }
 
+/**
+ * A picture of what the member sees. It goes to docs/screens when UPDATE_SCREENSHOTS=1 (the
+ * committed pictures of the docs), otherwise to the test output, so a test run leaves the
+ * work tree as it was.
+ */
+export async function snap(page: Page, name: string, fullPage = false): Promise<void> {
+  const dir = process.env.UPDATE_SCREENSHOTS === '1' ? 'docs/screens' : 'e2e/.out/screens';
+  await page.screenshot({ path: `${dir}/${name}.png`, fullPage });
+}
+
 export const accounts = {
   anna: { login: 'anna@example.org', password: 'anna-pass-1' },
   bob: { login: 'bob@example.org', password: 'bob-pass-1' },

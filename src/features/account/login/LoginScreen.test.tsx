@@ -12,7 +12,7 @@ import { createAppStore, type AppStore } from '../../../app/store/store';
 import { doubles } from '../../../platform/testDoubles';
 import { LoginAction } from '../accountActions';
 import { LoginScreen } from './LoginScreen';
-import { LOGIN_PROGRESS_LIMIT_MS, watchLogin } from './loginProgress';
+import { SESSION_REQUEST_LIMIT_MS, watchSessionRequest } from '../sessionRequests';
 
 // Nothing listens there: a login sent in these tests fails at once, as without a network.
 const UNREACHABLE = 'http://127.0.0.1:9/';
@@ -179,13 +179,13 @@ describe('watching a login that never reports its end', () => {
     const { store } = createAppStore({ serviceUrl: UNREACHABLE });
     const onEnd = jest.fn();
     // Never dispatched: neither its step nor a new token will end the watch.
-    watchLogin(store, LoginAction('member@example.org', 'secret'), onEnd);
+    watchSessionRequest(store, LoginAction('member@example.org', 'secret'), onEnd);
 
-    jest.advanceTimersByTime(LOGIN_PROGRESS_LIMIT_MS - 1);
+    jest.advanceTimersByTime(SESSION_REQUEST_LIMIT_MS - 1);
     expect(onEnd).not.toHaveBeenCalled();
     jest.advanceTimersByTime(1);
     expect(onEnd).toHaveBeenCalledTimes(1);
-    jest.advanceTimersByTime(LOGIN_PROGRESS_LIMIT_MS);
+    jest.advanceTimersByTime(SESSION_REQUEST_LIMIT_MS);
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,28 +1,17 @@
 import { useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Snackbar, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppDispatch } from '../../../app/store/hooks';
+import { MessageBar, useMessages } from '../../../ui/MessageBar';
 import { colors, useAppTheme } from '../../../ui/theme';
-import { ShowSignUpAction } from '../accountActions';
+import { LoginAction, ShowSignUpAction } from '../accountActions';
+import { useSessionRequests } from '../sessionRequests';
 import { containsEmail, LOGIN_EMAIL_PATTERN } from './emailPattern';
-import { useLoginRequests } from './loginProgress';
 
 type MessageKey = 'invalid_email' | 'invalid_password';
-
-/**
- * The last message with a serial number: the snack bar is rebuilt for each new one, so that
- * the same message shown again gets its full time again. It stays set while the bar hides.
- */
-interface Message {
-  key: MessageKey;
-  serial: number;
-  visible: boolean;
-}
-
-export const MESSAGE_DURATION_MS = 3_000;
 
 /** Which message the two fields earn, or null when a login may be sent. */
 export function loginProblem(login: string, password: string): MessageKey | null {
@@ -35,19 +24,19 @@ export function LoginScreen(): ReactElement {
   const { t } = useTranslation();
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
-  const { busy, logIn } = useLoginRequests();
+  const { busy, start } = useSessionRequests();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
-  const [message, setMessage] = useState<Message | null>(null);
+  const messages = useMessages<MessageKey>();
 
   const submit = () => {
     const problem = loginProblem(login, password);
     if (problem) {
-      setMessage((last) => ({ key: problem, serial: (last?.serial ?? 0) + 1, visible: true }));
+      messages.show(problem);
       return;
     }
-    logIn(login, password);
+    start(LoginAction(login, password));
   };
 
   return (
@@ -120,16 +109,7 @@ export function LoginScreen(): ReactElement {
           </Button>
         </ScrollView>
       </SafeAreaView>
-      <Snackbar
-        key={message?.serial ?? 0}
-        testID="login-message"
-        visible={message?.visible ?? false}
-        onDismiss={() => setMessage((last) => last && { ...last, visible: false })}
-        duration={MESSAGE_DURATION_MS}
-        style={styles.snack}
-      >
-        <Text style={styles.snackText}>{message ? t(message.key) : ''}</Text>
-      </Snackbar>
+      <MessageBar messages={messages} testID="login-message" />
     </View>
   );
 }
@@ -147,6 +127,4 @@ const styles = StyleSheet.create({
   enter: { marginTop: 32 },
   orCreate: { marginTop: 24 },
   register: { marginTop: 12 },
-  snack: { backgroundColor: colors.snackError },
-  snackText: { color: colors.onSnackError },
 });

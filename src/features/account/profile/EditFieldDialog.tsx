@@ -1,11 +1,8 @@
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Snackbar, Text, TextInput } from 'react-native-paper';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
-import { colors } from '../../../ui/theme';
-
-export const MESSAGE_DURATION_MS = 3_000;
+import { MessageBar, useMessages } from '../../../ui/MessageBar';
 
 export interface EditFieldDialogProps {
   /** The field key; its translation is the title. */
@@ -39,16 +36,14 @@ export function EditFieldDialog({
   onCancel,
 }: EditFieldDialogProps): ReactElement {
   const { t } = useTranslation();
-  const [rejections, setRejections] = useState(0);
-  const [rejectionShown, setRejectionShown] = useState(false);
+  const messages = useMessages<'invalid_value'>();
 
   const save = () => {
     if (acceptsText(text, minLength)) {
       onSave(text);
       return;
     }
-    setRejections((count) => count + 1);
-    setRejectionShown(true);
+    messages.show('invalid_value');
   };
 
   return (
@@ -78,21 +73,7 @@ export function EditFieldDialog({
         </Dialog.Actions>
       </Dialog>
       {/* In the dialog's portal, after it, so that the dialog's backdrop does not cover it. */}
-      <Snackbar
-        key={rejections}
-        testID="edit-field-message"
-        visible={rejectionShown}
-        onDismiss={() => setRejectionShown(false)}
-        duration={MESSAGE_DURATION_MS}
-        style={styles.snack}
-      >
-        <Text style={styles.snackText}>{t('invalid_value')}</Text>
-      </Snackbar>
+      <MessageBar messages={messages} testID="edit-field-message" />
     </Portal>
   );
 }
-
-const styles = StyleSheet.create({
-  snack: { backgroundColor: colors.snackError },
-  snackText: { color: colors.onSnackError },
-});

@@ -1,27 +1,19 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Snackbar, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppStore, useViewData } from '../../../app/store/hooks';
+import { MessageBar, useMessages } from '../../../ui/MessageBar';
 import { colors, useAppTheme } from '../../../ui/theme';
 import { ShowLoginAction } from '../accountActions';
 import { containsEmail, SIGN_UP_EMAIL_PATTERN } from '../login/emailPattern';
 import { OptionDropdown } from './OptionDropdown';
-import { LoadSignUpDataAction, SelectCountryAction } from './signUpActions';
-import { useSignUpRequests } from './signUpProgress';
+import { useSessionRequests } from '../sessionRequests';
+import { LoadSignUpDataAction, SelectCountryAction, SignUpAction } from './signUpActions';
 
 type MessageKey = 'invalid_email' | 'invalid_password' | 'invalid_contry';
-
-/** A serial per message, so that the same message shown again gets its full time again. */
-interface Message {
-  key: MessageKey;
-  serial: number;
-  visible: boolean;
-}
-
-export const MESSAGE_DURATION_MS = 3_000;
 
 /** The first check the form fails, in the order the member fills it, or null to send. */
 export function signUpProblem(login: string, password: string, country: string): MessageKey | null {
@@ -36,11 +28,11 @@ export function SignUpScreen(): ReactElement {
   const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const { busy, signUp } = useSignUpRequests();
+  const { busy, start } = useSessionRequests();
   const { countryOptions, country } = useViewData((state) => state.signUp);
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
-  const [message, setMessage] = useState<Message | null>(null);
+  const messages = useMessages<MessageKey>();
 
   useEffect(() => {
     dispatch(LoadSignUpDataAction());
@@ -51,10 +43,10 @@ export function SignUpScreen(): ReactElement {
     const chosen = store.getState().signUp.country;
     const problem = signUpProblem(login, password, chosen);
     if (problem) {
-      setMessage((last) => ({ key: problem, serial: (last?.serial ?? 0) + 1, visible: true }));
+      messages.show(problem);
       return;
     }
-    signUp(login, password, chosen);
+    start(SignUpAction(login, password, chosen, true));
   };
 
   return (
@@ -127,16 +119,7 @@ export function SignUpScreen(): ReactElement {
           </Button>
         </ScrollView>
       </SafeAreaView>
-      <Snackbar
-        key={message?.serial ?? 0}
-        testID="signup-message"
-        visible={message?.visible ?? false}
-        onDismiss={() => setMessage((last) => last && { ...last, visible: false })}
-        duration={MESSAGE_DURATION_MS}
-        style={styles.snack}
-      >
-        <Text style={styles.snackText}>{message ? t(message.key) : ''}</Text>
-      </Snackbar>
+      <MessageBar messages={messages} testID="signup-message" />
     </View>
   );
 }
@@ -155,6 +138,4 @@ const styles = StyleSheet.create({
   buttonContent: { height: 56 },
   submit: { marginTop: 30 },
   toLogin: { marginTop: 12 },
-  snack: { backgroundColor: colors.snackError },
-  snackText: { color: colors.onSnackError },
 });

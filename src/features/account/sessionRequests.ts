@@ -1,17 +1,16 @@
 import type { Action } from '@reduxjs/toolkit';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { CONNECTION_TIMEOUT_MS } from '../../../api/apiClient';
-import { stepSettled } from '../../../app/store/familyMiddleware';
-import { useAppStore } from '../../../app/store/hooks';
-import type { AppStore } from '../../../app/store/store';
-import { LoginAction } from '../accountActions';
+import { CONNECTION_TIMEOUT_MS } from '../../api/apiClient';
+import { stepSettled } from '../../app/store/familyMiddleware';
+import { useAppStore } from '../../app/store/hooks';
+import type { AppStore } from '../../app/store/store';
 
 /**
  * Just over the client's connection limit: by then the request has ended one way or the other,
  * even if no signal of its end reached the screen.
  */
-export const LOGIN_PROGRESS_LIMIT_MS = CONNECTION_TIMEOUT_MS + 5_000;
+export const SESSION_REQUEST_LIMIT_MS = CONNECTION_TIMEOUT_MS + 5_000;
 
 type StoreView = Pick<AppStore, 'getState' | 'subscribe'>;
 
@@ -23,11 +22,11 @@ type StoreView = Pick<AppStore, 'getState' | 'subscribe'>;
  * request is over. Call it before dispatching the action. Returns a function that stops
  * watching without calling `onEnd`.
  */
-export function watchLogin(
+export function watchSessionRequest(
   store: StoreView,
   action: Action,
   onEnd: () => void,
-  limitMs: number = LOGIN_PROGRESS_LIMIT_MS,
+  limitMs: number = SESSION_REQUEST_LIMIT_MS,
 ): () => void {
   let watching = true;
   const tokenAtStart = store.getState().account.token;
@@ -54,13 +53,10 @@ export function watchLogin(
 }
 
 /**
- * The login requests this screen has started: `busy` while at least one of them is under
- * way. Every call of `logIn` dispatches its own LoginAction.
+ * The requests that open a session (a login, a sign-up) this screen has started: `busy` while
+ * at least one of them is under way. Every call of `start` dispatches its own action.
  */
-export function useLoginRequests(): {
-  busy: boolean;
-  logIn: (login: string, password: string) => void;
-} {
+export function useSessionRequests(): { busy: boolean; start: (action: Action) => void } {
   const store = useAppStore();
   const [pending, setPending] = useState(0);
   const watchers = useRef(new Set<() => void>());
@@ -73,10 +69,9 @@ export function useLoginRequests(): {
     };
   }, []);
 
-  const logIn = useCallback(
-    (login: string, password: string) => {
-      const action = LoginAction(login, password);
-      const stop = watchLogin(store, action, () => {
+  const start = useCallback(
+    (action: Action) => {
+      const stop = watchSessionRequest(store, action, () => {
         watchers.current.delete(stop);
         setPending((count) => count - 1);
       });
@@ -87,5 +82,5 @@ export function useLoginRequests(): {
     [store],
   );
 
-  return { busy: pending > 0, logIn };
+  return { busy: pending > 0, start };
 }
