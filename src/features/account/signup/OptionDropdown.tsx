@@ -33,6 +33,8 @@ export function OptionDropdown({
   const theme = useAppTheme();
   const [value, setValue] = useState(initialValue);
   const [open, setOpen] = useState(false);
+  // The menu spans the field's button, as a drop-down of a form does.
+  const [width, setWidth] = useState<number | undefined>(undefined);
 
   const chosen = value === '' ? undefined : options.find((option) => option.value === value);
   const choose = (next: string) => {
@@ -57,12 +59,14 @@ export function OptionDropdown({
         visible={open}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
+        contentStyle={width === undefined ? undefined : { width }}
         anchor={
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ expanded: open }}
             onPress={() => setOpen(true)}
+            onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
             style={styles.button}
             testID={`${testID}-button`}
           >
