@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 
 import { doubles, linkLauncherDouble } from '../../../platform/testDoubles';
+import { appTheme } from '../../../ui/theme';
 import { HelpScreen } from './HelpScreen';
 
 const HELP = [
@@ -21,7 +23,11 @@ async function showHelp(text: string | Error = HELP) {
   const loadText = jest.fn(() =>
     text instanceof Error ? Promise.reject(text) : Promise.resolve(text),
   );
-  const view = render(<HelpScreen loadText={loadText} />);
+  const view = render(
+    <PaperProvider theme={appTheme}>
+      <HelpScreen loadText={loadText} />
+    </PaperProvider>,
+  );
   await settle();
   return { loadText, view };
 }

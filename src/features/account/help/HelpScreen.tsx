@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import Markdown from 'react-native-markdown-display';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { onError } from '../../../app/errorCapture';
 import { assetText } from '../../../platform/assetText';
 import { linkLauncher } from '../../../platform/linkLauncher';
+import { useAppTheme, type AppTheme } from '../../../ui/theme';
 
 /**
  * The help text that ships with the app. The asset is required only when it is read, so that
@@ -49,6 +50,9 @@ export function HelpScreen({ loadText = readHelpText }: HelpScreenProps): ReactE
     };
   }, [loadText]);
 
+  const theme = useAppTheme();
+  const markdownStyles = useMemo(() => markdownStylesOf(theme.fontFamilies), [theme]);
+
   const onLinkPress = useCallback((url: string) => {
     if (url) openLink(url).catch((error: unknown) => onError(error));
     // The links are ours to open: the renderer's own opening would bypass the launcher.
@@ -71,7 +75,18 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
 });
 
-// The text is for reading, not copying; the browser would otherwise let it be selected.
-const markdownStyles = StyleSheet.create({
-  body: { userSelect: 'none' },
-});
+/**
+ * The app's font in every block. A weight alone does not pick the bold face of a font family
+ * on Android, so headings and strong text name their face. The text is for reading, not
+ * copying; the browser would otherwise let it be selected.
+ */
+function markdownStylesOf(families: AppTheme['fontFamilies']) {
+  const heading = { fontFamily: families.bold };
+  return StyleSheet.create({
+    body: { userSelect: 'none', fontFamily: families.regular },
+    heading1: heading,
+    heading2: heading,
+    heading3: heading,
+    strong: { fontFamily: families.bold },
+  });
+}
