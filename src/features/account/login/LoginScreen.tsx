@@ -1,13 +1,12 @@
 import { useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
 
 import { useAppDispatch } from '../../../app/store/hooks';
-import { MessageBar, useMessages } from '../../../ui/MessageBar';
-import { colors, useAppTheme } from '../../../ui/theme';
+import { useMessages } from '../../../ui/MessageBar';
 import { LoginAction, ShowSignUpAction } from '../accountActions';
+import { AccountFormPage, EmailField, FormButton, FormTitle, PasswordField } from '../accountForm';
 import { useSessionRequests } from '../sessionRequests';
 import { containsEmail, LOGIN_EMAIL_PATTERN } from './emailPattern';
 
@@ -22,7 +21,6 @@ export function loginProblem(login: string, password: string): MessageKey | null
 
 export function LoginScreen(): ReactElement {
   const { t } = useTranslation();
-  const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const { busy, start } = useSessionRequests();
   const [login, setLogin] = useState('');
@@ -40,90 +38,58 @@ export function LoginScreen(): ReactElement {
   };
 
   return (
-    <View style={styles.scaffold} testID="login-screen">
-      <SafeAreaView style={styles.safeArea} edges={['left', 'right', 'bottom']}>
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <Text
-            style={[styles.title, { fontFamily: theme.fontFamilies.bold }]}
-            accessibilityRole="header"
-          >
-            {t('login')}
-          </Text>
-          <TextInput
-            testID="login-email"
-            style={styles.field}
-            mode="outlined"
-            outlineStyle={styles.outline}
-            label={t('email_or_abril')}
-            value={login}
-            onChangeText={setLogin}
-            keyboardType="email-address"
-            returnKeyType="done"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="username"
+    <AccountFormPage
+      testID="login-screen"
+      columnStyle={styles.column}
+      messages={messages}
+      messageTestID="login-message"
+    >
+      <FormTitle style={styles.title}>{t('login')}</FormTitle>
+      <EmailField
+        testID="login-email"
+        style={styles.email}
+        label={t('email_or_abril')}
+        value={login}
+        onChangeText={setLogin}
+        autoComplete="username"
+      />
+      <PasswordField
+        testID="login-password"
+        style={styles.password}
+        label={t('password')}
+        value={password}
+        onChangeText={setPassword}
+        autoComplete="password"
+        secureTextEntry={!passwordVisible}
+        right={
+          <TextInput.Icon
+            testID="login-password-toggle"
+            icon={passwordVisible ? 'eye-off' : 'eye'}
+            onPress={() => setPasswordVisible((visible) => !visible)}
+            forceTextInputFocus={false}
           />
-          <TextInput
-            testID="login-password"
-            style={[styles.field, styles.passwordField]}
-            mode="outlined"
-            outlineStyle={styles.outline}
-            label={t('password')}
-            value={password}
-            onChangeText={setPassword}
-            // The visible-password keyboard is Android's: it offers no suggestions to learn from.
-            keyboardType={Platform.OS === 'android' ? 'visible-password' : 'default'}
-            returnKeyType="done"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="password"
-            secureTextEntry={!passwordVisible}
-            right={
-              <TextInput.Icon
-                testID="login-password-toggle"
-                icon={passwordVisible ? 'eye-off' : 'eye'}
-                onPress={() => setPasswordVisible((visible) => !visible)}
-                forceTextInputFocus={false}
-              />
-            }
-          />
-          <Button
-            testID="login-enter"
-            mode="contained"
-            style={[styles.button, styles.enter]}
-            contentStyle={styles.buttonContent}
-            loading={busy}
-            onPress={submit}
-          >
-            {t('enter')}
-          </Button>
-          <Text style={styles.orCreate}>{t('or_create_account')}</Text>
-          <Button
-            testID="login-register"
-            mode="outlined"
-            style={[styles.button, styles.register]}
-            contentStyle={styles.buttonContent}
-            onPress={() => dispatch(ShowSignUpAction())}
-          >
-            {t('register_new')}
-          </Button>
-        </ScrollView>
-      </SafeAreaView>
-      <MessageBar messages={messages} testID="login-message" />
-    </View>
+        }
+      />
+      <FormButton testID="login-enter" primary style={styles.enter} loading={busy} onPress={submit}>
+        {t('enter')}
+      </FormButton>
+      <Text style={styles.orCreate}>{t('or_create_account')}</Text>
+      <FormButton
+        testID="login-register"
+        style={styles.register}
+        onPress={() => dispatch(ShowSignUpAction())}
+      >
+        {t('register_new')}
+      </FormButton>
+    </AccountFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  scaffold: { flex: 1, backgroundColor: colors.background },
-  safeArea: { flex: 1 },
-  column: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 48, paddingBottom: 24 },
+  column: { paddingHorizontal: 30, paddingTop: 48, paddingBottom: 24 },
   title: { fontSize: 32, lineHeight: 40, fontWeight: '700' },
-  field: { alignSelf: 'stretch', marginTop: 32 },
-  passwordField: { marginTop: 10 },
-  outline: { borderRadius: 4 },
-  button: { width: 168, height: 56, justifyContent: 'center' },
-  buttonContent: { height: 56 },
+  email: { marginTop: 32 },
+  password: { marginTop: 10 },
   enter: { marginTop: 32 },
   orCreate: { marginTop: 24 },
   register: { marginTop: 12 },

@@ -1,16 +1,14 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch, useAppStore, useViewData } from '../../../app/store/hooks';
-import { MessageBar, useMessages } from '../../../ui/MessageBar';
-import { colors, useAppTheme } from '../../../ui/theme';
+import { useMessages } from '../../../ui/MessageBar';
 import { ShowLoginAction } from '../accountActions';
 import { containsEmail, SIGN_UP_EMAIL_PATTERN } from '../login/emailPattern';
-import { OptionDropdown } from './OptionDropdown';
+import { AccountFormPage, EmailField, FormButton, FormTitle, PasswordField } from '../accountForm';
 import { useSessionRequests } from '../sessionRequests';
+import { OptionDropdown } from './OptionDropdown';
 import { LoadSignUpDataAction, SelectCountryAction, SignUpAction } from './signUpActions';
 
 type MessageKey = 'invalid_email' | 'invalid_password' | 'invalid_contry';
@@ -25,7 +23,6 @@ export function signUpProblem(login: string, password: string, country: string):
 
 export function SignUpScreen(): ReactElement {
   const { t } = useTranslation();
-  const theme = useAppTheme();
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const { busy, start } = useSessionRequests();
@@ -50,92 +47,66 @@ export function SignUpScreen(): ReactElement {
   };
 
   return (
-    <View style={styles.scaffold} testID="signup-screen">
-      <SafeAreaView style={styles.safeArea} edges={['left', 'right', 'bottom']}>
-        <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
-          <Text
-            style={[styles.title, { fontFamily: theme.fontFamilies.bold }]}
-            accessibilityRole="header"
-          >
-            {t('register_new')}
-          </Text>
-          <TextInput
-            testID="signup-email"
-            style={styles.email}
-            mode="outlined"
-            outlineStyle={styles.outline}
-            label={t('email')}
-            value={login}
-            onChangeText={setLogin}
-            keyboardType="email-address"
-            returnKeyType="done"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
-          />
-          <TextInput
-            testID="signup-password"
-            style={styles.password}
-            mode="outlined"
-            outlineStyle={styles.outline}
-            label={t('password')}
-            value={password}
-            onChangeText={setPassword}
-            // Android's visible-password keyboard offers no suggestions to learn from.
-            keyboardType={Platform.OS === 'android' ? 'visible-password' : 'default'}
-            returnKeyType="done"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
-            secureTextEntry
-          />
-          <View style={styles.country}>
-            <OptionDropdown
-              testID="signup-country"
-              label={t('country')}
-              options={countryOptions}
-              initialValue={country}
-              onChange={(code) => dispatch(SelectCountryAction(code))}
-            />
-          </View>
-          <Button
-            testID="signup-submit"
-            mode="contained"
-            style={[styles.button, styles.submit]}
-            contentStyle={styles.buttonContent}
-            loading={busy}
-            onPress={submit}
-          >
-            {t('register_new')}
-          </Button>
-          <Button
-            testID="signup-login"
-            mode="outlined"
-            style={[styles.button, styles.toLogin]}
-            contentStyle={styles.buttonContent}
-            onPress={() => dispatch(ShowLoginAction())}
-          >
-            {t('login')}
-          </Button>
-        </ScrollView>
-      </SafeAreaView>
-      <MessageBar messages={messages} testID="signup-message" />
-    </View>
+    <AccountFormPage
+      testID="signup-screen"
+      columnStyle={styles.column}
+      messages={messages}
+      messageTestID="signup-message"
+    >
+      <FormTitle style={styles.title}>{t('register_new')}</FormTitle>
+      <EmailField
+        testID="signup-email"
+        style={styles.email}
+        label={t('email')}
+        value={login}
+        onChangeText={setLogin}
+        autoComplete="email"
+      />
+      <PasswordField
+        testID="signup-password"
+        style={styles.password}
+        label={t('password')}
+        value={password}
+        onChangeText={setPassword}
+        autoComplete="new-password"
+        secureTextEntry
+      />
+      <View style={styles.country}>
+        <OptionDropdown
+          testID="signup-country"
+          label={t('country')}
+          options={countryOptions}
+          initialValue={country}
+          onChange={(code) => dispatch(SelectCountryAction(code))}
+        />
+      </View>
+      <FormButton
+        testID="signup-submit"
+        primary
+        style={styles.submit}
+        loading={busy}
+        onPress={submit}
+      >
+        {t('register_new')}
+      </FormButton>
+      <FormButton
+        testID="signup-login"
+        style={styles.toLogin}
+        onPress={() => dispatch(ShowLoginAction())}
+      >
+        {t('login')}
+      </FormButton>
+    </AccountFormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  scaffold: { flex: 1, backgroundColor: colors.background },
-  safeArea: { flex: 1 },
-  column: { alignItems: 'center', padding: 30 },
+  column: { padding: 30 },
   title: { fontSize: 16, lineHeight: 24, fontWeight: '700' },
-  email: { alignSelf: 'stretch', marginTop: 20 },
-  password: { alignSelf: 'stretch', marginTop: 10 },
+  email: { marginTop: 20 },
+  password: { marginTop: 10 },
   // 10 of space above the outline, plus the label that sits on it.
   country: { alignSelf: 'stretch', marginTop: 18 },
-  outline: { borderRadius: 4 },
-  button: { width: 168, height: 56, justifyContent: 'center' },
-  buttonContent: { height: 56 },
   submit: { marginTop: 30 },
   toLogin: { marginTop: 12 },
 });

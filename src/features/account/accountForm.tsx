@@ -1,0 +1,141 @@
+/**
+ * The pieces the login and sign-up forms share: the page (a scrolling column in the safe
+ * area, with the validation message bar), the title, the e-mail and password fields and the
+ * 168 by 56 buttons.
+ */
+import type { ReactElement, ReactNode } from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { Button, Text, TextInput, type TextInputProps } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { MessageBar, type Messages } from '../../ui/MessageBar';
+import { colors, useAppTheme } from '../../ui/theme';
+
+export function AccountFormPage<K extends string>({
+  testID,
+  columnStyle,
+  messages,
+  messageTestID,
+  children,
+}: {
+  testID: string;
+  columnStyle: StyleProp<ViewStyle>;
+  messages: Messages<K>;
+  messageTestID: string;
+  children: ReactNode;
+}): ReactElement {
+  return (
+    <View style={styles.scaffold} testID={testID}>
+      <SafeAreaView style={styles.safeArea} edges={['left', 'right', 'bottom']}>
+        <ScrollView
+          contentContainerStyle={[styles.column, columnStyle]}
+          keyboardShouldPersistTaps="handled"
+        >
+          {children}
+        </ScrollView>
+      </SafeAreaView>
+      <MessageBar messages={messages} testID={messageTestID} />
+    </View>
+  );
+}
+
+export function FormTitle({
+  style,
+  children,
+}: {
+  style: StyleProp<TextStyle>;
+  children: string;
+}): ReactElement {
+  const theme = useAppTheme();
+  return (
+    <Text style={[style, { fontFamily: theme.fontFamilies.bold }]} accessibilityRole="header">
+      {children}
+    </Text>
+  );
+}
+
+type FieldProps = Pick<
+  TextInputProps,
+  'testID' | 'style' | 'label' | 'value' | 'onChangeText' | 'autoComplete'
+>;
+
+export function EmailField(props: FieldProps): ReactElement {
+  return (
+    <TextInput
+      {...props}
+      style={[styles.field, props.style]}
+      mode="outlined"
+      outlineStyle={styles.outline}
+      keyboardType="email-address"
+      returnKeyType="done"
+      autoCapitalize="none"
+      autoCorrect={false}
+    />
+  );
+}
+
+export function PasswordField(
+  props: FieldProps & Pick<TextInputProps, 'secureTextEntry' | 'right'>,
+): ReactElement {
+  return (
+    <TextInput
+      {...props}
+      style={[styles.field, props.style]}
+      mode="outlined"
+      outlineStyle={styles.outline}
+      // Android's visible-password keyboard offers no suggestions to learn from.
+      keyboardType={Platform.OS === 'android' ? 'visible-password' : 'default'}
+      returnKeyType="done"
+      autoCapitalize="none"
+      autoCorrect={false}
+    />
+  );
+}
+
+export function FormButton({
+  testID,
+  primary,
+  style,
+  loading,
+  onPress,
+  children,
+}: {
+  testID: string;
+  /** The form's main action (filled); the other one is outlined. */
+  primary?: boolean;
+  style: StyleProp<ViewStyle>;
+  loading?: boolean;
+  onPress: () => void;
+  children: string;
+}): ReactElement {
+  return (
+    <Button
+      testID={testID}
+      mode={primary ? 'contained' : 'outlined'}
+      style={[styles.button, style]}
+      contentStyle={styles.buttonContent}
+      loading={loading}
+      onPress={onPress}
+    >
+      {children}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  scaffold: { flex: 1, backgroundColor: colors.background },
+  safeArea: { flex: 1 },
+  column: { alignItems: 'center' },
+  field: { alignSelf: 'stretch' },
+  outline: { borderRadius: 4 },
+  button: { width: 168, height: 56, justifyContent: 'center' },
+  buttonContent: { height: 56 },
+});
