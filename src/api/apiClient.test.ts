@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { doubles } from '../platform/testDoubles';
 import { makeApiClient, pathSegment, type ApiClient } from './apiClient';
 import { DecodeError, readAnything, readList, readRecord, requiredString } from './readers';
-import { answer, envelope, TestService } from './testService';
+import { answer, envelope, TestService } from '../testing/testService';
 
 let service: TestService;
 let client: ApiClient;

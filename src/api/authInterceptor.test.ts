@@ -10,7 +10,13 @@ import {
   SAVED_USER_LOGIN_KEY,
   SAVED_USER_PASSWORD_KEY,
 } from './storageKeys';
-import { answer, envelope, sessionJson, TestService, type RecordedRequest } from './testService';
+import {
+  answer,
+  envelope,
+  sessionJson,
+  TestService,
+  type RecordedRequest,
+} from '../testing/testService';
 
 let service: TestService;
 let client: ApiClient;

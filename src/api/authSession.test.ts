@@ -1,6 +1,6 @@
 import { parseIsoDateTime, readAuthSession } from './authSession';
 import { DecodeError } from './readers';
-import { sampleUser } from './testService';
+import { sampleUser } from '../testing/testService';
 
 describe('readAuthSession', () => {
   it('reads the token, the expiry date and the user', () => {

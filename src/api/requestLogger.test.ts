@@ -5,7 +5,7 @@ import { readAnything } from './readers';
 import { LOG_LINE_WIDTH, maskSecrets, MASK } from './requestLogger';
 import { loginRequest } from './sessionStorage';
 import { AUTH_TOKEN_KEY, SAVED_USER_LOGIN_KEY, SAVED_USER_PASSWORD_KEY } from './storageKeys';
-import { answer, envelope, sessionJson, TestService } from './testService';
+import { answer, envelope, sessionJson, TestService } from '../testing/testService';
 
 let service: TestService;
 let debug: jest.SpyInstance;

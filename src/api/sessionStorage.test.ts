@@ -7,7 +7,7 @@ import {
   saveCredentials,
   storeSession,
 } from './sessionStorage';
-import { sampleUser } from './testService';
+import { sampleUser } from '../testing/testService';
 
 beforeEach(() => {
   doubles.keyValueStorage.values.clear();

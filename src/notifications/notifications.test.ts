@@ -2,18 +2,11 @@
 import { createAppStore } from '../app/store/store';
 import { LoginAction } from '../features/account/accountActions';
 import { doubles } from '../platform/testDoubles';
-import {
-  envelope,
-  eventually,
-  sessionJson,
-  startLocalService,
-  type LocalService,
-  type ReceivedRequest,
-} from '../testing/localService';
+import { eventually, sessionJson, TestService, type RecordedRequest } from '../testing/testService';
 import { LogAction } from './logActions';
 import { FCMNotification } from './notificationRecords';
 
-let service: LocalService;
+let service: TestService;
 
 const pushData = {
   type: 'info',
@@ -25,17 +18,17 @@ const pushData = {
   m_from: 'u-2',
 };
 
-function logRecords(received: ReceivedRequest[]): Record<string, string>[][] {
+function logRecords(received: RecordedRequest[]): Record<string, string>[][] {
   return received
     .filter((r) => r.path === '/log')
-    .map((r) => JSON.parse(r.fields.find(([name]) => name === 'data')?.[1] ?? '[]'));
+    .map((r) => JSON.parse((r.fields ?? []).find(([name]) => name === 'data')?.[1] ?? '[]'));
 }
 
 beforeEach(async () => {
-  service = await startLocalService();
-  service.route('POST /login', envelope(sessionJson('t-1')));
-  service.route('POST /log', envelope({ result: true }));
-  service.route('POST /device', envelope({ result: true }));
+  service = await TestService.start();
+  service.replyWith('POST', '/login', sessionJson('t-1'));
+  service.replyWith('POST', '/log', { result: true });
+  service.replyWith('POST', '/device', { result: true });
   doubles.crashReporter.reports.length = 0;
   doubles.keyValueStorage.values.clear();
   doubles.secureStorage.values.clear();
@@ -48,14 +41,14 @@ afterEach(async () => {
 
 async function logIn(store: ReturnType<typeof createAppStore>['store'], times: number) {
   store.dispatch(LoginAction('anna@example.org', 'pw'));
-  await eventually(() => service.received.filter((r) => r.path === '/device').length === times);
+  await eventually(() => service.requests.filter((r) => r.path === '/device').length === times);
   await eventually(() => store.getState().account.token === 't-1');
 }
 
 describe('device registration and the push listener', () => {
   it('registers at every login but attaches one listener; a foreground message is logged once', async () => {
     const listenersBefore = doubles.messaging.listenerCount;
-    const { store } = createAppStore({ serviceUrl: service.url });
+    const { store } = createAppStore({ serviceUrl: service.baseUrl });
     await logIn(store, 1);
     await logIn(store, 2);
     // The store's messaging service subscribes once to the platform.
@@ -63,10 +56,10 @@ describe('device registration and the push listener', () => {
 
     doubles.messaging.deliver(pushData);
     await eventually(() =>
-      logRecords(service.received).some((r) => r[0].action === 'NewNotificationReceived'),
+      logRecords(service.requests).some((r) => r[0].action === 'NewNotificationReceived'),
     );
     await new Promise((resolve) => setTimeout(resolve, 50));
-    const received = logRecords(service.received).filter(
+    const received = logRecords(service.requests).filter(
       (r) => r[0].action === 'NewNotificationReceived',
     );
     expect(received).toHaveLength(1);
@@ -78,15 +71,15 @@ describe('device registration and the push listener', () => {
   });
 
   it('reports a message it cannot read and logs nothing for it', async () => {
-    const { store } = createAppStore({ serviceUrl: service.url });
+    const { store } = createAppStore({ serviceUrl: service.baseUrl });
     await logIn(store, 1);
     // The login's own records: LoginAction, SetAccountDataAction, the registration.
-    await eventually(() => logRecords(service.received).length === 3);
-    const before = logRecords(service.received).length;
+    await eventually(() => logRecords(service.requests).length === 3);
+    const before = logRecords(service.requests).length;
     doubles.messaging.deliver({ type: 'info', title: 'no text' });
     await eventually(() => doubles.crashReporter.reports.length >= 1);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(logRecords(service.received)).toHaveLength(before);
+    expect(logRecords(service.requests)).toHaveLength(before);
   });
 
   it.each([
@@ -95,10 +88,10 @@ describe('device registration and the push listener', () => {
   ])('sends a fixed device id when the identifier service %s', async (_case, id, expected) => {
     doubles.deviceInfo.deviceId = id;
     try {
-      const { store } = createAppStore({ serviceUrl: service.url });
+      const { store } = createAppStore({ serviceUrl: service.baseUrl });
       await logIn(store, 1);
-      const device = service.received.find((r) => r.path === '/device');
-      expect(device?.fields.find(([name]) => name === 'deviceId')?.[1]).toBe(expected);
+      const device = service.requests.find((r) => r.path === '/device');
+      expect(device?.fields?.find(([name]) => name === 'deviceId')?.[1]).toBe(expected);
     } finally {
       doubles.deviceInfo.deviceId = 'test-device-id';
     }
@@ -107,13 +100,13 @@ describe('device registration and the push listener', () => {
 
 describe('LogMiddleware', () => {
   it('uploads a record once and keeps it from the reducers', async () => {
-    const { store } = createAppStore({ serviceUrl: service.url });
+    const { store } = createAppStore({ serviceUrl: service.baseUrl });
     const listener = jest.fn();
     store.subscribe(listener);
     store.dispatch(LogAction([{ action: 'Start App' }]));
-    await eventually(() => logRecords(service.received).length === 1);
+    await eventually(() => logRecords(service.requests).length === 1);
     expect(listener).not.toHaveBeenCalled();
-    const [record] = logRecords(service.received);
+    const [record] = logRecords(service.requests);
     expect(record.map((entry) => Object.keys(entry)[0])).toEqual([
       'action',
       'Date',

@@ -4,7 +4,7 @@ import { recordDispatches, renderScreen } from '../screenTestSupport';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { answer, envelope, sessionJson, TestService } from '../../api/testService';
+import { answer, envelope, sessionJson, TestService } from '../../testing/testService';
 import { SAVED_USER_LOGIN_KEY, SAVED_USER_PASSWORD_KEY } from '../../api/storageKeys';
 import { AutoLoginAction, LogoutAction } from '../../features/account/accountActions';
 import { LoadCountryNamesAction } from '../../features/account/countries/countriesActions';

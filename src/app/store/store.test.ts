@@ -9,23 +9,17 @@ import {
 } from '../../features/account/accountActions';
 import { makeApiClient } from '../../api/apiClient';
 import { doubles } from '../../platform/testDoubles';
-import {
-  envelope,
-  eventually,
-  sessionJson,
-  startLocalService,
-  type LocalService,
-} from '../../testing/localService';
+import { answer, envelope, eventually, sessionJson, TestService } from '../../testing/testService';
 import { NavigateAction } from '../navigation/navigationActions';
 import { familyMiddleware, on, stepSettled } from './familyMiddleware';
 import { createAppStore } from './store';
 
-let service: LocalService;
+let service: TestService;
 
 beforeEach(async () => {
-  service = await startLocalService();
-  service.route('POST /log', envelope({ result: true }));
-  service.route('POST /device', envelope({ result: true }));
+  service = await TestService.start();
+  service.replyWith('POST', '/log', { result: true });
+  service.replyWith('POST', '/device', { result: true });
   doubles.crashReporter.reports.length = 0;
   doubles.keyValueStorage.values.clear();
   doubles.secureStorage.values.clear();
@@ -49,23 +43,23 @@ function recordingNavigator() {
 
 describe('the middleware chain', () => {
   it('stops a request action in its middleware: no slice changes until the session arrives', async () => {
-    let answer: () => void = () => undefined;
-    service.route(
-      'POST /login',
-      () =>
-        new Promise((resolve) => {
-          answer = () => resolve(envelope(sessionJson('t-1')));
-        }),
-    );
-    const { store } = createAppStore({ serviceUrl: service.url });
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    service.on('POST', '/login', async (_request, response) => {
+      await released;
+      answer(response, 200, envelope(200, sessionJson('t-1')));
+    });
+    const { store } = createAppStore({ serviceUrl: service.baseUrl });
     const before = store.getState();
     const login = LoginAction('anna@example.org', 'secret');
     const settled = stepSettled(login);
     store.dispatch(login);
-    await eventually(() => service.received.some((r) => r.path === '/login'));
+    await eventually(() => service.requests.some((r) => r.path === '/login'));
     expect(store.getState()).toBe(before);
 
-    answer();
+    release();
     await settled;
     await eventually(() => store.getState().account.token === 't-1');
     expect(store.getState().account.user?.uuid).toBe('u-1');
@@ -85,7 +79,7 @@ describe('the middleware chain', () => {
     ],
     ['ClearAccountAction', () => ClearAccountAction()],
   ])('drops the result action %s dispatched at the head', (_name, make) => {
-    const { store } = createAppStore({ serviceUrl: service.url });
+    const { store } = createAppStore({ serviceUrl: service.baseUrl });
     const listener = jest.fn();
     store.subscribe(listener);
     const before = store.getState();
@@ -96,7 +90,7 @@ describe('the middleware chain', () => {
 
   it('passes a NavigateAction through to the reducers: the route is pushed, state unchanged, the change stream emits', () => {
     const { pushed, navigator } = recordingNavigator();
-    const { store, currentRoute } = createAppStore({ serviceUrl: service.url, navigator });
+    const { store, currentRoute } = createAppStore({ serviceUrl: service.baseUrl, navigator });
     const order: string[] = [];
     const listener = jest.fn(() => order.push('emitted'));
     store.subscribe(listener);
@@ -114,20 +108,22 @@ describe('the middleware chain', () => {
   });
 
   it('returns from dispatch before the step has finished', async () => {
-    service.route('POST /login', envelope(sessionJson('t-1')));
-    const { store } = createAppStore({ serviceUrl: service.url });
+    service.replyWith('POST', '/login', sessionJson('t-1'));
+    const { store } = createAppStore({ serviceUrl: service.baseUrl });
     const login = LoginAction('a@b.cd', 'p');
     const settled = stepSettled(login);
     store.dispatch(login);
-    expect(service.received).toHaveLength(0);
+    expect(service.requests).toHaveLength(0);
     expect(store.getState().account.token).toBeUndefined();
     await settled;
   });
 
   it('turns a failing step into exactly one crash report and stays usable', async () => {
     // A login answer without "data": the step fails after the service call.
-    service.route('POST /login', { status: 200, body: { status: 200, errors: null } });
-    const { store } = createAppStore({ serviceUrl: service.url });
+    service.on('POST', '/login', (_request, response) =>
+      answer(response, 200, { status: 200, errors: null }),
+    );
+    const { store } = createAppStore({ serviceUrl: service.baseUrl });
     const failing = LoginAction('anna@example.org', 'secret');
     const settled = stepSettled(failing);
     store.dispatch(failing);
@@ -137,7 +133,7 @@ describe('the middleware chain', () => {
     expect(store.getState().account.token).toBeUndefined();
     expect(doubles.keyValueStorage.values.size).toBe(0);
 
-    service.route('POST /login', envelope(sessionJson('t-2')));
+    service.replyWith('POST', '/login', sessionJson('t-2'));
     store.dispatch(LoginAction('anna@example.org', 'secret'));
     await eventually(() => store.getState().account.token === 't-2');
     expect(doubles.crashReporter.reports).toHaveLength(1);
@@ -199,7 +195,7 @@ describe('familyMiddleware', () => {
 });
 
 it('gives every repository its own client', () => {
-  const client = makeApiClient(service.url);
+  const client = makeApiClient(service.baseUrl);
   expect(new AccountRepository(client)).toBeDefined();
-  expect(makeApiClient(service.url).http).not.toBe(client.http);
+  expect(makeApiClient(service.baseUrl).http).not.toBe(client.http);
 });

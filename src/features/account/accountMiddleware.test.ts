@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { answer, envelope, sampleUser, sessionJson, TestService } from '../../api/testService';
+import { answer, envelope, sampleUser, sessionJson, TestService } from '../../testing/testService';
 import { AUTH_TOKEN_KEY } from '../../api/storageKeys';
 import { doubles } from '../../platform/testDoubles';
 import { DeleteAccountAction, LoginAction, UpdateProfileFieldAction } from './accountActions';

@@ -5,7 +5,7 @@
  */
 import type { Action } from '@reduxjs/toolkit';
 
-import { answer, envelope, TestService } from '../../api/testService';
+import { answer, envelope, TestService } from '../../testing/testService';
 import type { AppState } from '../../app/store/appState';
 import { stepSettled } from '../../app/store/familyMiddleware';
 import { createAppStore, type AppStore } from '../../app/store/store';

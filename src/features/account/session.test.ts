@@ -3,13 +3,13 @@ import { stepSettled } from '../../app/store/familyMiddleware';
 import { createAppStore } from '../../app/store/store';
 import { doubles } from '../../platform/testDoubles';
 import {
+  answer,
   envelope,
   eventually,
   sessionJson,
-  startLocalService,
-  type LocalService,
-  type ReceivedRequest,
-} from '../../testing/localService';
+  TestService,
+  type RecordedRequest,
+} from '../../testing/testService';
 import {
   AutoLoginAction,
   LoginAction,
@@ -21,26 +21,28 @@ import { initialAccountState } from './accountSlice';
 const LOGIN = 'Anna@Example.org';
 const PASSWORD = 'pa55-Secret!';
 
-let service: LocalService;
+let service: TestService;
 let tokens: number;
 
-function logRecords(received: ReceivedRequest[]): Record<string, string>[][] {
+function logRecords(received: RecordedRequest[]): Record<string, string>[][] {
   return received
     .filter((r) => r.path === '/log')
-    .map((r) => JSON.parse(r.fields.find(([name]) => name === 'data')?.[1] ?? '[]'));
+    .map((r) => JSON.parse((r.fields ?? []).find(([name]) => name === 'data')?.[1] ?? '[]'));
 }
 
-function logActions(received: ReceivedRequest[]): string[] {
+function logActions(received: RecordedRequest[]): string[] {
   return logRecords(received).map((record) => record[0].action);
 }
 
 beforeEach(async () => {
   tokens = 0;
-  service = await startLocalService();
-  service.route('POST /login', () => envelope(sessionJson(`token-${++tokens}`)));
-  service.route('POST /log', envelope({ result: true }));
-  service.route('POST /device', envelope({ result: true }));
-  service.route('DELETE /device/test-device-id', envelope({ result: true }));
+  service = await TestService.start();
+  service.on('POST', '/login', (_request, response) =>
+    answer(response, 200, envelope(200, sessionJson(`token-${++tokens}`))),
+  );
+  service.replyWith('POST', '/log', { result: true });
+  service.replyWith('POST', '/device', { result: true });
+  service.replyWith('DELETE', '/device/test-device-id', { result: true });
   doubles.crashReporter.reports.length = 0;
   doubles.keyValueStorage.values.clear();
   doubles.secureStorage.values.clear();
@@ -61,37 +63,37 @@ async function logInWith(store: ReturnType<typeof createAppStore>['store']) {
 
 describe('LoginAction', () => {
   it('stores the token, the expiry in microseconds and the credentials as typed, then registers the device', async () => {
-    const { store } = createAppStore({ serviceUrl: service.url });
+    const { store } = createAppStore({ serviceUrl: service.baseUrl });
     await logInWith(store);
 
     expect(doubles.keyValueStorage.values.get('auth_token')).toBe('token-1');
     expect(doubles.keyValueStorage.values.get('auth_token_expiry_date')).toBe(
-      String(Date.parse('2030-01-02T03:04:05.000Z') * 1000),
+      String(Date.parse('2030-01-02T03:04:05.678Z') * 1000),
     );
     expect(doubles.secureStorage.values.get('saved_user_login')).toBe(LOGIN);
     expect(doubles.secureStorage.values.get('saved_user_password')).toBe(PASSWORD);
     expect(store.getState().account).toMatchObject({ token: 'token-1', signUpMode: false });
 
-    const login = service.received.find((r) => r.path === '/login');
+    const login = service.requests.find((r) => r.path === '/login');
     expect(login?.fields).toEqual([
       ['login', LOGIN],
       ['password', PASSWORD],
     ]);
-    await eventually(() => logActions(service.received).length === 3);
-    expect(logActions(service.received)).toEqual(
+    await eventually(() => logActions(service.requests).length === 3);
+    expect(logActions(service.requests)).toEqual(
       expect.arrayContaining([
         'LoginAction',
         'SetAccountDataAction',
         'notificationRepository registerForNotifications',
       ]),
     );
-    const record = logRecords(service.received).find((r) => r[0].action === 'LoginAction');
+    const record = logRecords(service.requests).find((r) => r[0].action === 'LoginAction');
     expect(record?.slice(0, 2)).toEqual([{ action: 'LoginAction' }, { data: LOGIN }]);
     expect(Object.keys(record?.[2] ?? {})).toEqual(['Date']);
     expect(record?.[2].Date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     expect(record?.[3]).toEqual({ 'Build Number': '7' });
 
-    const device = service.received.find((r) => r.path === '/device');
+    const device = service.requests.find((r) => r.path === '/device');
     expect(device?.headers['x-auth-token']).toBe('token-1');
     expect(device?.fields).toEqual([
       ['fcmToken', 'test-fcm-token'],
@@ -108,8 +110,8 @@ describe('LoginAction', () => {
   });
 
   it('stores nothing and sends no LoginAction record when the answer carries no session', async () => {
-    service.route('POST /login', envelope(null, 400, 'wrong login or password'));
-    const { store } = createAppStore({ serviceUrl: service.url });
+    service.replyWith('POST', '/login', null, 400);
+    const { store } = createAppStore({ serviceUrl: service.baseUrl });
     const login = LoginAction(LOGIN, 'wrong');
     const settled = stepSettled(login);
     store.dispatch(login);
@@ -117,7 +119,7 @@ describe('LoginAction', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(doubles.keyValueStorage.values.size).toBe(0);
     expect(doubles.secureStorage.values.size).toBe(0);
-    expect(logActions(service.received)).toEqual([]);
+    expect(logActions(service.requests)).toEqual([]);
     expect(store.getState().account).toEqual(initialAccountState);
     expect(doubles.toast.shown.at(-1)).toMatch(/./);
     expect(doubles.crashReporter.reports).toHaveLength(1);
@@ -126,11 +128,11 @@ describe('LoginAction', () => {
   it('keeps the session out of the state when the device cannot be registered', async () => {
     doubles.messaging.token = null;
     try {
-      const { store } = createAppStore({ serviceUrl: service.url });
+      const { store } = createAppStore({ serviceUrl: service.baseUrl });
       const login = LoginAction(LOGIN, PASSWORD);
       store.dispatch(login);
       await eventually(() => doubles.crashReporter.reports.length === 1);
-      expect(service.received.some((r) => r.path === '/device')).toBe(false);
+      expect(service.requests.some((r) => r.path === '/device')).toBe(false);
       expect(store.getState().account.token).toBeUndefined();
     } finally {
       doubles.messaging.token = 'test-fcm-token';
@@ -145,24 +147,24 @@ describe('AutoLoginAction', () => {
   ])('with %s sends its log record and nothing else', async (_case, login, password, data) => {
     if (login !== null) doubles.secureStorage.values.set('saved_user_login', login);
     if (password !== null) doubles.secureStorage.values.set('saved_user_password', password);
-    const { store } = createAppStore({ serviceUrl: service.url });
+    const { store } = createAppStore({ serviceUrl: service.baseUrl });
     const auto = AutoLoginAction();
     const settled = stepSettled(auto);
     store.dispatch(auto);
     await settled;
-    await eventually(() => logRecords(service.received).length === 1);
-    expect(logRecords(service.received)[0].slice(0, 2)).toEqual([
+    await eventually(() => logRecords(service.requests).length === 1);
+    expect(logRecords(service.requests)[0].slice(0, 2)).toEqual([
       { action: 'AutoLoginAction' },
       { data },
     ]);
-    expect(service.received.map((r) => r.path)).toEqual(['/log']);
+    expect(service.requests.map((r) => r.path)).toEqual(['/log']);
     expect(store.getState().account).toEqual(initialAccountState);
   });
 
   it('logs in with the saved credentials and leaves them untouched', async () => {
     doubles.secureStorage.values.set('saved_user_login', LOGIN);
     doubles.secureStorage.values.set('saved_user_password', PASSWORD);
-    const { store } = createAppStore({ serviceUrl: service.url });
+    const { store } = createAppStore({ serviceUrl: service.baseUrl });
     store.dispatch(AutoLoginAction());
     await eventually(() => store.getState().account.token === 'token-1');
     expect(doubles.secureStorage.values.get('saved_user_login')).toBe(LOGIN);
@@ -173,14 +175,14 @@ describe('AutoLoginAction', () => {
 
 describe('LogoutAction', () => {
   it('removes the four stored values, resets the account and unregisters the device without a token', async () => {
-    const { store } = createAppStore({ serviceUrl: service.url });
+    const { store } = createAppStore({ serviceUrl: service.baseUrl });
     await logInWith(store);
     store.dispatch(LogoutAction());
-    await eventually(() => service.received.some((r) => r.method === 'DELETE'));
+    await eventually(() => service.requests.some((r) => r.method === 'DELETE'));
     expect(doubles.keyValueStorage.values.size).toBe(0);
     expect(doubles.secureStorage.values.size).toBe(0);
     expect(store.getState().account).toEqual(initialAccountState);
-    const unregister = service.received.find((r) => r.method === 'DELETE');
+    const unregister = service.requests.find((r) => r.method === 'DELETE');
     expect(unregister?.path).toBe('/device/test-device-id');
     expect(unregister?.headers['x-auth-token']).toBeUndefined();
   });
@@ -188,10 +190,10 @@ describe('LogoutAction', () => {
   it('keeps a device id from outside inside one path segment', async () => {
     doubles.deviceInfo.deviceId = '../user?x=1#y';
     try {
-      const { store } = createAppStore({ serviceUrl: service.url });
+      const { store } = createAppStore({ serviceUrl: service.baseUrl });
       store.dispatch(LogoutAction());
-      await eventually(() => service.received.some((r) => r.method === 'DELETE'));
-      expect(service.received.find((r) => r.method === 'DELETE')?.path).toBe(
+      await eventually(() => service.requests.some((r) => r.method === 'DELETE'));
+      expect(service.requests.find((r) => r.method === 'DELETE')?.path).toBe(
         '/device/..%2Fuser%3Fx%3D1%23y',
       );
     } finally {
@@ -214,30 +216,31 @@ describe('secrets', () => {
     try {
       // The profile change is answered 401 once: the client logs in again and repeats it.
       let expired = true;
-      service.route('PUT /user', () => {
+      service.on('PUT', '/user', (_request, response) => {
         if (expired) {
           expired = false;
-          return envelope(null, 401, 'token expired');
+          answer(response, 401, envelope(401, null, 'token expired'));
+        } else {
+          answer(response, 200, envelope(200, sessionJson(`token-${tokens}`)));
         }
-        return envelope(sessionJson(`token-${tokens}`));
       });
-      const first = createAppStore({ serviceUrl: service.url }).store;
+      const first = createAppStore({ serviceUrl: service.baseUrl }).store;
       await logInWith(first);
       first.dispatch(UpdateProfileFieldAction('first_name', 'Hanna'));
-      await eventually(() => service.received.filter((r) => r.path === '/user').length === 2);
+      await eventually(() => service.requests.filter((r) => r.path === '/user').length === 2);
       // Simulate an unreadable log upload too: its error must not carry secrets either.
-      service.route('POST /log', { status: 200, body: 'not json' });
+      service.on('POST', '/log', (_request, response) => answer(response, 200, 'not json'));
 
-      const restarted = createAppStore({ serviceUrl: service.url }).store;
+      const restarted = createAppStore({ serviceUrl: service.baseUrl }).store;
       restarted.dispatch(AutoLoginAction());
       await eventually(() => restarted.getState().account.token !== undefined);
       restarted.dispatch(LogoutAction());
-      await eventually(() => service.received.some((r) => r.method === 'DELETE'));
+      await eventually(() => service.requests.some((r) => r.method === 'DELETE'));
       await new Promise((resolve) => setTimeout(resolve, 100));
 
       expect(tokens).toBeGreaterThanOrEqual(3);
       const secrets = [PASSWORD, ...Array.from({ length: tokens }, (_v, i) => `token-${i + 1}`)];
-      const records = JSON.stringify(logRecords(service.received));
+      const records = JSON.stringify(logRecords(service.requests));
       const reports = JSON.stringify(
         doubles.crashReporter.reports.map((r) => ({
           m: r.error.message,

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { answer, envelope, TestService } from '../../../api/testService';
+import { answer, envelope, TestService } from '../../../testing/testService';
 import { doubles } from '../../../platform/testDoubles';
 import { dispatchAndSettle, resetDoubles, storeOver } from '../accountTestStore';
 import { LoadCountryNamesAction } from './countriesActions';

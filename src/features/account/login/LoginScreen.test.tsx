@@ -6,7 +6,7 @@ import type { ServerResponse } from 'node:http';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { answer, envelope, sessionJson, TestService } from '../../../api/testService';
+import { answer, envelope, sessionJson, TestService } from '../../../testing/testService';
 import { translate } from '../../../app/localization';
 import { createAppStore, type AppStore } from '../../../app/store/store';
 import { doubles } from '../../../platform/testDoubles';

@@ -6,7 +6,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
-import { answer, envelope, sampleUser, sessionJson, TestService } from '../../../api/testService';
+import {
+  answer,
+  envelope,
+  sampleUser,
+  sessionJson,
+  TestService,
+} from '../../../testing/testService';
 import { deviceLocaleName, translate } from '../../../app/localization';
 import type { AppStore } from '../../../app/store/store';
 import {

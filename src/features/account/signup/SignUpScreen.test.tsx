@@ -8,7 +8,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
-import { answer, envelope, sessionJson, TestService } from '../../../api/testService';
+import { answer, envelope, sessionJson, TestService } from '../../../testing/testService';
 import { translate } from '../../../app/localization';
 import type { AppStore } from '../../../app/store/store';
 import { ShowSignUpAction } from '../accountActions';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { answer, envelope, sessionJson, TestService } from '../../../api/testService';
+import { answer, envelope, sessionJson, TestService } from '../../../testing/testService';
 import { AUTH_TOKEN_EXPIRY_DATE_KEY, AUTH_TOKEN_KEY } from '../../../api/storageKeys';
 import { doubles } from '../../../platform/testDoubles';
 import { dispatchAndSettle, resetDoubles, storeOver, untilState } from '../accountTestStore';

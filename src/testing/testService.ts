@@ -84,6 +84,11 @@ export class TestService {
     return service;
   }
 
+  /** Answers every request of one method and path with the same envelope. */
+  replyWith(method: string, path: string, data: unknown, status = 200): void {
+    this.on(method, path, (_request, response) => answer(response, status, envelope(status, data)));
+  }
+
   /** Replaces the handler of one method and path. */
   on(method: string, path: string, handler: Handler): void {
     this.handlers.set(`${method} ${path}`, handler);
@@ -118,5 +123,14 @@ export class TestService {
       // A fault of the test itself: answer rather than leave the client waiting.
       if (!response.headersSent) answer(response, 599, String(error));
     }
+  }
+}
+
+/** Resolves once `condition` holds, polling the event loop; fails after the time limit. */
+export async function eventually(condition: () => boolean, timeoutMs = 3000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
