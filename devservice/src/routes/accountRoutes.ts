@@ -9,6 +9,7 @@ import { authSessionJson } from '../records/sessionRecord';
 import { allCountries, knownCountryNumber } from '../store/countries';
 import {
   abrilTaken,
+  blankMember,
   deleteMember,
   findMember,
   findMemberByEmail,
@@ -55,35 +56,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     if (findMemberByEmail(db, email)) throw badRequest('this e-mail address is already registered');
 
     const member: MemberRow = {
-      uuid: crypto.randomUUID(),
-      abril: freeAbril(email),
-      email,
-      password_hash: await hashPassword(password),
+      ...blankMember(crypto.randomUUID(), freeAbril(email), email, await hashPassword(password)),
       role: 1,
       country,
-      organisation: null,
-      personal_number: null,
-      first_name: null,
-      last_name: null,
-      father_name: null,
-      oauth: null,
-      currency: null,
       language: 'uk',
-      image: null,
-      region: null,
-      address_1: null,
-      address_2: null,
-      about: null,
-      description: null,
-      parent: null,
-      rank_id: null,
       is_dealer: 0,
-      organization_name: null,
-      legal_address: null,
-      inn: null,
-      current_account_number: null,
-      bank_name: null,
-      bank_mfo: null,
       created: clock.nowSeconds(),
     };
     insertMember(db, member);

@@ -1,6 +1,6 @@
 import { hashPasswordSync } from '../auth/passwords';
 import type { Db } from '../db/database';
-import { insertMember, type MemberRow } from '../store/members';
+import { blankMember, insertMember, type MemberRow } from '../store/members';
 import { NAMELESS, PEOPLE } from './people';
 import type { SeededRandom } from './random';
 import { ANNA, BOB, MEMBER_PASSWORD } from './wellKnownAccounts';
@@ -28,38 +28,7 @@ function passwordHash(password: string): string {
 }
 
 function emptyMember(uuid: string, abril: string, email: string, password: string): MemberRow {
-  return {
-    uuid,
-    abril,
-    email,
-    password_hash: passwordHash(password),
-    role: null,
-    country: null,
-    organisation: null,
-    personal_number: null,
-    first_name: null,
-    last_name: null,
-    father_name: null,
-    oauth: null,
-    currency: null,
-    language: null,
-    image: null,
-    region: null,
-    address_1: null,
-    address_2: null,
-    about: null,
-    description: null,
-    parent: null,
-    rank_id: null,
-    is_dealer: null,
-    organization_name: null,
-    legal_address: null,
-    inn: null,
-    current_account_number: null,
-    bank_name: null,
-    bank_mfo: null,
-    created: null,
-  };
+  return blankMember(uuid, abril, email, passwordHash(password));
 }
 
 /** Anna, Bob, the named members and those known only by "abril". */

@@ -34,6 +34,47 @@ export interface MemberRow {
   created: number | null;
 }
 
+/** A member with only its identity and password; every other column empty. */
+export function blankMember(
+  uuid: string,
+  abril: string,
+  email: string,
+  passwordHash: string,
+): MemberRow {
+  return {
+    uuid,
+    abril,
+    email,
+    password_hash: passwordHash,
+    role: null,
+    country: null,
+    organisation: null,
+    personal_number: null,
+    first_name: null,
+    last_name: null,
+    father_name: null,
+    oauth: null,
+    currency: null,
+    language: null,
+    image: null,
+    region: null,
+    address_1: null,
+    address_2: null,
+    about: null,
+    description: null,
+    parent: null,
+    rank_id: null,
+    is_dealer: null,
+    organization_name: null,
+    legal_address: null,
+    inn: null,
+    current_account_number: null,
+    bank_name: null,
+    bank_mfo: null,
+    created: null,
+  };
+}
+
 export const MEMBER_COLUMNS: readonly (keyof MemberRow)[] = [
   'uuid',
   'abril',
