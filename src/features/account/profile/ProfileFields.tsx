@@ -1,13 +1,15 @@
 import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton, Portal, Text } from 'react-native-paper';
 
 import { deviceLocaleName } from '../../../app/localization';
+import { stepSettled } from '../../../app/store/familyMiddleware';
 import { useAppDispatch, useAppSelector } from '../../../app/store/hooks';
 import { currentAppInfo, loadAppInfo } from '../../../notifications/appInfo';
 import type { PackageInfo } from '../../../platform/ports';
 import { LabeledRow } from '../../../ui';
+import { MessageBar, useMessages } from '../../../ui/MessageBar';
 import { colors } from '../../../ui/theme';
 import { UpdateProfileFieldAction } from '../accountActions';
 import { countryName } from '../countries/countryRepository';
@@ -87,8 +89,26 @@ export function ProfileFields({ user, onEditModeChange }: ProfileFieldsProps): R
   const [editorText, setEditorText] = useState('');
   const [openEdit, setOpenEdit] = useState<OpenEdit | null>(null);
   const [deleting, setDeleting] = useState(false);
+  // Fields whose change is on its way: the row shows a progress mark until the answer.
+  const [saving, setSaving] = useState<ReadonlySet<EditableField>>(new Set());
+  const messages = useMessages<'save_failed'>();
 
   if (user.uuid === '') return null;
+
+  const saveField = (field: EditableField, text: string) => {
+    const action = UpdateProfileFieldAction(field, text);
+    setSaving((fields) => new Set(fields).add(field));
+    void stepSettled(action).then((outcome) => {
+      setSaving((fields) => {
+        const next = new Set(fields);
+        next.delete(field);
+        return next;
+      });
+      // The row keeps the old value; the member learns the change did not arrive.
+      if (outcome === 'failed') messages.show('save_failed');
+    });
+    dispatch(action);
+  };
 
   const toggleEditMode = () => {
     const next = !editMode;
@@ -119,7 +139,18 @@ export function ProfileFields({ user, onEditModeChange }: ProfileFieldsProps): R
   );
 
   const editable = (field: EditableField, shown: string = currentValue(user, field)) =>
-    row(field, shown, { edit: () => startEdit(field) });
+    row(
+      field,
+      saving.has(field) ? (
+        <View style={styles.savingValue}>
+          <Text testID={`profile-value-${field}`}>{shown}</Text>
+          <ActivityIndicator size={12} style={styles.saving} testID={`profile-saving-${field}`} />
+        </View>
+      ) : (
+        shown
+      ),
+      { edit: () => startEdit(field) },
+    );
 
   return (
     <View testID="profile-fields">
@@ -171,11 +202,14 @@ export function ProfileFields({ user, onEditModeChange }: ProfileFieldsProps): R
           onCancel={() => setOpenEdit(null)}
           onSave={(text) => {
             setOpenEdit(null);
-            dispatch(UpdateProfileFieldAction(openEdit.field, text));
+            saveField(openEdit.field, text);
           }}
         />
       )}
       {deleting && <DeleteAccountDialog onClose={() => setDeleting(false)} />}
+      <Portal>
+        <MessageBar messages={messages} testID="profile-message" />
+      </Portal>
     </View>
   );
 }
@@ -185,4 +219,6 @@ const styles = StyleSheet.create({
   toggle: { margin: 0, padding: 0, width: 16, height: 16 },
   endLabel: { textAlign: 'right' },
   gap: { height: 50 },
+  savingValue: { flexDirection: 'row', alignItems: 'center' },
+  saving: { marginLeft: 8 },
 });

@@ -284,6 +284,31 @@ describe('editing a field', () => {
     expect(updatesOf(dispatched)).toEqual([{ field: 'password', value: 'x' }]);
   });
 
+  it('marks the row while its change is on its way and says so when the change fails', async () => {
+    let release: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    service.on('PUT', '/user', async (_request, response) => {
+      await answered;
+      // No session in the answer: the change does not arrive.
+      answer(response, 500, envelope(500, null, 'database down'));
+    });
+    const store = await loggedInAs(full);
+    await renderScreen(<ProfilePage />, store);
+    toggleEditMode();
+
+    fireEvent.changeText(openEdit('first_name'), 'Hanna');
+    save();
+    await waitFor(() => expect(screen.getByTestId('profile-saving-first_name')).toBeTruthy());
+    expect(screen.queryByText(translate('save_failed'))).toBeNull();
+
+    release();
+    await waitFor(() => expect(screen.getByText(translate('save_failed'))).toBeTruthy());
+    expect(screen.queryByTestId('profile-saving-first_name')).toBeNull();
+    expect(rowValue('first_name')).toBe('Ann');
+  });
+
   it('sends nothing on cancel, and the next edit starts from its own value', async () => {
     const store = await loggedInAs(full);
     await renderScreen(<ProfilePage />, store);
