@@ -1,4 +1,10 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const isTest = api.env('test');
+  api.cache.using(() => isTest);
+  return {
+    presets: ['babel-preset-expo'],
+    // Jest runs CommonJS without Node's VM modules: lazily loaded screens' `import()` become
+    // deferred `require`s there. Metro keeps them as split bundles.
+    plugins: isTest ? ['dynamic-import-node'] : [],
+  };
 };

@@ -1,4 +1,4 @@
-import { readUser } from '../src/features/account/records';
+import { readUser } from '../src/records';
 
 /** A full member object as a login answer carries it, every key filled. */
 const USER_JSON_TEXT = JSON.stringify({

@@ -5,9 +5,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { readAuthSession } from '../../src/api/authSession';
-import { readList, readRecord, readText } from '../../src/api/readers';
-import { readCountry } from '../../src/features/account/records/country';
-import { readUser } from '../../src/features/account/records/user';
+import { readList, readRecord, readText } from '../../src/json/readers';
+import { readCountry } from '../../src/records/country';
+import { readUser } from '../../src/records/user';
 import { ANNA, BOB } from '../src/seed/wellKnownAccounts';
 import { Client, logIn, type Member } from './support/client';
 import { freshService, type FreshService } from './support/freshService';
@@ -39,7 +39,7 @@ describe("the app's readers read", () => {
     const session = readSession(login);
     assert.equal(session.user.uuid, BOB.uuid);
     assert.equal(session.user.organisation, 2);
-    assert.ok(session.expiryDate.getTime() > Date.now());
+    assert.ok(session.expiryDate > Date.now());
 
     const signUp = readSession(
       await anon.data('POST', '/signup', {

@@ -2,10 +2,10 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { doubles } from '../platform/testDoubles';
+import { doubles } from '@/testing/testDoubles';
 import { makeApiClient, pathSegment, type ApiClient } from './apiClient';
-import { DecodeError, readAnything, readList, readRecord, requiredString } from './readers';
-import { answer, envelope, TestService } from '../testing/testService';
+import { DecodeError, readAnything, readList, readRecord, requiredString } from '@/json/readers';
+import { answer, envelope, TestService } from '@/testing/testService';
 
 let service: TestService;
 let client: ApiClient;

@@ -1,28 +1,13 @@
 import { create, type AxiosInstance } from 'axios';
 
-import { settings } from '../settings';
+import { settings } from '@/settings';
 import { decodeEnvelope, type ApiResponse } from './apiResponse';
 import { installAuthInterceptor } from './authInterceptor';
-import type { Reader } from './readers';
 import { buildRequestConfig, isFormBody } from './requestConfig';
 import { installRequestLogger } from './requestLogger';
+import type { RequestDescription } from './requestTypes';
 
-/** Ordered multipart text fields; optional fields without a value are left out by the caller. */
-export type FormFields = readonly (readonly [string, string])[];
-
-export type QueryValue = string | number | boolean | null | undefined;
-
-/** One endpoint call as a repository describes it. */
-export interface RequestDescription<T> {
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
-  /** Begins with "/"; a value appended to it goes through `pathSegment`. */
-  path: string;
-  /** Sent in this order; null and undefined values are not sent at all. */
-  query?: Record<string, QueryValue>;
-  /** Present for a multipart body; GET and DELETE endpoints send none. */
-  fields?: FormFields;
-  reader: Reader<T>;
-}
+export type { FormFields, QueryValue, RequestDescription } from './requestTypes';
 
 /**
  * The connection limit. Axios has one `timeout`: on the XHR adapter (Android, web) it bounds

@@ -1,5 +1,5 @@
 import { decodeEnvelope } from './apiResponse';
-import { DecodeError, readAnything } from './readers';
+import { DecodeError, readAnything } from '@/json/readers';
 
 describe('decodeEnvelope', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { expectObject, optionalString, requiredNumberInt, type Reader } from './readers';
+import { expectObject, optionalString, requiredNumberInt, type Reader } from '@/json/readers';
 
 /** The envelope {"status", "data", "errors"} of every answer of the service. */
 export interface ApiResponse<T> {

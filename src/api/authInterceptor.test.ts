@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import en from '../../resources/langs/en.json';
-import { doubles } from '../platform/testDoubles';
+import { doubles } from '@/testing/testDoubles';
 import { makeApiClient, type ApiClient } from './apiClient';
-import { readAnything, readList, readRecord, requiredString } from './readers';
-import { loginRequest } from './sessionStorage';
+import { readAnything, readList, readRecord, requiredString } from '@/json/readers';
+import { loginRequest } from './loginRequest';
 import {
   AUTH_TOKEN_EXPIRY_DATE_KEY,
   AUTH_TOKEN_KEY,
@@ -16,7 +16,7 @@ import {
   sessionJson,
   TestService,
   type RecordedRequest,
-} from '../testing/testService';
+} from '@/testing/testService';
 
 let service: TestService;
 let client: ApiClient;

@@ -5,11 +5,11 @@ import type {
   InternalAxiosRequestConfig,
 } from 'axios';
 
-import { translate } from '../app/localization';
-import { keyValueStorage } from '../platform/keyValueStorage';
-import { toast } from '../platform/toast';
+import { translate } from '@/i18n/localization';
+import { keyValueStorage } from '@/platform/keyValueStorage';
+import { toast } from '@/platform/toast';
 import { decodeEnvelope } from './apiResponse';
-import type { FormFields } from './apiClient';
+import type { FormFields } from './requestTypes';
 import type { AuthSession } from './authSession';
 import { retryQueue, type RetryQueue } from './retryQueue';
 import {
@@ -20,7 +20,8 @@ import {
   opensSession,
   requestPath,
 } from './requestConfig';
-import { loginRequest, readSavedCredentials, storeSession } from './sessionStorage';
+import { loginRequest } from './loginRequest';
+import { readSavedCredentials, storeSession } from './sessionStorage';
 import { AUTH_TOKEN_KEY } from './storageKeys';
 
 export const AUTH_TOKEN_HEADER = 'x-auth-token';

@@ -1,6 +1,7 @@
-import { parseIsoDateTime, readAuthSession } from './authSession';
-import { DecodeError } from './readers';
-import { sampleUser } from '../testing/testService';
+import { parseIsoDateTime } from '@/json/isoDateTime';
+import { readAuthSession } from './authSession';
+import { DecodeError } from '@/json/readers';
+import { sampleUser } from '@/testing/testService';
 
 describe('readAuthSession', () => {
   it('reads the token, the expiry date and the user', () => {
@@ -10,7 +11,7 @@ describe('readAuthSession', () => {
       user: sampleUser,
     });
     expect(session.token).toBe('T-1');
-    expect(session.expiryDate.toISOString()).toBe('2030-01-02T03:04:05.678Z');
+    expect(new Date(session.expiryDate).toISOString()).toBe('2030-01-02T03:04:05.678Z');
     expect(session.user).toMatchObject({ uuid: 'u-1', abril: 'ab1' });
   });
 

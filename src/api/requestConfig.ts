@@ -1,6 +1,6 @@
 import type { AxiosRequestConfig } from 'axios';
 
-import type { FormFields, RequestDescription } from './apiClient';
+import type { FormFields, RequestDescription } from './requestTypes';
 
 /** Why a request was sent: by a caller, or by the client itself while renewing the session. */
 export type RequestRole = 'call' | 'relogin' | 'repeat';

@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import { doubles } from '../platform/testDoubles';
+import { doubles } from '@/testing/testDoubles';
 import { makeApiClient } from './apiClient';
-import { readAnything } from './readers';
+import { readAnything } from '@/json/readers';
 import { LOG_LINE_WIDTH, maskSecrets, MASK } from './requestLogger';
-import { loginRequest } from './sessionStorage';
+import { loginRequest } from './loginRequest';
 import { AUTH_TOKEN_KEY, SAVED_USER_LOGIN_KEY, SAVED_USER_PASSWORD_KEY } from './storageKeys';
-import { answer, envelope, sessionJson, TestService } from '../testing/testService';
+import { answer, envelope, sessionJson, TestService } from '@/testing/testService';
 
 let service: TestService;
 let debug: jest.SpyInstance;

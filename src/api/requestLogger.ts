@@ -5,7 +5,7 @@ import {
   type AxiosResponse,
 } from 'axios';
 
-import { isJsonObject } from './readers';
+import { isJsonObject } from '@/json/readers';
 
 /** The debug console wraps longer lines itself and breaks their layout. */
 export const LOG_LINE_WIDTH = 90;

@@ -1,4 +1,4 @@
-import { doubles } from '../platform/testDoubles';
+import { doubles } from '@/testing/testDoubles';
 import { readAuthSession } from './authSession';
 import {
   clearSavedCredentials,
@@ -7,7 +7,7 @@ import {
   saveCredentials,
   storeSession,
 } from './sessionStorage';
-import { sampleUser } from '../testing/testService';
+import { sampleUser } from '@/testing/testService';
 
 beforeEach(() => {
   doubles.keyValueStorage.values.clear();

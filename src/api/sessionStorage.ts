@@ -1,9 +1,6 @@
-import { keyValueStorage } from '../platform/keyValueStorage';
-import { secureStorage } from '../platform/secureStorage';
-import type { RequestDescription } from './apiClient';
-import { readAuthSession, type AuthSession } from './authSession';
-import { readRecord } from './readers';
-import { LOGIN_PATH } from './requestConfig';
+import { keyValueStorage } from '@/platform/keyValueStorage';
+import { secureStorage } from '@/platform/secureStorage';
+import type { AuthSession } from './authSession';
 import {
   AUTH_TOKEN_EXPIRY_DATE_KEY,
   AUTH_TOKEN_KEY,
@@ -16,25 +13,12 @@ export interface SavedCredentials {
   password: string | null;
 }
 
-/** POST "/login" with the login and password exactly as given. */
-export function loginRequest(login: string, password: string): RequestDescription<AuthSession> {
-  return {
-    method: 'POST',
-    path: LOGIN_PATH,
-    fields: [
-      ['login', login],
-      ['password', password],
-    ],
-    reader: readRecord(readAuthSession),
-  };
-}
-
 /**
  * Microseconds since the epoch as decimal text, the stored form of the expiry. BigInt keeps
  * the digits exact where the product would pass 2^53.
  */
-export function expiryStorageText(expiryDate: Date): string {
-  return (BigInt(expiryDate.getTime()) * 1000n).toString();
+export function expiryStorageText(expiryDate: number): string {
+  return (BigInt(expiryDate) * 1000n).toString();
 }
 
 /** The token, then its expiry; each write awaited before the next. */

@@ -3,10 +3,10 @@ import './screenTestSupport';
 
 import { act, render, screen } from '@testing-library/react-native';
 
-import { doubles } from '../platform/testDoubles';
-import { translate } from './localization';
-import { NavigateAction } from './navigation/navigationActions';
-import { navigationRef } from './navigation/navigator';
+import { doubles } from '@/testing/testDoubles';
+import { translate } from '@/i18n/localization';
+import { NavigateAction } from '@/shell/navigationActions';
+import { navigationRef } from '@/shell/navigator';
 import { RootApp } from './RootApp';
 import { createAppStore } from './store/store';
 

@@ -7,12 +7,12 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { analytics } from '../platform/analytics';
-import { ToastHost } from '../platform/ToastHost';
-import { appTheme, fallbackTheme, navigationThemeOf, ubuntuFonts } from '../ui/theme';
+import { analytics } from '@/platform/analytics';
+import { ToastHost } from '@/platform/ToastHost';
+import { appTheme, fallbackTheme, navigationThemeOf, ubuntuFonts } from '@/ui/theme';
 import { AppNavigator } from './navigation/AppNavigator';
 import { linking } from './navigation/linking';
-import { navigationRef } from './navigation/navigator';
+import { navigationRef } from '@/shell/navigator';
 import { createScreenViewObserver } from './navigation/screenViewObserver';
 import type { AppStore } from './store/store';
 

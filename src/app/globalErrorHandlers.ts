@@ -1,4 +1,4 @@
-import { onError } from './errorCapture';
+import { onError } from '@/store/errorCapture';
 
 interface ErrorUtilsShape {
   getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;

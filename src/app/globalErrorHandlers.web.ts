@@ -1,4 +1,4 @@
-import { onError } from './errorCapture';
+import { onError } from '@/store/errorCapture';
 
 /** Errors and rejections that escape everywhere else in the page. */
 export function installGlobalErrorHandlers(): void {

@@ -1,15 +1,17 @@
 import { render, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { doubles } from '../platform/testDoubles';
+import { doubles } from '@/testing/testDoubles';
 
 const registered: ComponentType[] = [];
 jest.mock('expo', () => ({
+  ...jest.requireActual<object>('expo'),
   registerRootComponent: (component: ComponentType) => registered.push(component),
 }));
 jest.mock('./RootApp', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { translate } = jest.requireActual<typeof import('./localization')>('./localization');
+  const { translate } =
+    jest.requireActual<typeof import('@/i18n/localization')>('@/i18n/localization');
   return { RootApp: () => <Text>{`root: ${translate('400_error')}`}</Text> };
 });
 

@@ -1,12 +1,11 @@
 import { registerRootComponent } from 'expo';
 
-import { ads } from '../platform/ads';
-import { registerBackgroundMessageHandler } from '../notifications/messagingService';
-import { handleMessage } from '../notifications/pushHandler';
-import { messaging } from '../platform/messaging';
-import { onError, runGuarded } from './errorCapture';
+import { ads } from '@/platform/ads';
+import { handleMessage, registerBackgroundMessageHandler } from '@/notifications';
+import { messaging } from '@/platform/messaging';
+import { onError, runGuarded } from '@/store/errorCapture';
 import { installGlobalErrorHandlers } from './globalErrorHandlers';
-import { initLocalization } from './localization';
+import { initLocalization } from '@/i18n/localization';
 import { RootApp } from './RootApp';
 import { StartupGate, showRoot } from './startupGate';
 import { createAppStore } from './store/store';

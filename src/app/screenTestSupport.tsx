@@ -13,8 +13,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import type { AccountState } from '../features/account/accountSlice';
-import { appTheme } from '../ui/theme';
+import type { AccountState } from '@/features/account';
+import { appTheme } from '@/ui/theme';
 import { AppReducer, type AppState } from './store/appState';
 import type { AppStore } from './store/store';
 

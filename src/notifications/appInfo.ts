@@ -1,5 +1,5 @@
-import { packageInfo } from '../platform/packageInfo';
-import type { PackageInfo } from '../platform/ports';
+import { packageInfo } from '@/platform/packageInfo';
+import type { PackageInfo } from '@/platform/ports';
 
 export const UNKNOWN = 'Unknown';
 

@@ -1,5 +1,5 @@
-import { ApiClient, makeApiClient, pathSegment } from '../api/apiClient';
-import { readRecord } from '../api/readers';
+import { ApiClient, makeApiClient, pathSegment } from '@/api/apiClient';
+import { readRecord } from '@/json/readers';
 
 /** The registration record of this installation, as the service takes it. */
 export interface Device {

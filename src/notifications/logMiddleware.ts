@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 
-import type { AppState } from '../app/store/appState';
-import { familyMiddleware, on } from '../app/store/familyMiddleware';
+import { familyMiddleware, on } from '@/store/familyMiddleware';
 import { currentAppInfo, loadAppInfo } from './appInfo';
 import { LogAction, logFamily } from './logActions';
 import { LogRepository } from './logRepository';
@@ -17,7 +16,7 @@ export function createLogMiddleware(
   clock: () => Date = () => new Date(),
 ) {
   loadAppInfo().catch(() => undefined);
-  return familyMiddleware<AppState>(logFamily, [
+  return familyMiddleware<unknown>(logFamily, [
     on(LogAction, async (action) => {
       const entries = [
         ...action.payload.entries,

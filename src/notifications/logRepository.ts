@@ -1,5 +1,5 @@
-import { ApiClient, makeApiClient } from '../api/apiClient';
-import { readRecord } from '../api/readers';
+import { ApiClient, makeApiClient } from '@/api/apiClient';
+import { readRecord } from '@/json/readers';
 import type { LogEntry } from './logActions';
 
 const readResult = readRecord((json) => json);

@@ -1,6 +1,6 @@
-import { onError } from '../app/errorCapture';
-import { messaging } from '../platform/messaging';
-import type { PushData } from '../platform/ports';
+import { onError } from '@/store/errorCapture';
+import { messaging } from '@/platform/messaging';
+import type { PushData } from '@/platform/ports';
 
 type Listener = (data: PushData) => void;
 

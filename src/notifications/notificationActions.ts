@@ -1,10 +1,11 @@
 import { createAction } from '@reduxjs/toolkit';
 
-import type { FCMNotification } from './notificationRecords';
+import type { PushData } from '@/platform/ports';
 
 export const NewNotificationReceived = createAction(
   'notifications/NewNotificationReceived',
-  (notification: FCMNotification) => ({ payload: { notification } }),
+  // The message's data map, not the record built over it: actions hold plain data only.
+  (data: PushData) => ({ payload: { data } }),
 );
 
 export const UnregisterDeviceAction = createAction('notifications/UnregisterDeviceAction');

@@ -1,6 +1,6 @@
 import { format, isValid, parseISO } from 'date-fns';
 
-import type { PushData } from '../platform/ports';
+import type { PushData } from '@/platform/ports';
 
 /** The push message kinds, matched exactly by name (spelled as the service sends them). */
 export const NOTIFICATION_TYPES = [

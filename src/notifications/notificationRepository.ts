@@ -1,6 +1,6 @@
-import { deviceInfo } from '../platform/deviceInfo';
-import { messaging } from '../platform/messaging';
-import type { PushData } from '../platform/ports';
+import { deviceInfo } from '@/platform/deviceInfo';
+import { messaging } from '@/platform/messaging';
+import type { PushData } from '@/platform/ports';
 import { currentAppInfo, loadAppInfo } from './appInfo';
 import { DeviceRepository } from './deviceRepository';
 import { MessagingService } from './messagingService';

@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import { createAppStore } from '../app/store/store';
-import { LoginAction } from '../features/account/accountActions';
-import { doubles } from '../platform/testDoubles';
-import { eventually, sessionJson, TestService, type RecordedRequest } from '../testing/testService';
+import { createAppStore } from '@/app/store/store';
+import { LoginAction } from '@/features/account/accountActions';
+import { doubles } from '@/testing/testDoubles';
+import { eventually, sessionJson, TestService, type RecordedRequest } from '@/testing/testService';
 import { LogAction } from './logActions';
 import { FCMNotification } from './notificationRecords';
 

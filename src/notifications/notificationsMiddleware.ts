@@ -1,8 +1,9 @@
 import type { Action } from '@reduxjs/toolkit';
 
-import type { AppState } from '../app/store/appState';
-import { familyMiddleware, on, runStep } from '../app/store/familyMiddleware';
-import { SetAccountDataAction } from '../features/account/accountActions';
+import type { PushData } from '@/platform/ports';
+
+import { familyMiddleware, on, runStep } from '@/store/familyMiddleware';
+import { SetAccountDataAction } from '@/api/sessionActions';
 import { LogAction } from './logActions';
 import {
   NewNotificationReceived,
@@ -18,10 +19,10 @@ import { NotificationRepository } from './notificationRepository';
  */
 export function createNotificationsMiddleware(
   repository: NotificationRepository = new NotificationRepository(),
-  reloads: () => Action[] = () => [],
+  reloads: (data: PushData) => Action[] = () => [],
 ) {
   let listening = false;
-  return familyMiddleware<AppState>(
+  return familyMiddleware<unknown>(
     notificationsFamily,
     [
       on(SetAccountDataAction, async (action, { dispatch, next }) => {
@@ -35,7 +36,7 @@ export function createNotificationsMiddleware(
             runStep(() => {
               const text = notification.toString();
               dispatch(LogAction([{ action: 'NewNotificationReceived' }, { data: text }]));
-              dispatch(NewNotificationReceived(notification));
+              dispatch(NewNotificationReceived(notification.data));
             }),
           );
         }
@@ -44,8 +45,8 @@ export function createNotificationsMiddleware(
       on(UnregisterDeviceAction, async () => {
         await repository.unregisterDevice();
       }),
-      on(NewNotificationReceived, (_action, { dispatch }) => {
-        for (const reload of reloads()) dispatch(reload);
+      on(NewNotificationReceived, (action, { dispatch }) => {
+        for (const reload of reloads(action.payload.data)) dispatch(reload);
       }),
     ],
     [SetAccountDataAction],

@@ -1,4 +1,4 @@
-import type { PushData } from '../platform/ports';
+import type { PushData } from '@/platform/ports';
 import { NotificationData } from './notificationRecords';
 
 /**

@@ -1,4 +1,4 @@
-import { settings } from '../settings';
+import { settings } from '@/settings';
 import type { Messaging, PushData } from './ports';
 import { persistentId } from './randomId';
 

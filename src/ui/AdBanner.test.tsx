@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { adBannerHost } from '../platform/testDoubles';
-import { settings } from '../settings';
+import { adBannerHost } from '@/testing/testDoubles';
+import { settings } from '@/settings';
 import { AdBanner } from './AdBanner';
 
 const slotStyle = () => StyleSheet.flatten(screen.getByTestId('ad-banner').props.style);

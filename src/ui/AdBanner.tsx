@@ -1,8 +1,8 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AdBannerView } from '../platform/AdBannerView';
-import { settings } from '../settings';
+import { AdBannerView } from '@/platform/AdBannerView';
+import { settings } from '@/settings';
 
 type BannerPhase = 'loading' | 'loaded' | 'failed';
 

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { FavoriteState } from '../features/account/records';
+import type { FavoriteState } from '@/records';
 import { elementColors } from './elementColors';
 
 /** A call button, offered only to members in a mutual relation; otherwise nothing at all. */

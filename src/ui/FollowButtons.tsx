@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { favoriteStateOf, type User } from '../features/account/records';
+import { favoriteStateOf, type User } from '@/records';
 import { elementColors } from './elementColors';
 import { FontAwesomeIcon } from './FontAwesomeIcon';
 import { LabeledRow } from './LabeledRow';

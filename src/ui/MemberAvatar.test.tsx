@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { MemoryFileStorage } from '../platform/testDoubles';
+import { MemoryFileStorage } from '@/testing/testDoubles';
 import { MemberAvatar } from './MemberAvatar';
 import { PictureCache, PictureCacheContext } from './pictureCache';
 import { colorOf, member, settle } from './testSupport';

@@ -1,12 +1,7 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  favoriteStateOf,
-  initials,
-  organisationLevel,
-  type User,
-} from '../features/account/records';
+import { favoriteStateOf, initials, organisationLevel, type User } from '@/records';
 import { elementColors } from './elementColors';
 import { InitialsCircle } from './InitialsCircle';
 import { BadgeGlyphs } from './LevelBadge';

@@ -1,3 +1,4 @@
+import type { TranslationKey } from '@/i18n/localization';
 import { useCallback, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
@@ -12,19 +13,19 @@ export const MESSAGE_DURATION_MS = 3_000;
  * The last message with a serial number: the bar is rebuilt for each new one, so that the
  * same message shown again gets its full time again. It stays set while the bar hides.
  */
-export interface Message<K extends string> {
+export interface Message<K extends TranslationKey> {
   key: K;
   serial: number;
   visible: boolean;
 }
 
-export interface Messages<K extends string> {
+export interface Messages<K extends TranslationKey> {
   message: Message<K> | null;
   show(key: K): void;
   hide(): void;
 }
 
-export function useMessages<K extends string>(): Messages<K> {
+export function useMessages<K extends TranslationKey>(): Messages<K> {
   const [message, setMessage] = useState<Message<K> | null>(null);
   const show = useCallback(
     (key: K) => setMessage((last) => ({ key, serial: (last?.serial ?? 0) + 1, visible: true })),
@@ -35,7 +36,7 @@ export function useMessages<K extends string>(): Messages<K> {
 }
 
 /** A validation message at the bottom of the screen: the translated key on the error red. */
-export function MessageBar<K extends string>({
+export function MessageBar<K extends TranslationKey>({
   messages,
   testID,
 }: {

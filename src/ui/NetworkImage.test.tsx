@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { MemoryFileStorage } from '../platform/testDoubles';
+import { MemoryFileStorage } from '@/testing/testDoubles';
 import { NetworkImage } from './NetworkImage';
 import { PictureCache, PictureCacheContext, type FetchProgress } from './pictureCache';
 

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactElement } from 'react';
 import { I18nManager, type TextStyle } from 'react-native';
 
-import type { FavoriteState } from '../features/account/records';
+import type { FavoriteState } from '@/records';
 import { elementColors } from './elementColors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];

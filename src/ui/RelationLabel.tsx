@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import type { FavoriteState } from '../features/account/records';
+import type { FavoriteState } from '@/records';
 
 const LABEL_KEYS = {
   none: 'favorite_state_add',

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FAVORITE_STATES } from '../features/account/records';
+import { FAVORITE_STATES } from '@/records';
 import { member, settle } from './testSupport';
 import { UserTile } from './UserTile';
 

@@ -2,13 +2,7 @@ import { format } from 'date-fns';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  displayName,
-  favoriteStateOf,
-  initials,
-  organisationLevel,
-  type User,
-} from '../features/account/records';
+import { displayName, favoriteStateOf, initials, organisationLevel, type User } from '@/records';
 import { CallButton } from './CallButton';
 import { elementColors } from './elementColors';
 import { InitialsCircle } from './InitialsCircle';

@@ -1,4 +1,4 @@
-import { MemoryFileStorage } from '../platform/testDoubles';
+import { MemoryFileStorage } from '@/testing/testDoubles';
 import {
   fetchPicture,
   PICTURE_CACHE_NAME,

@@ -1,7 +1,7 @@
 import { createContext } from 'react';
 
-import { fileStorage } from '../platform/fileStorage';
-import type { FileStorage } from '../platform/ports';
+import { fileStorage } from '@/platform/fileStorage';
+import type { FileStorage } from '@/platform/ports';
 
 /** How much of a picture has arrived; `total` is null when the server did not say. */
 export interface FetchProgress {

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { emptyUser, type User } from '../features/account/records';
+import { emptyUser, type User } from '@/records';
 
 /**
  * Lets pending promises and timers of zero delay run: icon fonts load asynchronously, and an

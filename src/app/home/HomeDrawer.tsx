@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { AdBanner } from '../../ui/AdBanner';
-import { colors, useAppTheme } from '../../ui/theme';
+import { AdBanner } from '@/ui/AdBanner';
+import { colors, useAppTheme } from '@/ui/theme';
 import type { HomeSection, SectionTitles } from './sections';
 
 interface HomeDrawerProps {

@@ -1,19 +1,19 @@
 /** @jest-environment node */
-import { recordDispatches, renderScreen } from '../screenTestSupport';
+import { recordDispatches, renderScreen } from '@/app/screenTestSupport';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { answer, envelope, sessionJson, TestService } from '../../testing/testService';
-import { SAVED_USER_LOGIN_KEY, SAVED_USER_PASSWORD_KEY } from '../../api/storageKeys';
-import { AutoLoginAction, LogoutAction } from '../../features/account/accountActions';
-import { LoadCountryNamesAction } from '../../features/account/countries/countriesActions';
-import { HelpScreen } from '../../features/account/help/HelpScreen';
-import { ProfilePage } from '../../features/account/profile/ProfilePage';
-import { LogAction } from '../../notifications/logActions';
-import { doubles } from '../../platform/testDoubles';
-import { translate } from '../localization';
-import { createAppStore, type AppStore } from '../store/store';
+import { answer, envelope, sessionJson, TestService } from '@/testing/testService';
+import { SAVED_USER_LOGIN_KEY, SAVED_USER_PASSWORD_KEY } from '@/api/storageKeys';
+import { AutoLoginAction, LogoutAction } from '@/features/account/accountActions';
+import { LoadCountryNamesAction } from '@/features/account/countries/countriesActions';
+import { HelpScreen } from '@/features/account/help/HelpScreen';
+import { ProfilePage } from '@/features/account/profile/ProfilePage';
+import { LogAction } from '@/notifications/logActions';
+import { doubles } from '@/testing/testDoubles';
+import { translate } from '@/i18n/localization';
+import { createAppStore, type AppStore } from '@/app/store/store';
 import { HomeScreen } from './HomeScreen';
 
 let service: TestService;

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, Text } from 'react-native-paper';
 
-import { isLoggedIn } from '../../features/account/accountSlice';
-import { colors } from '../../ui/theme';
+import { isLoggedIn } from '@/features/account';
+import { colors } from '@/ui/theme';
 import { useViewData } from '../store/hooks';
 import { useDrawerDismissal } from './drawerDismissal';
 import { HomeDrawer } from './HomeDrawer';

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import { AutoLoginAction } from '../../features/account/accountActions';
-import { LoadCountryNamesAction } from '../../features/account/countries/countriesActions';
-import { LogAction } from '../../notifications/logActions';
-import { deviceLocaleName, languageCodeOf } from '../localization';
+import { accountFeature } from '@/features/account';
+import { deviceLocaleName, languageCodeOf } from '@/i18n/localization';
+import { notificationsFeature } from '@/notifications';
+import type { FeatureDescriptor, StartContext } from '@/shell/featureDescriptor';
 import { useAppStore } from '../store/hooks';
 import type { AppStore } from '../store/store';
 
@@ -13,13 +13,17 @@ import type { AppStore } from '../store/store';
  */
 const started = new WeakSet<AppStore>();
 
-/** The start of the app, run when the first home screen is built. */
+/** The features whose start actions run, in this order; one line per feature. */
+const STARTING_FEATURES: readonly FeatureDescriptor[] = [notificationsFeature, accountFeature];
+
+/** The start of the app, run when the first home screen is built: the features in order. */
 export function startApp(store: AppStore): void {
   if (started.has(store)) return;
   started.add(store);
-  store.dispatch(LogAction([{ action: 'Start App' }]));
-  store.dispatch(AutoLoginAction());
-  store.dispatch(LoadCountryNamesAction(languageCodeOf(deviceLocaleName())));
+  const context: StartContext = { languageCode: languageCodeOf(deviceLocaleName()) };
+  for (const feature of STARTING_FEATURES) {
+    for (const action of feature.startActions?.(context) ?? []) store.dispatch(action);
+  }
 }
 
 export function useAppStart(): void {

@@ -1,32 +1,15 @@
-import type { ComponentType } from 'react';
+import { accountFeature } from '@/features/account';
+import type { TranslationKey } from '@/i18n/localization';
+import type { HomeSectionEntry } from '@/shell/featureDescriptor';
 
-import { AccountTab } from '../../features/account/AccountTab';
-import { HelpScreen } from '../../features/account/help/HelpScreen';
-import type { TranslationKey } from '../localization';
+export type { SectionIcon } from '@/shell/featureDescriptor';
+export type HomeSection = HomeSectionEntry;
 
-/** A Font Awesome 5 glyph: its name and whether it is drawn from the solid or regular set. */
-export interface SectionIcon {
-  readonly name: string;
-  readonly solid: boolean;
-}
-
-export interface HomeSection {
-  /** Translation key of the title; also names the section's drawer entry. */
-  readonly key: TranslationKey;
-  readonly icon: SectionIcon;
-  /** What the body shows; null while the section has no screen yet (the body stays empty). */
-  readonly Body: ComponentType | null;
-}
-
-const ACCOUNT_SECTION: HomeSection = {
-  key: 'account',
-  icon: { name: 'user', solid: false },
-  Body: AccountTab,
-};
+const ACCOUNT_SECTION = accountFeature.sections.account;
 
 /**
- * The sections of the home screen, in menu order. A feature plugs its screen in by setting
- * `Body`; a section whose screen takes inputs wraps it, as in `() => <Screen flag />`.
+ * The sections of the home screen, in menu order: one line per feature's section. A section
+ * whose feature has not landed keeps an empty body.
  */
 export const HOME_SECTIONS: readonly HomeSection[] = [
   { key: 'meet', icon: { name: 'camera', solid: true }, Body: null },
@@ -34,7 +17,7 @@ export const HOME_SECTIONS: readonly HomeSection[] = [
   { key: 'post', icon: { name: 'newspaper', solid: false }, Body: null },
   ACCOUNT_SECTION,
   { key: 'favorites', icon: { name: 'user-friends', solid: true }, Body: null },
-  { key: 'help', icon: { name: 'hands-helping', solid: true }, Body: HelpScreen },
+  accountFeature.sections.help,
 ];
 
 /** A member who is not logged in has the account section only. */

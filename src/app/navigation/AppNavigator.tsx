@@ -2,44 +2,33 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { ComponentType, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { HelpScreen } from '../../features/account/help/HelpScreen';
-import { LoginScreen } from '../../features/account/login/LoginScreen';
-import { colors } from '../../ui/theme';
-import { HomeScreen } from '../home/HomeScreen';
-import type { TranslationKey } from '../localization';
-import { HOME_ROUTE, ROUTE_NAMES, type RouteName, type RouteParamList } from './routes';
+import { accountFeature } from '@/features/account';
+import type { FeatureRoute } from '@/shell/featureDescriptor';
+import { colors } from '@/ui/theme';
+import { HomeScreen } from '@/app/home/HomeScreen';
+import { HOME_ROUTE, ROUTE_NAMES, type RouteName, type RouteParamList } from '@/shell/routes';
 
-interface RoutePage {
-  screen: ComponentType;
-  /** The page's own app bar with a back button and this title; none for the home shell. */
-  header?: { title?: TranslationKey };
-}
+type RoutePage = FeatureRoute;
 
 const homePage: RoutePage = { screen: HomeScreen };
 
-/**
- * The route table. A route whose screen does not exist yet opens the home screen, as an
- * unknown name does; its feature replaces the entry with its screen.
- */
-export const ROUTE_TABLE: Readonly<Record<RouteName, RoutePage>> = {
-  [HOME_ROUTE]: homePage,
-  '/help': { screen: HelpScreen, header: { title: 'help' } },
-  '/map': homePage,
-  '/hall': homePage,
-  '/login': { screen: LoginScreen, header: {} },
-  '/add-favorite': homePage,
-  '/user-card': homePage,
-  '/meet': homePage,
-  '/vkz': homePage,
-  '/chat-page': homePage,
-  '/post-page': homePage,
-  '/add-post': homePage,
+/** The pages the features bring, one line per feature. */
+const FEATURE_ROUTES: Partial<Record<RouteName, RoutePage>> = {
+  ...accountFeature.routes,
 };
 
+/**
+ * The route table. A route whose screen does not exist yet opens the home screen, as an
+ * unknown name does.
+ */
 const ALL_ROUTES: readonly RouteName[] = [HOME_ROUTE, ...ROUTE_NAMES];
+
+export const ROUTE_TABLE = Object.fromEntries(
+  ALL_ROUTES.map((name) => [name, FEATURE_ROUTES[name] ?? homePage]),
+) as Readonly<Record<RouteName, RoutePage>>;
 
 const Stack = createNativeStackNavigator<RouteParamList>();
 

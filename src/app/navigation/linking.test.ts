@@ -1,7 +1,7 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { linking } from './linking';
-import { ROUTE_NAMES } from './routes';
+import { ROUTE_NAMES } from '@/shell/routes';
 
 const config = linking.config;
 

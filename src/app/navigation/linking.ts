@@ -1,6 +1,6 @@
 import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
 
-import { HOME_ROUTE, ROUTE_NAMES, type RouteParamList } from './routes';
+import { HOME_ROUTE, ROUTE_NAMES, type RouteParamList } from '@/shell/routes';
 
 /** The address of a route name in the browser: the name without its leading "/". */
 export function pathOf(routeName: string): string {

@@ -1,8 +1,8 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
-import { runStep } from '../store/familyMiddleware';
-import { NavigateAction } from './navigationActions';
-import { pushRoute } from './navigator';
+import { runStep } from '@/store/familyMiddleware';
+import { NavigateAction } from '@/shell/navigationActions';
+import { pushRoute } from '@/shell/navigator';
 
 export interface Navigator {
   push(routeName: string, args?: Record<string, unknown>): void;

@@ -1,7 +1,7 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
-import type { Analytics } from '../../platform/ports';
-import type { RouteParamList } from './routes';
+import type { Analytics } from '@/platform/ports';
+import type { RouteParamList } from '@/shell/routes';
 
 /**
  * Reports a screen view, named after the route, whenever a route becomes the current one: the

@@ -1,17 +1,18 @@
 import { combineReducers } from '@reduxjs/toolkit';
 
-import { accountReducer } from '../../features/account/accountSlice';
-import { countriesReducer } from '../../features/account/countries/countriesSlice';
-import { signUpReducer } from '../../features/account/signup/signUpSlice';
+import { accountFeature } from '@/features/account';
 
 /**
  * The slices in their fixed order: hall, halls, schedule, account, signUp, userSearch,
- * countries, meetings, chats, posts. Each feature adds its slice at its position.
+ * countries, meetings, chats, posts. Each feature adds its slices at their positions.
  */
 export const AppReducer = combineReducers({
-  account: accountReducer,
-  signUp: signUpReducer,
-  countries: countriesReducer,
+  /* hall, halls, schedule: with their feature */
+  account: accountFeature.slices.account,
+  signUp: accountFeature.slices.signUp,
+  /* userSearch: with its feature */
+  countries: accountFeature.slices.countries,
+  /* meetings, chats, posts: with their features */
 });
 
 export type AppState = ReturnType<typeof AppReducer>;

@@ -1,17 +1,17 @@
 /** @jest-environment node */
 import type { Action, Dispatch } from '@reduxjs/toolkit';
 
-import { AccountRepository } from '../../features/account/accountRepository';
+import { AccountRepository } from '@/features/account/accountRepository';
 import {
   ClearAccountAction,
   LoginAction,
   SetAccountDataAction,
-} from '../../features/account/accountActions';
-import { makeApiClient } from '../../api/apiClient';
-import { doubles } from '../../platform/testDoubles';
-import { answer, envelope, eventually, sessionJson, TestService } from '../../testing/testService';
-import { NavigateAction } from '../navigation/navigationActions';
-import { familyMiddleware, on, stepSettled } from './familyMiddleware';
+} from '@/features/account/accountActions';
+import { makeApiClient } from '@/api/apiClient';
+import { doubles } from '@/testing/testDoubles';
+import { answer, envelope, eventually, sessionJson, TestService } from '@/testing/testService';
+import { NavigateAction } from '@/shell/navigationActions';
+import { familyMiddleware, on, stepSettled } from '@/store/familyMiddleware';
 import { createAppStore } from './store';
 
 let service: TestService;
@@ -72,7 +72,7 @@ describe('the middleware chain', () => {
         SetAccountDataAction({
           session: {
             token: 't',
-            expiryDate: new Date(),
+            expiryDate: Date.now(),
             user: { uuid: 'u', abril: '', email: '' },
           },
         }),

@@ -1,19 +1,18 @@
-import { configureStore, Tuple, type Middleware } from '@reduxjs/toolkit';
+import {
+  configureStore,
+  createImmutableStateInvariantMiddleware,
+  createSerializableStateInvariantMiddleware,
+  Tuple,
+  type Middleware,
+} from '@reduxjs/toolkit';
 
-import { createAccountMiddleware } from '../../features/account/accountMiddleware';
-import { AccountRepository } from '../../features/account/accountRepository';
-import { createCountriesMiddleware } from '../../features/account/countries/countriesMiddleware';
-import { CountryRepository } from '../../features/account/countries/countryRepository';
-import { createSignUpMiddleware } from '../../features/account/signup/signUpMiddleware';
-import { SignUpRepository } from '../../features/account/signup/signUpRepository';
-import { makeApiClient } from '../../api/apiClient';
-import { DeviceRepository } from '../../notifications/deviceRepository';
-import { createLogMiddleware } from '../../notifications/logMiddleware';
-import { LogRepository } from '../../notifications/logRepository';
-import { NotificationRepository } from '../../notifications/notificationRepository';
-import { createNotificationsMiddleware } from '../../notifications/notificationsMiddleware';
+import { makeApiClient } from '@/api/apiClient';
+import { accountFeature } from '@/features/account';
+import { notificationsFeature } from '@/notifications';
+import type { MiddlewareContext } from '@/shell/featureDescriptor';
+import { settings } from '@/settings';
 import { createNavigationMiddleware, type Navigator } from '../navigation/navigationMiddleware';
-import { settings } from '../../settings';
+import { pushReloads } from '../pushReloads';
 import { AppReducer, type AppState } from './appState';
 
 export interface StoreOptions {
@@ -23,32 +22,47 @@ export interface StoreOptions {
 }
 
 /**
+ * Development builds and tests check that no state is changed in place and that state and
+ * actions hold plain data; production builds skip both. The navigation action's step before
+ * navigating is a callback by design.
+ */
+function developmentChecks(): Middleware<object, AppState>[] {
+  if (!__DEV__) return [];
+  return [
+    createImmutableStateInvariantMiddleware(),
+    createSerializableStateInvariantMiddleware({ ignoredActionPaths: ['payload.preNavigation'] }),
+  ];
+}
+
+/**
  * The one store. The middleware chain in its fixed order; every entry but the first holds a
  * repository with its own ApiClient. Positions of features still to come are marked.
  */
 export function createAppStore(options: StoreOptions = {}) {
   const serviceUrl = options.serviceUrl ?? settings.serviceUrl;
-  const client = () => makeApiClient(serviceUrl);
+  const context: MiddlewareContext = {
+    client: () => makeApiClient(serviceUrl),
+    pushActions: pushReloads,
+  };
   const navigation = createNavigationMiddleware(options.navigator);
 
   const chain: Middleware<object, AppState>[] = [
+    ...developmentChecks(),
     /* 1 */ navigation.middleware,
     /* 2 hall, 3 halls, 4 user search: with their features */
-    /* 5 */ createAccountMiddleware(new AccountRepository(client())),
-    /* 6 */ createSignUpMiddleware(new SignUpRepository(client())),
-    /* 7 */ createCountriesMiddleware(new CountryRepository(client())),
+    /* 5 */ accountFeature.middleware.account(context),
+    /* 6 */ accountFeature.middleware.signUp(context),
+    /* 7 */ accountFeature.middleware.countries(context),
     /* 8 meetings: with its feature */
-    /* 9 */ createNotificationsMiddleware(
-      new NotificationRepository(new DeviceRepository(client())),
-    ),
-    /* 10 */ createLogMiddleware(new LogRepository(client())),
+    /* 9 */ notificationsFeature.middleware.notifications(context),
+    /* 10 */ notificationsFeature.middleware.log(context),
     /* 11 chats, 12 posts: with their features */
   ];
 
   const store = configureStore({
     reducer: AppReducer,
     middleware: () => new Tuple(...chain),
-    devTools: false,
+    devTools: __DEV__,
   });
   return { store, currentRoute: navigation.currentRoute };
 }

@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { renderScreen, storeWithAccount } from '../../app/screenTestSupport';
+import { renderScreen, storeWithAccount } from '@/app/screenTestSupport';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { createAppStore } from '../../app/store/store';
+import { createAppStore } from '@/app/store/store';
 import { AccountTab } from './AccountTab';
 import type { AccountState } from './accountSlice';
 import { LoginScreen } from './login/LoginScreen';

@@ -1,10 +1,13 @@
 import type { ReactElement } from 'react';
 
-import { useViewData } from '../../app/store/hooks';
+import { lazyScreen } from '@/shell/lazyScreen';
+import { useViewData } from './accountHooks';
 import { isLoggedIn } from './accountSlice';
 import { LoginScreen } from './login/LoginScreen';
-import { ProfilePage } from './profile/ProfilePage';
-import { SignUpScreen } from './signup/SignUpScreen';
+
+// The login is on the start path; the profile and the sign-up load when first shown.
+const ProfilePage = lazyScreen(() => import('./profile/ProfilePage').then((m) => m.ProfilePage));
+const SignUpScreen = lazyScreen(() => import('./signup/SignUpScreen').then((m) => m.SignUpScreen));
 
 /** The account section: the profile once logged in, else the login or the sign-up screen. */
 export function AccountTab(): ReactElement {

@@ -1,18 +1,15 @@
 import { createAction } from '@reduxjs/toolkit';
 
-import type { AccountData } from '../../api/authSession';
+import {
+  AutoLoginAction,
+  ClearAccountAction,
+  LoginAction,
+  LogoutAction,
+  SetAccountDataAction,
+} from '@/api/sessionActions';
 
-export const LoginAction = createAction(
-  'account/LoginAction',
-  (login: string, password: string) => ({ payload: { login, password } }),
-);
-export const AutoLoginAction = createAction('account/AutoLoginAction');
-export const LogoutAction = createAction('account/LogoutAction');
-export const SetAccountDataAction = createAction(
-  'account/SetAccountDataAction',
-  (accountData: AccountData) => ({ payload: { accountData } }),
-);
-export const ClearAccountAction = createAction('account/ClearAccountAction');
+export { AutoLoginAction, ClearAccountAction, LoginAction, LogoutAction, SetAccountDataAction };
+
 export const UpdateProfileFieldAction = createAction(
   'account/UpdateProfileFieldAction',
   (field: string, value: string) => ({ payload: { field, value } }),

@@ -3,6 +3,7 @@
  * area, with the validation message bar), the title, the e-mail and password fields and the
  * 168 by 56 buttons.
  */
+import type { TranslationKey } from '@/i18n/localization';
 import type { ReactElement, ReactNode } from 'react';
 import {
   Platform,
@@ -16,10 +17,10 @@ import {
 import { Button, Text, TextInput, type TextInputProps } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { MessageBar, type Messages } from '../../ui/MessageBar';
-import { colors, useAppTheme } from '../../ui/theme';
+import { MessageBar, type Messages } from '@/ui/MessageBar';
+import { colors, useAppTheme } from '@/ui/theme';
 
-export function AccountFormPage<K extends string>({
+export function AccountFormPage<K extends TranslationKey>({
   testID,
   columnStyle,
   messages,

@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { answer, envelope, sampleUser, sessionJson, TestService } from '../../testing/testService';
-import { AUTH_TOKEN_KEY } from '../../api/storageKeys';
-import { doubles } from '../../platform/testDoubles';
+import { answer, envelope, sampleUser, sessionJson, TestService } from '@/testing/testService';
+import { AUTH_TOKEN_KEY } from '@/api/storageKeys';
+import { doubles } from '@/testing/testDoubles';
 import { DeleteAccountAction, LoginAction, UpdateProfileFieldAction } from './accountActions';
-import { dispatchAndSettle, resetDoubles, storeOver, untilState } from './accountTestStore';
+import { dispatchAndSettle, resetDoubles, storeOver, untilState } from '@/testing/accountTestStore';
 
 let service: TestService;
 

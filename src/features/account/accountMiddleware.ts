@@ -1,12 +1,11 @@
-import type { AppState } from '../../app/store/appState';
-import { familyMiddleware, on } from '../../app/store/familyMiddleware';
+import type { AccountRoot } from './accountHooks';
+import { familyMiddleware, on } from '@/store/familyMiddleware';
 import {
   clearSavedCredentials,
   clearStoredSession,
   readSavedCredentials,
-} from '../../api/sessionStorage';
-import { LogAction } from '../../notifications/logActions';
-import { UnregisterDeviceAction } from '../../notifications/notificationActions';
+} from '@/api/sessionStorage';
+import { LogAction, UnregisterDeviceAction } from '@/notifications';
 import {
   accountFamily,
   AutoLoginAction,
@@ -20,7 +19,7 @@ import {
 import { AccountRepository } from './accountRepository';
 
 export function createAccountMiddleware(repository: AccountRepository = new AccountRepository()) {
-  return familyMiddleware<AppState>(accountFamily, [
+  return familyMiddleware<AccountRoot>(accountFamily, [
     on(LoginAction, async ({ payload }, { dispatch, next }) => {
       const accountData = await repository.logIn(payload.login, payload.password, true);
       dispatch(LogAction([{ action: 'LoginAction' }, { data: payload.login }]));

@@ -1,7 +1,8 @@
-import { ApiClient, makeApiClient } from '../../api/apiClient';
-import { readAuthSession, type AccountData, type AuthSession } from '../../api/authSession';
-import { readRecord } from '../../api/readers';
-import { loginRequest, saveCredentials, storeSession } from '../../api/sessionStorage';
+import { ApiClient, makeApiClient } from '@/api/apiClient';
+import { readAuthSession, type AccountData, type AuthSession } from '@/api/authSession';
+import { readRecord } from '@/json/readers';
+import { loginRequest } from '@/api/loginRequest';
+import { saveCredentials, storeSession } from '@/api/sessionStorage';
 
 /** Profile field keys and the form field each one fills, in the order the form carries them. */
 export const PROFILE_FORM_FIELDS: readonly (readonly [key: string, formField: string])[] = [

@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import type { User } from './records/user';
+import type { User } from '@/records/user';
 import {
   ClearAccountAction,
   SetAccountDataAction,
@@ -10,8 +10,8 @@ import {
 
 export interface AccountState {
   readonly token?: string;
-  /** Kept as received; never compared with the clock. */
-  readonly expiryDate?: Date;
+  /** Milliseconds since the epoch, as received; never compared with the clock. */
+  readonly expiryDate?: number;
   readonly user?: User;
   readonly signUpMode: boolean;
 }

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { stepSettled } from '../../app/store/familyMiddleware';
-import { createAppStore } from '../../app/store/store';
-import { doubles } from '../../platform/testDoubles';
+import { stepSettled } from '@/store/familyMiddleware';
+import { createAppStore } from '@/app/store/store';
+import { doubles } from '@/testing/testDoubles';
 import {
   answer,
   envelope,
@@ -9,7 +9,7 @@ import {
   sessionJson,
   TestService,
   type RecordedRequest,
-} from '../../testing/testService';
+} from '@/testing/testService';
 import {
   AutoLoginAction,
   LoginAction,

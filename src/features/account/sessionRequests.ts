@@ -1,10 +1,9 @@
-import type { Action } from '@reduxjs/toolkit';
+import type { Action, Store } from '@reduxjs/toolkit';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { CONNECTION_TIMEOUT_MS } from '../../api/apiClient';
-import { stepSettled } from '../../app/store/familyMiddleware';
-import { useAppStore } from '../../app/store/hooks';
-import type { AppStore } from '../../app/store/store';
+import { CONNECTION_TIMEOUT_MS } from '@/api/apiClient';
+import { stepSettled } from '@/store/familyMiddleware';
+import { useAppStore, type AccountRoot } from './accountHooks';
 
 /**
  * Just over the client's connection limit: by then the request has ended one way or the other,
@@ -12,7 +11,7 @@ import type { AppStore } from '../../app/store/store';
  */
 export const SESSION_REQUEST_LIMIT_MS = CONNECTION_TIMEOUT_MS + 5_000;
 
-type StoreView = Pick<AppStore, 'getState' | 'subscribe'>;
+type StoreView = Pick<Store<AccountRoot>, 'getState' | 'subscribe'>;
 
 /**
  * Calls `onEnd` once, at the first of: the middleware step of this very action has failed, a

@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { answer, envelope, TestService } from '../../../testing/testService';
-import { doubles } from '../../../platform/testDoubles';
-import { dispatchAndSettle, resetDoubles, storeOver } from '../accountTestStore';
+import { answer, envelope, TestService } from '@/testing/testService';
+import { doubles } from '@/testing/testDoubles';
+import { dispatchAndSettle, resetDoubles, storeOver } from '@/testing/accountTestStore';
 import { LoadCountryNamesAction } from './countriesActions';
 
 const ukraine = { code: '380', name_en: 'Ukraine', name_ua: 'Україна', name_ru: 'Украина' };

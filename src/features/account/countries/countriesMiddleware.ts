@@ -1,5 +1,5 @@
-import type { AppState } from '../../../app/store/appState';
-import { familyMiddleware, on } from '../../../app/store/familyMiddleware';
+import type { AccountRoot } from '@/features/account/accountHooks';
+import { familyMiddleware, on } from '@/store/familyMiddleware';
 import {
   countriesFamily,
   CountryNamesLoadedAction,
@@ -8,7 +8,7 @@ import {
 import { CountryRepository } from './countryRepository';
 
 export function createCountriesMiddleware(repository: CountryRepository = new CountryRepository()) {
-  return familyMiddleware<AppState>(countriesFamily, [
+  return familyMiddleware<AccountRoot>(countriesFamily, [
     on(LoadCountryNamesAction, async ({ payload }, { next }) => {
       const names = await repository.countryNames(payload.languageKey);
       next(CountryNamesLoadedAction(names));

@@ -1,6 +1,6 @@
-import { ApiClient, makeApiClient, type RequestDescription } from '../../../api/apiClient';
-import { DecodeError, parseIntegerText, readList } from '../../../api/readers';
-import { readCountry, type Country } from '../records/country';
+import { ApiClient, makeApiClient, type RequestDescription } from '@/api/apiClient';
+import { DecodeError, parseIntegerText, readList } from '@/json/readers';
+import { readCountry, type Country } from '@/records/country';
 import type { CountryNames } from './countriesActions';
 
 /** GET "/country"; a "data" that is not a list reads as no countries. */

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { doubles, linkLauncherDouble } from '../../../platform/testDoubles';
-import { appTheme } from '../../../ui/theme';
+import { doubles, linkLauncherDouble } from '@/testing/testDoubles';
+import { appTheme } from '@/ui/theme';
 import { HelpScreen } from './HelpScreen';
 
 const HELP = [

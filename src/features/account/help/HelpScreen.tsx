@@ -3,10 +3,10 @@ import { ScrollView, StyleSheet } from 'react-native';
 import Markdown from 'react-native-markdown-display';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { onError } from '../../../app/errorCapture';
-import { assetText } from '../../../platform/assetText';
-import { linkLauncher } from '../../../platform/linkLauncher';
-import { useAppTheme, type AppTheme } from '../../../ui/theme';
+import { onError } from '@/store/errorCapture';
+import { assetText } from '@/platform/assetText';
+import { linkLauncher } from '@/platform/linkLauncher';
+import { useAppTheme, type AppTheme } from '@/ui/theme';
 
 /**
  * The help text that ships with the app. The asset is required only when it is read, so that

@@ -1,18 +1,18 @@
 /** @jest-environment node */
-import { recordDispatches, renderScreen } from '../../../app/screenTestSupport';
+import { recordDispatches, renderScreen } from '@/app/screenTestSupport';
 
 import type { ServerResponse } from 'node:http';
 
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { answer, envelope, sessionJson, TestService } from '../../../testing/testService';
-import { translate } from '../../../app/localization';
-import { createAppStore, type AppStore } from '../../../app/store/store';
-import { doubles } from '../../../platform/testDoubles';
-import { LoginAction } from '../accountActions';
+import { answer, envelope, sessionJson, TestService } from '@/testing/testService';
+import { translate } from '@/i18n/localization';
+import { createAppStore, type AppStore } from '@/app/store/store';
+import { doubles } from '@/testing/testDoubles';
+import { LoginAction } from '@/features/account/accountActions';
 import { LoginScreen } from './LoginScreen';
-import { SESSION_REQUEST_LIMIT_MS, watchSessionRequest } from '../sessionRequests';
+import { SESSION_REQUEST_LIMIT_MS, watchSessionRequest } from '@/features/account/sessionRequests';
 
 // Nothing listens there: a login sent in these tests fails at once, as without a network.
 const UNREACHABLE = 'http://127.0.0.1:9/';

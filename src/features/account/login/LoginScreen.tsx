@@ -3,11 +3,17 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { useAppDispatch } from '../../../app/store/hooks';
-import { useMessages } from '../../../ui/MessageBar';
-import { LoginAction, ShowSignUpAction } from '../accountActions';
-import { AccountFormPage, EmailField, FormButton, FormTitle, PasswordField } from '../accountForm';
-import { useSessionRequests } from '../sessionRequests';
+import { useAppDispatch } from '@/store/hooks';
+import { useMessages } from '@/ui/MessageBar';
+import { LoginAction, ShowSignUpAction } from '@/features/account/accountActions';
+import {
+  AccountFormPage,
+  EmailField,
+  FormButton,
+  FormTitle,
+  PasswordField,
+} from '@/features/account/accountForm';
+import { useSessionRequests } from '@/features/account/sessionRequests';
 import { containsEmail, LOGIN_EMAIL_PATTERN } from './emailPattern';
 
 type MessageKey = 'invalid_email' | 'invalid_password';

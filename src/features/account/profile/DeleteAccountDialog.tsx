@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { useAppDispatch } from '../../../app/store/hooks';
-import { DeleteAccountAction, LogoutAction } from '../accountActions';
+import { useAppDispatch } from '@/store/hooks';
+import { DeleteAccountAction, LogoutAction } from '@/features/account/accountActions';
 
 /** Long enough for the deletion request to leave before the session is cleared. */
 export const LOGOUT_DELAY_MS = 300;

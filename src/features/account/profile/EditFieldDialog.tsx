@@ -1,12 +1,13 @@
+import type { TranslationKey } from '@/i18n/localization';
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 
-import { MessageBar, useMessages } from '../../../ui/MessageBar';
+import { MessageBar, useMessages } from '@/ui/MessageBar';
 
 export interface EditFieldDialogProps {
   /** The field key; its translation is the title. */
-  fieldKey: string;
+  fieldKey: TranslationKey;
   /** 0 for no minimum. */
   minLength: number;
   /** The shared editor's text. */

@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { LabeledRow, LevelBadge, MemberAvatar } from '../../../ui';
-import { displayName, organisationLevel, type User } from '../records';
+import { LabeledRow, LevelBadge, MemberAvatar } from '@/ui';
+import { displayName, organisationLevel, type User } from '@/records';
 import { ProfileFields } from './ProfileFields';
 
 export interface MemberCardProps {

@@ -3,17 +3,18 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Portal, Text } from 'react-native-paper';
 
-import { deviceLocaleName } from '../../../app/localization';
-import { stepSettled } from '../../../app/store/familyMiddleware';
-import { useAppDispatch, useAppSelector } from '../../../app/store/hooks';
-import { currentAppInfo, loadAppInfo } from '../../../notifications/appInfo';
-import type { PackageInfo } from '../../../platform/ports';
-import { LabeledRow } from '../../../ui';
-import { MessageBar, useMessages } from '../../../ui/MessageBar';
-import { colors } from '../../../ui/theme';
-import { UpdateProfileFieldAction } from '../accountActions';
-import { countryName } from '../countries/countryRepository';
-import { languageNameKey, type User } from '../records';
+import { deviceLocaleName, type TranslationKey } from '@/i18n/localization';
+import { stepSettled } from '@/store/familyMiddleware';
+import { useAppDispatch } from '@/store/hooks';
+import { useAppSelector } from '@/features/account/accountHooks';
+import { currentAppInfo, loadAppInfo } from '@/notifications';
+import type { PackageInfo } from '@/platform/ports';
+import { LabeledRow } from '@/ui';
+import { MessageBar, useMessages } from '@/ui/MessageBar';
+import { colors } from '@/ui/theme';
+import { UpdateProfileFieldAction } from '@/features/account/accountActions';
+import { countryName } from '@/features/account/countries/countryRepository';
+import { languageNameKey, type User } from '@/records';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { EditFieldDialog } from './EditFieldDialog';
 
@@ -122,7 +123,7 @@ export function ProfileFields({ user, onEditModeChange }: ProfileFieldsProps): R
   };
 
   const row = (
-    key: string,
+    key: TranslationKey,
     value: ReactNode,
     options: { edit?: () => void; endLabel?: boolean } = {},
   ) => (

@@ -1,29 +1,23 @@
 /** @jest-environment node */
-import { recordDispatches, renderScreen } from '../../../app/screenTestSupport';
+import { recordDispatches, renderScreen } from '@/app/screenTestSupport';
 
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
-import {
-  answer,
-  envelope,
-  sampleUser,
-  sessionJson,
-  TestService,
-} from '../../../testing/testService';
-import { deviceLocaleName, translate } from '../../../app/localization';
-import type { AppStore } from '../../../app/store/store';
+import { answer, envelope, sampleUser, sessionJson, TestService } from '@/testing/testService';
+import { deviceLocaleName, translate, type TranslationKey } from '@/i18n/localization';
+import type { AppStore } from '@/app/store/store';
 import {
   DeleteAccountAction,
   LoginAction,
   LogoutAction,
   UpdateProfileFieldAction,
-} from '../accountActions';
-import { AccountTab } from '../AccountTab';
-import { resetDoubles, storeOver, untilState } from '../accountTestStore';
-import { LoadCountryNamesAction } from '../countries/countriesActions';
+} from '@/features/account/accountActions';
+import { AccountTab } from '@/features/account/AccountTab';
+import { resetDoubles, storeOver, untilState } from '@/testing/accountTestStore';
+import { LoadCountryNamesAction } from '@/features/account/countries/countriesActions';
 import { LOGOUT_DELAY_MS } from './DeleteAccountDialog';
 import { ProfilePage } from './ProfilePage';
 
@@ -110,7 +104,7 @@ const full: UserPatch = {
 };
 
 describe('the rows of the profile fields', () => {
-  const language = (key: string) => translate(key);
+  const language = (key: string) => translate(key as TranslationKey);
   const blank = { last_name: '', first_name: '', father_name: '' };
   it.each<
     [string, UserPatch, boolean, boolean, Partial<Record<(typeof ROWS)[number], string | null>>]

@@ -4,10 +4,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useAppDispatch, useAppSelector } from '../../../app/store/hooks';
-import { AdBanner } from '../../../ui';
-import { colors } from '../../../ui/theme';
-import { LogoutAction } from '../accountActions';
+import { useAppDispatch } from '@/store/hooks';
+import { useAppSelector } from '@/features/account/accountHooks';
+import { AdBanner } from '@/ui';
+import { colors } from '@/ui/theme';
+import { LogoutAction } from '@/features/account/accountActions';
 import { MemberCard } from './MemberCard';
 
 /** The logged-in member's own profile, shown while a session token is present. */

@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Menu, Text } from 'react-native-paper';
 
-import { colors, useAppTheme } from '../../../ui/theme';
+import { colors, useAppTheme } from '@/ui/theme';
 import type { CountryOption } from './signUpActions';
 
 /** Fixed, not translated: the same words in every interface language. */

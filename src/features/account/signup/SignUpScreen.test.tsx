@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { recordDispatches, renderScreen } from '../../../app/screenTestSupport';
+import { recordDispatches, renderScreen } from '@/app/screenTestSupport';
 
 import type { ServerResponse } from 'node:http';
 
@@ -8,12 +8,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
-import { answer, envelope, sessionJson, TestService } from '../../../testing/testService';
-import { translate } from '../../../app/localization';
-import type { AppStore } from '../../../app/store/store';
-import { ShowSignUpAction } from '../accountActions';
-import { AccountTab } from '../AccountTab';
-import { resetDoubles, storeOver, untilState } from '../accountTestStore';
+import { answer, envelope, sessionJson, TestService } from '@/testing/testService';
+import { translate, type TranslationKey } from '@/i18n/localization';
+import type { AppStore } from '@/app/store/store';
+import { ShowSignUpAction } from '@/features/account/accountActions';
+import { AccountTab } from '@/features/account/AccountTab';
+import { resetDoubles, storeOver, untilState } from '@/testing/accountTestStore';
 import { OPTION_HINT } from './OptionDropdown';
 import { SelectCountryAction, SignUpAction } from './signUpActions';
 import { initialSignUpState } from './signUpSlice';
@@ -81,10 +81,10 @@ async function startScreen(store: AppStore, loaded?: (store: AppStore) => boolea
 const optionsArrived = (store: AppStore) =>
   store.getState().signUp.countryOptions !== initialSignUpState.countryOptions;
 
-function expectOnlyMessage(key: string) {
+function expectOnlyMessage(key: TranslationKey) {
   const message = screen.getByTestId('signup-message');
   expect(within(message).getByText(translate(key))).toBeTruthy();
-  for (const other of ['invalid_email', 'invalid_password', 'invalid_contry']) {
+  for (const other of ['invalid_email', 'invalid_password', 'invalid_contry'] as const) {
     if (other !== key) expect(screen.queryByText(translate(other))).toBeNull();
   }
 }
@@ -97,19 +97,22 @@ describe('submitting the sign-up form', () => {
     ['no dot after the at sign', 'member@example', 'secret', true, 'invalid_email'],
     ['an empty password', 'member@example.org', '', true, 'invalid_password'],
     ['no country chosen', 'member@example.org', 'secret', false, 'invalid_contry'],
-  ])('with %s shows only its first problem', async (_case, login, password, withCountry, key) => {
-    serveCountries([ukraine, germany]);
-    const store = storeOver(service);
-    await startScreen(store, optionsArrived);
-    if (withCountry) await choose(1);
-    const dispatched = recordDispatches(store);
+  ] as const)(
+    'with %s shows only its first problem',
+    async (_case, login, password, withCountry, key) => {
+      serveCountries([ukraine, germany]);
+      const store = storeOver(service);
+      await startScreen(store, optionsArrived);
+      if (withCountry) await choose(1);
+      const dispatched = recordDispatches(store);
 
-    fill(login, password);
-    fireEvent.press(screen.getByTestId('signup-submit'));
+      fill(login, password);
+      fireEvent.press(screen.getByTestId('signup-submit'));
 
-    expectOnlyMessage(key);
-    expect(signUpsOf(dispatched)).toEqual([]);
-  });
+      expectOnlyMessage(key);
+      expect(signUpsOf(dispatched)).toEqual([]);
+    },
+  );
 
   it('sends the fields as typed with the chosen code, shows progress and opens the profile', async () => {
     serveCountries([ukraine, germany]);

@@ -2,12 +2,19 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppStore, useViewData } from '../../../app/store/hooks';
-import { useMessages } from '../../../ui/MessageBar';
-import { ShowLoginAction } from '../accountActions';
-import { containsEmail, SIGN_UP_EMAIL_PATTERN } from '../login/emailPattern';
-import { AccountFormPage, EmailField, FormButton, FormTitle, PasswordField } from '../accountForm';
-import { useSessionRequests } from '../sessionRequests';
+import { useAppDispatch } from '@/store/hooks';
+import { useAppStore, useViewData } from '@/features/account/accountHooks';
+import { useMessages } from '@/ui/MessageBar';
+import { ShowLoginAction } from '@/features/account/accountActions';
+import { containsEmail, SIGN_UP_EMAIL_PATTERN } from '@/features/account/login/emailPattern';
+import {
+  AccountFormPage,
+  EmailField,
+  FormButton,
+  FormTitle,
+  PasswordField,
+} from '@/features/account/accountForm';
+import { useSessionRequests } from '@/features/account/sessionRequests';
 import { OptionDropdown } from './OptionDropdown';
 import { LoadSignUpDataAction, SelectCountryAction, SignUpAction } from './signUpActions';
 

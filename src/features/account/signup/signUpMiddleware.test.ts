@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { answer, envelope, sessionJson, TestService } from '../../../testing/testService';
-import { AUTH_TOKEN_EXPIRY_DATE_KEY, AUTH_TOKEN_KEY } from '../../../api/storageKeys';
-import { doubles } from '../../../platform/testDoubles';
-import { dispatchAndSettle, resetDoubles, storeOver, untilState } from '../accountTestStore';
-import { LoadCountryNamesAction } from '../countries/countriesActions';
+import { answer, envelope, sessionJson, TestService } from '@/testing/testService';
+import { AUTH_TOKEN_EXPIRY_DATE_KEY, AUTH_TOKEN_KEY } from '@/api/storageKeys';
+import { doubles } from '@/testing/testDoubles';
+import { dispatchAndSettle, resetDoubles, storeOver, untilState } from '@/testing/accountTestStore';
+import { LoadCountryNamesAction } from '@/features/account/countries/countriesActions';
 import { LoadSignUpDataAction, SelectCountryAction, SignUpAction } from './signUpActions';
 import { initialSignUpState } from './signUpSlice';
 

@@ -1,6 +1,6 @@
-import type { AppState } from '../../../app/store/appState';
-import { familyMiddleware, on } from '../../../app/store/familyMiddleware';
-import { SetAccountDataAction } from '../accountActions';
+import type { AccountRoot } from '@/features/account/accountHooks';
+import { familyMiddleware, on } from '@/store/familyMiddleware';
+import { SetAccountDataAction } from '@/features/account/accountActions';
 import {
   CountryOptionsLoadedAction,
   LoadSignUpDataAction,
@@ -10,7 +10,7 @@ import {
 import { SignUpRepository } from './signUpRepository';
 
 export function createSignUpMiddleware(repository: SignUpRepository = new SignUpRepository()) {
-  return familyMiddleware<AppState>(signUpFamily, [
+  return familyMiddleware<AccountRoot>(signUpFamily, [
     on(LoadSignUpDataAction, async (_action, { next }) => {
       const options = await repository.countryOptions();
       next(CountryOptionsLoadedAction(options));

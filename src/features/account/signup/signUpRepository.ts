@@ -1,8 +1,8 @@
-import { ApiClient, makeApiClient } from '../../../api/apiClient';
-import { readAuthSession, type AccountData } from '../../../api/authSession';
-import { readRecord } from '../../../api/readers';
-import { storeSession } from '../../../api/sessionStorage';
-import { countryListRequest } from '../countries/countryRepository';
+import { ApiClient, makeApiClient } from '@/api/apiClient';
+import { readAuthSession, type AccountData } from '@/api/authSession';
+import { readRecord } from '@/json/readers';
+import { storeSession } from '@/api/sessionStorage';
+import { countryListRequest } from '@/features/account/countries/countryRepository';
 import type { CountryOption } from './signUpActions';
 
 const readSession = readRecord(readAuthSession);

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { DecodeError, EnumValueError } from '../../../api/readers';
+import { DecodeError, EnumValueError } from '@/json/readers';
 import { FAVORITE_STATES } from './favoriteState';
 import { readUser, writeUser, type User } from './user';
 

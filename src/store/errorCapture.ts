@@ -1,4 +1,4 @@
-import { crashReporter } from '../platform/crashReporter';
+import { crashReporter } from '@/platform/crashReporter';
 
 /** The stack trace of an error, or of this call when the error carries none. */
 function stackOf(error: Error): string {

@@ -5,7 +5,7 @@ import {
   optionalString,
   requiredString,
   type JsonObject,
-} from '../../../api/readers';
+} from '@/json/readers';
 import { readFavoriteState, type FavoriteState } from './favoriteState';
 
 /**

@@ -2,7 +2,7 @@ import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { getLocales } from 'expo-localization';
 
-import { keyValueStorage } from '../platform/keyValueStorage';
+import { keyValueStorage } from '@/platform/keyValueStorage';
 import de from '../../resources/langs/de.json';
 import en from '../../resources/langs/en.json';
 import ru from '../../resources/langs/ru.json';
@@ -20,7 +20,8 @@ export const LOCALE_STORAGE_KEY = 'locale';
 /** English is the source of truth for the set of keys. */
 export type TranslationKey = keyof typeof en;
 
-export const translations: Record<Language, Record<string, string>> = { en, uk, ru, de };
+// Typed against the English keys: a language file missing one of them fails the type check.
+export const translations: Record<Language, Record<TranslationKey, string>> = { en, uk, ru, de };
 
 function isLanguage(code: string | null | undefined): code is Language {
   return !!code && (SUPPORTED_LANGUAGES as readonly string[]).includes(code);
@@ -82,6 +83,6 @@ export async function changeLanguage(language: Language): Promise<void> {
 }
 
 /** The translation of a key in the current language, or the key itself when it has none. */
-export function translate(key: TranslationKey | string): string {
+export function translate(key: TranslationKey): string {
   return i18next.t(key);
 }

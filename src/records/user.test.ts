@@ -1,4 +1,4 @@
-import { DecodeError, EnumValueError } from '../../../api/readers';
+import { DecodeError, EnumValueError } from '@/json/readers';
 import {
   displayName,
   emptyUser,

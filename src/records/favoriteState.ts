@@ -1,4 +1,4 @@
-import { enumValue } from '../../../api/readers';
+import { enumValue } from '@/json/readers';
 
 /**
  * The favorites relation between the logged-in member and another member, as wire texts.

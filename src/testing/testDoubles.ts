@@ -14,7 +14,7 @@ import type {
   PushData,
   SecureStorage,
   Toast,
-} from './ports';
+} from '@/platform/ports';
 
 export class MemoryKeyValueStorage implements KeyValueStorage {
   readonly values = new Map<string, string>();
@@ -166,10 +166,10 @@ import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 /* eslint-enable import/first */
 
-type AdBannerViewProps = import('./ports').AdBannerViewProps;
-type AssetText = import('./ports').AssetText;
-type FileStorage = import('./ports').FileStorage;
-type LinkLauncher = import('./ports').LinkLauncher;
+type AdBannerViewProps = import('@/platform/ports').AdBannerViewProps;
+type AssetText = import('@/platform/ports').AssetText;
+type FileStorage = import('@/platform/ports').FileStorage;
+type LinkLauncher = import('@/platform/ports').LinkLauncher;
 
 export class FakeLinkLauncher implements LinkLauncher {
   readonly opened: string[] = [];

@@ -1,4 +1,4 @@
-import { DecodeError } from '../../../api/readers';
+import { DecodeError } from '@/json/readers';
 import { readCountry, writeCountry } from './country';
 
 const ukraine = { code: '380', name_en: 'Ukraine', name_ua: 'Україна', name_ru: 'Украина' };

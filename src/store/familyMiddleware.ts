@@ -1,6 +1,6 @@
 import type { Action, Dispatch, Middleware, MiddlewareAPI } from '@reduxjs/toolkit';
 
-import { onError } from '../errorCapture';
+import { onError } from './errorCapture';
 
 /** What an action creator of `createAction` offers that the chain needs. */
 export interface ActionKind<A extends Action = Action> {

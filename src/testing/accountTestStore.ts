@@ -5,11 +5,11 @@
  */
 import type { Action } from '@reduxjs/toolkit';
 
-import { answer, envelope, TestService } from '../../testing/testService';
-import type { AppState } from '../../app/store/appState';
-import { stepSettled } from '../../app/store/familyMiddleware';
-import { createAppStore, type AppStore } from '../../app/store/store';
-import { doubles } from '../../platform/testDoubles';
+import { answer, envelope, TestService } from './testService';
+import type { AppState } from '@/app/store/appState';
+import { stepSettled } from '@/store/familyMiddleware';
+import { createAppStore, type AppStore } from '@/app/store/store';
+import { doubles } from './testDoubles';
 
 export function answerBookkeeping(service: TestService): void {
   for (const [method, path] of [

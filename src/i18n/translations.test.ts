@@ -45,7 +45,7 @@ describe('the translation files', () => {
   it.each(SUPPORTED_LANGUAGES.filter((language) => language !== 'en'))(
     'for "%s" hold exactly the English keys, each with a text',
     (language) => {
-      const texts = translations[language];
+      const texts: Record<string, string> = translations[language];
       const keys = new Set(Object.keys(texts));
       expect({
         missing: [...english].filter((key) => !keys.has(key)),

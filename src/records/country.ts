@@ -1,4 +1,4 @@
-import { expectObject, requiredString } from '../../../api/readers';
+import { expectObject, requiredString } from '@/json/readers';
 
 /** One country of the country list; `code` is the decimal text of a member's "country". */
 export interface Country {

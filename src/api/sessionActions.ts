@@ -1,0 +1,17 @@
+import { createAction } from '@reduxjs/toolkit';
+
+import type { AccountData } from './authSession';
+
+// The session's actions belong to the account family; they live with the session so that
+// the layers below the features (device registration) can watch them.
+export const LoginAction = createAction(
+  'account/LoginAction',
+  (login: string, password: string) => ({ payload: { login, password } }),
+);
+export const AutoLoginAction = createAction('account/AutoLoginAction');
+export const LogoutAction = createAction('account/LogoutAction');
+export const SetAccountDataAction = createAction(
+  'account/SetAccountDataAction',
+  (accountData: AccountData) => ({ payload: { accountData } }),
+);
+export const ClearAccountAction = createAction('account/ClearAccountAction');

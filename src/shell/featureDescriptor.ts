@@ -1,0 +1,75 @@
+import type { Action, Middleware, Reducer } from '@reduxjs/toolkit';
+import type { ComponentType } from 'react';
+
+import type { ApiClient } from '@/api/apiClient';
+import type { TranslationKey } from '@/i18n/localization';
+import type { PushData } from '@/platform/ports';
+import type { RouteName } from './routes';
+
+/** What the store hands a feature's middleware factories. */
+export interface MiddlewareContext {
+  /** A new client for one repository: every middleware holds its own. */
+  client(): ApiClient;
+  /** The actions a foreground push message starts, gathered from every feature in order. */
+  pushActions(data: PushData): Action[];
+}
+
+/**
+ * A middleware over the part of the state its feature knows. `never` is the widest state a
+ * middleware can ask for, so any feature's middleware fits here and the store's chain checks
+ * it against the whole state.
+ */
+export type MiddlewareFactory = (context: MiddlewareContext) => Middleware<object, never>;
+
+/** A Font Awesome 5 glyph: its name and whether it is drawn from the solid or regular set. */
+export interface SectionIcon {
+  readonly name: string;
+  readonly solid: boolean;
+}
+
+/** A body of the home screen, named by its drawer entry. */
+export interface HomeSectionEntry {
+  /** Translation key of the title; also names the section's drawer entry. */
+  readonly key: TranslationKey;
+  readonly icon: SectionIcon;
+  /** What the body shows; null while the section has no screen yet (the body stays empty). */
+  readonly Body: ComponentType | null;
+}
+
+/** A page of the route table. */
+export interface FeatureRoute {
+  /** The screen, loaded the first time the route opens (see `lazyScreen`). */
+  readonly screen: ComponentType;
+  /** The page's own app bar with a back button and this title; none for full-screen pages. */
+  readonly header?: { readonly title?: TranslationKey };
+}
+
+export interface StartContext {
+  /** The device locale's language code ("uk" for uk_UA). */
+  readonly languageCode: string;
+}
+
+/**
+ * Everything a feature offers the app, exported once from the feature's `index.ts`. The
+ * composition files (store, state, sections, navigator, start, push reloads) read these and
+ * nothing else of the feature.
+ */
+export interface FeatureDescriptor {
+  readonly name: string;
+  /** Its slices by state key; `appState.ts` places each at its fixed position. */
+  readonly slices?: Readonly<Record<string, Reducer>>;
+  /** Its middleware by name; `store.ts` places each at its fixed position in the chain. */
+  readonly middleware?: Readonly<Record<string, MiddlewareFactory>>;
+  /** Its home sections by name; `sections.tsx` places each at its menu position. */
+  readonly sections?: Readonly<Record<string, HomeSectionEntry>>;
+  readonly routes?: Readonly<Partial<Record<RouteName, FeatureRoute>>>;
+  /** Dispatched once per start, when the home screen is first built. */
+  startActions?(context: StartContext): Action[];
+  /** Dispatched for each foreground push message. */
+  pushActions?(data: PushData): Action[];
+}
+
+/** Keeps the exact types of a descriptor's slices and middleware for the composition files. */
+export function defineFeature<const D extends FeatureDescriptor>(descriptor: D): D {
+  return descriptor;
+}
