@@ -10,7 +10,10 @@ import type { RouteName } from './routes';
 export interface MiddlewareContext {
   /** A new client for one repository: every middleware holds its own. */
   client(): ApiClient;
-  /** The actions a foreground push message starts, gathered from every feature in order. */
+  /**
+   * The reloads of a foreground push message (`NewNotificationReceived`), gathered from
+   * every feature in order.
+   */
   pushActions(data: PushData): Action[];
 }
 
@@ -65,8 +68,13 @@ export interface FeatureDescriptor {
   readonly routes?: Readonly<Partial<Record<RouteName, FeatureRoute>>>;
   /** Dispatched once per start, when the home screen is first built. */
   startActions?(context: StartContext): Action[];
-  /** Dispatched for each foreground push message. */
+  /** Dispatched for each foreground push message, after its log record. */
   pushActions?(data: PushData): Action[];
+  /**
+   * Dispatched when a push message arrives in the foreground while the interface is up,
+   * before it is shown (a chat message refreshes the open conversation).
+   */
+  messageActions?(data: PushData): Action[];
 }
 
 /** Keeps the exact types of a descriptor's slices and middleware for the composition files. */
