@@ -77,12 +77,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   const hub = new PushHub();
   const notifier = new Notifier(db, hub);
+  const reminders = new MeetingReminders(db, clock, notifier);
   const ctx: ServiceContext = {
     db,
     clock,
     tokens: new TokenStore(db, clock, options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS),
     hub,
     notifier,
+    reminders,
     journal: new RequestJournal(),
     faults: new FaultTable(),
     reseed: () => {
@@ -93,9 +95,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       hub.clearBacklog();
     },
   };
-  const reminders = new MeetingReminders(db, clock, notifier);
 
-  const app = await buildApp(ctx, quiet, reminders);
+  const app = await buildApp(ctx, quiet);
   try {
     await app.listen({ port: options.port ?? DEFAULT_PORT, host: HOST });
   } catch (error) {
@@ -120,11 +121,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   };
 }
 
-async function buildApp(
-  ctx: ServiceContext,
-  quiet: boolean,
-  reminders: MeetingReminders,
-): Promise<FastifyInstance> {
+async function buildApp(ctx: ServiceContext, quiet: boolean): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
@@ -251,7 +248,7 @@ async function buildApp(
   registerPostRoutes(app, ctx);
   registerChatRoutes(app, ctx);
   registerFavoritesRoutes(app, ctx);
-  registerMeetingRoutes(app, ctx, reminders);
+  registerMeetingRoutes(app, ctx);
   registerHallRoutes(app, ctx);
   registerStaticRoutes(app);
   registerDevRoutes(app, ctx);
