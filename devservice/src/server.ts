@@ -13,6 +13,7 @@ import type { ServiceContext } from './context';
 import { hasCurrentSchema, openDatabase } from './db/database';
 import type { Fault } from './dev/faultTable';
 import { FaultTable } from './dev/faultTable';
+import { registerConferenceRoutes } from './dev/conferenceRoutes';
 import { registerDevRoutes } from './dev/devRoutes';
 import { RequestJournal } from './dev/requestJournal';
 import { badRequest, envelope, ServiceError, type Envelope } from './http/envelope';
@@ -252,6 +253,7 @@ async function buildApp(ctx: ServiceContext, quiet: boolean): Promise<FastifyIns
   registerHallRoutes(app, ctx);
   registerStaticRoutes(app);
   registerDevRoutes(app, ctx);
+  registerConferenceRoutes(app);
   return app;
 }
 
