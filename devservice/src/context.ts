@@ -3,6 +3,7 @@ import type { Clock } from './clock';
 import type { Db } from './db/database';
 import type { FaultTable } from './dev/faultTable';
 import type { RequestJournal } from './dev/requestJournal';
+import type { MeetingReminders } from './push/meetingReminders';
 import type { Notifier } from './push/notifier';
 import type { PushHub } from './push/pushHub';
 
@@ -13,6 +14,7 @@ export interface ServiceContext {
   tokens: TokenStore;
   hub: PushHub;
   notifier: Notifier;
+  reminders: MeetingReminders;
   journal: RequestJournal;
   faults: FaultTable;
   /** Seeds the database anew (the dev reset). */

@@ -1,7 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -14,10 +13,13 @@ import type { ServiceContext } from './context';
 import { hasCurrentSchema, openDatabase } from './db/database';
 import type { Fault } from './dev/faultTable';
 import { FaultTable } from './dev/faultTable';
+import { registerConferenceRoutes } from './dev/conferenceRoutes';
 import { registerDevRoutes } from './dev/devRoutes';
 import { RequestJournal } from './dev/requestJournal';
 import { badRequest, envelope, ServiceError, type Envelope } from './http/envelope';
+import { checkFieldLengths } from './http/fieldLimits';
 import { Form } from './http/form';
+import { multipartFields } from './http/multipart';
 import { tokenOf } from './http/requestState';
 import { MeetingReminders } from './push/meetingReminders';
 import { Notifier } from './push/notifier';
@@ -42,6 +44,8 @@ export const DEFAULT_DATA_DIR = path.resolve(
 export const HOST = '127.0.0.1';
 const DEV_PREFIX = '/_dev';
 const STATIC_PREFIX = '/static/';
+/** Requests of the protocol are small forms; anything larger is refused with 413. */
+const BODY_LIMIT_BYTES = 4 * 1024 * 1024;
 
 export interface ServiceOptions {
   /** 0 picks a free port. */
@@ -74,12 +78,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   const hub = new PushHub();
   const notifier = new Notifier(db, hub);
+  const reminders = new MeetingReminders(db, clock, notifier);
   const ctx: ServiceContext = {
     db,
     clock,
     tokens: new TokenStore(db, clock, options.tokenTtlSeconds ?? DEFAULT_TOKEN_TTL_SECONDS),
     hub,
     notifier,
+    reminders,
     journal: new RequestJournal(),
     faults: new FaultTable(),
     reseed: () => {
@@ -90,9 +96,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       hub.clearBacklog();
     },
   };
-  const reminders = new MeetingReminders(db, clock, notifier);
 
-  const app = await buildApp(ctx, quiet, reminders);
+  const app = await buildApp(ctx, quiet);
   try {
     await app.listen({ port: options.port ?? DEFAULT_PORT, host: HOST });
   } catch (error) {
@@ -117,14 +122,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   };
 }
 
-async function buildApp(
-  ctx: ServiceContext,
-  quiet: boolean,
-  reminders: MeetingReminders,
-): Promise<FastifyInstance> {
+async function buildApp(ctx: ServiceContext, quiet: boolean): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
-    bodyLimit: 4 * 1024 * 1024,
+    bodyLimit: BODY_LIMIT_BYTES,
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 1000 },
   });
 
@@ -134,10 +135,6 @@ async function buildApp(
     allowedHeaders: ['x-auth-token', 'content-type'],
     maxAge: 600,
   });
-  await app.register(multipart, {
-    limits: { fieldSize: 1024 * 1024, fields: 200, files: 5, fileSize: 5 * 1024 * 1024 },
-  });
-
   // The app declares "application/json" on every request, bodies or not: an empty body is no error.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -153,14 +150,23 @@ async function buildApp(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
     (_request, body, done) => {
-      done(null, new UrlEncodedBody([...new URLSearchParams(String(body))]));
+      done(null, new FormBody([...new URLSearchParams(String(body))]));
     },
+  );
+  // Read whole, so that bodyLimit caps multipart bodies as it caps every other one.
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer' },
+    async (request: FastifyRequest, body: Buffer) =>
+      new FormBody(await multipartFields(request.headers['content-type'] ?? '', body)),
   );
 
   app.decorateRequest('form', null as unknown as Form);
   app.decorateRequest('viewer', null);
   app.decorateRequest('journalEntry', null);
 
+  // The token is checked here, before the body is read: a request that will be
+  // refused costs the service its headers only, whatever size of body it announces.
   app.addHook('onRequest', async (request, reply) => {
     request.form = Form.empty();
     request.viewer = null;
@@ -172,48 +178,26 @@ async function buildApp(
       return;
     }
     if (request.method === 'OPTIONS') return;
-    if (!urlPath.startsWith(STATIC_PREFIX))
+    const isStatic = urlPath.startsWith(STATIC_PREFIX);
+    if (!isStatic)
       request.journalEntry = ctx.journal.record(request.method, request.url, tokenOf(request));
     const fault = ctx.faults.take(request.method, urlPath);
-    if (fault) return applyFault(fault, request, reply);
-  });
-
-  app.addHook('preValidation', async (request) => {
-    if (isDevPath(pathOf(request.url))) return;
-    const fields: [string, string][] = [];
-    if (request.isMultipart()) {
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          await part.toBuffer();
-          fields.push([part.fieldname, part.filename]);
-        } else {
-          if (part.valueTruncated) throw badRequest(`field "${part.fieldname}" is too long`);
-          fields.push([part.fieldname, String(part.value)]);
-        }
-      }
-    } else if (request.body instanceof UrlEncodedBody) {
-      fields.push(...request.body.pairs);
+    if (fault) {
+      const faulted = await applyFault(fault, request, reply);
+      if (faulted) return faulted;
     }
-    request.form = new Form(fields);
-    if (request.journalEntry) request.journalEntry.fields = fields;
+    if (isStatic || request.is404) return;
+    return authenticate(request, reply);
   });
 
-  app.addHook('preHandler', async (request, reply) => {
-    const urlPath = pathOf(request.url);
-    if (
-      request.is404 ||
-      isDevPath(urlPath) ||
-      urlPath.startsWith(STATIC_PREFIX) ||
-      request.method === 'OPTIONS'
-    )
-      return;
+  function authenticate(request: FastifyRequest, reply: FastifyReply): FastifyReply | undefined {
     const token = tokenOf(request);
     const check = token === undefined ? undefined : ctx.tokens.check(token);
     if (token !== undefined && check?.kind === 'valid') {
       request.viewer = { uuid: check.memberUuid, token, expiresAt: check.expiresAt };
-      return;
+      return undefined;
     }
-    if ((request.routeOptions.config.auth ?? 'required') === 'optional') return;
+    if ((request.routeOptions.config.auth ?? 'required') === 'optional') return undefined;
     const reason =
       check === undefined
         ? 'x-auth-token is missing'
@@ -221,6 +205,14 @@ async function buildApp(
           ? 'the token has expired'
           : 'unknown token';
     return reply.code(401).send(envelope(401, null, reason));
+  }
+
+  app.addHook('preValidation', async (request) => {
+    if (isDevPath(pathOf(request.url))) return;
+    const fields = request.body instanceof FormBody ? request.body.pairs : [];
+    if (request.journalEntry) request.journalEntry.fields = fields;
+    checkFieldLengths(fields);
+    request.form = new Form(fields);
   });
 
   // Handlers return envelopes; the HTTP status follows the envelope's "status".
@@ -257,14 +249,16 @@ async function buildApp(
   registerPostRoutes(app, ctx);
   registerChatRoutes(app, ctx);
   registerFavoritesRoutes(app, ctx);
-  registerMeetingRoutes(app, ctx, reminders);
+  registerMeetingRoutes(app, ctx);
   registerHallRoutes(app, ctx);
   registerStaticRoutes(app);
   registerDevRoutes(app, ctx);
+  registerConferenceRoutes(app);
   return app;
 }
 
-class UrlEncodedBody {
+/** The text fields of a form body (multipart or URL-encoded), in the order sent. */
+class FormBody {
   constructor(readonly pairs: [string, string][]) {}
 }
 

@@ -84,6 +84,22 @@ describe('POST /login', () => {
     ],
     ['no password field', [['login', ANNA.email]], /"password" is required/],
     [
+      'a password of 201 characters',
+      [
+        ['login', ANNA.email],
+        ['password', 'p'.repeat(201)],
+      ],
+      /"password" is longer than 200 characters/,
+    ],
+    [
+      'a login of 201 characters',
+      [
+        ['login', 'l'.repeat(201)],
+        ['password', 'x'],
+      ],
+      /"login" is longer than 200 characters/,
+    ],
+    [
       'an empty login',
       [
         ['login', ''],
@@ -140,6 +156,57 @@ describe('POST /signup', () => {
       200,
       'a one-blank password is a password',
     );
+  });
+
+  const signUpFields = (email: string): [string, string][] => [
+    ['login', email],
+    ['password', 'pass-1'],
+    ['country', '804'],
+    ['type', '1'],
+  ];
+
+  test('gives members whose addresses share the part before "@" their own "abril", also at once', async () => {
+    const emails = [
+      'anna@elsewhere.example',
+      ...Array.from({ length: 20 }, (_, i) => `twin@host${i}.example`),
+    ];
+    const answers = await Promise.all(emails.map((email) => signUp(signUpFields(email))));
+    assert.deepEqual(
+      answers.map((answer) => answer.http),
+      emails.map(() => 200),
+    );
+    const abrils = answers.map((answer) => answer.body.data.user.abril);
+    assert.equal(new Set(abrils.map((abril) => abril.toLowerCase())).size, emails.length);
+    assert.notEqual(abrils[0], ANNA.abril);
+    assert.ok(
+      abrils.every((abril) => /^(anna|twin)\d*$/.test(abril)),
+      abrils.join(' '),
+    );
+    const byAbril = await login(abrils[20]!, 'pass-1');
+    assert.equal(byAbril.body.data.user.email, emails[20], 'the "abril" is a login of its own');
+  });
+
+  test('of fifty sign-ups with one address at once, one succeeds and 49 are told it is taken', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, () => signUp(signUpFields('rush@example.org'))),
+    );
+    const statuses = answers.map((answer) => answer.http);
+    assert.equal(statuses.filter((status) => status === 200).length, 1, statuses.join(' '));
+    for (const answer of answers.filter((answer) => answer.http !== 200)) {
+      assert.equal(answer.http, 400);
+      assert.deepEqual(
+        [answer.body.status, answer.body.data, answer.body.errors],
+        [400, null, 'this e-mail address is already registered'],
+      );
+    }
+  });
+
+  test('takes an e-mail address of 200 characters', async () => {
+    const email = `${'e'.repeat(188)}@example.org`;
+    assert.equal(email.length, 200);
+    const answer = await signUp(signUpFields(email));
+    assert.equal(answer.http, 200);
+    assert.equal(answer.body.data.user.email, email);
   });
 
   const refused: [string, [string, string][], RegExp][] = [
@@ -202,6 +269,36 @@ describe('POST /signup', () => {
         ['type', '1'],
       ],
       /password/,
+    ],
+    [
+      'an e-mail address of 100 012 characters',
+      signUpFields(`${'e'.repeat(100_000)}@example.org`),
+      /"login" is longer than 200 characters/,
+    ],
+    [
+      'an e-mail address of 201 characters',
+      signUpFields(`${'e'.repeat(189)}@example.org`),
+      /"login" is longer than 200 characters/,
+    ],
+    [
+      'a password of 201 characters',
+      [
+        ['login', 'c@example.org'],
+        ['password', 'p'.repeat(201)],
+        ['country', '804'],
+        ['type', '1'],
+      ],
+      /"password" is longer than 200 characters/,
+    ],
+    [
+      'a country of 201 characters',
+      [
+        ['login', 'c@example.org'],
+        ['password', 'x'],
+        ['country', '8'.repeat(201)],
+        ['type', '1'],
+      ],
+      /"country" is longer than 200 characters/,
     ],
     [
       'a missing country',
@@ -291,6 +388,11 @@ describe('PUT /user', () => {
     ['an unknown country', [['country', '1']], /unknown country/],
     ['an e-mail of another member', [['email', BOB.email]], /already registered/],
     ['a malformed e-mail', [['email', 'no-at-sign']], /e-mail/],
+    [
+      'a first name of 201 characters',
+      [['first_name', 'f'.repeat(201)]],
+      /"first_name" is longer than 200 characters/,
+    ],
   ];
   for (const [what, fields, errors] of refused) {
     test(`refuses ${what} with 400 and changes nothing`, async () => {

@@ -74,6 +74,10 @@ describe('POST /device and DELETE /device/{id}', () => {
     ['no device id', registration('x').filter(([k]) => k !== 'deviceId')],
     ['no operating system', registration('x').filter(([k]) => k !== 'operatingSystem')],
     ['an unknown field', [...registration('x'), ['colour', 'red']]],
+    [
+      'a device name of 201 characters',
+      registration('x').map(([k, v]) => [k, k === 'manufacturer' ? 'm'.repeat(201) : v]),
+    ],
   ];
   for (const [what, fields] of refused) {
     test(`refuses a registration with ${what}`, async () => {

@@ -53,6 +53,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: ServiceContext): vo
     if (typeof offset !== 'number' || !Number.isFinite(offset))
       throw badRequest('"offsetSeconds" must be a number');
     clock.setOffsetSeconds(offset);
+    ctx.reminders.sendDue();
     return { now: isoOf(clock.now()), offsetSeconds: clock.offsetSeconds };
   });
 

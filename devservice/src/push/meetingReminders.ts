@@ -4,13 +4,19 @@ import { findMember } from '../store/members';
 import { markReminderSent, meetingsDueForReminder, type MeetingRow } from '../store/meetings';
 import type { Notifier } from './notifier';
 
-const LOOK_AHEAD_SECONDS = 60 * 60;
 const TICK_MS = 15_000;
+/**
+ * The app schedules its first reminder an hour before the start, and only
+ * moments still ahead: a meeting is reminded a little earlier than that, so
+ * that the hour-before reminder survives a late tick.
+ */
+const LOOK_AHEAD_SECONDS = 70 * 60;
 
 /**
  * Sends "meet_reminder" (with the start as "show_time") to both members of a
- * confirmed meeting: when it is confirmed, or, for meetings confirmed earlier,
- * once its start is less than an hour away. Each meeting is reminded once.
+ * confirmed meeting: when it is confirmed, or, for meetings confirmed earlier
+ * (the seed's), once its start is less than 70 minutes away. Each meeting is
+ * reminded once.
  */
 export class MeetingReminders {
   private timer: NodeJS.Timeout | null = null;
@@ -31,6 +37,7 @@ export class MeetingReminders {
     this.timer = null;
   }
 
+  /** Runs on every tick, and at once when the development clock is moved. */
   sendDue(): void {
     for (const meeting of meetingsDueForReminder(
       this.db,

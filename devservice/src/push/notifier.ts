@@ -19,10 +19,18 @@ export type PushType =
 
 type Party = Pick<MemberRow, 'uuid' | 'first_name' | 'last_name' | 'abril' | 'language'>;
 
+interface Extras {
+  /** The meeting's start in seconds, sent as "show_time"; null sends none. */
+  startSeconds?: number | null;
+  /** Fill "r_title" and "r_text" as well (the texts of the reminders the app schedules). */
+  reminder?: boolean;
+}
+
 /**
  * Turns the service's events into push data maps for every device registered
- * to the receiving member. Every map carries all the text keys the app
- * requires: "type", "title", "text", "r_title", "r_text", "m_to", "m_from".
+ * to the receiving member. Every map carries every key the app reads: "type",
+ * "title", "text", "show_time", "r_title", "r_text", "m_to", "m_from"; texts
+ * are in the receiver's language.
  */
 export class Notifier {
   constructor(
@@ -57,37 +65,38 @@ export class Notifier {
     this.send('updte_request', 'followEnded', to, from, displayName(from));
   }
 
-  meetingInvited(owner: Party, guest: Party): void {
-    this.send('new_meet', 'meetingInvited', guest, owner, displayName(owner));
+  meetingInvited(owner: Party, guest: Party, startSeconds: number): void {
+    this.send('new_meet', 'meetingInvited', guest, owner, displayName(owner), { startSeconds });
   }
 
-  meetingAnswered(actor: Party, other: Party, accepted: boolean): void {
-    this.send(
-      'update_meet',
-      accepted ? 'meetingAccepted' : 'meetingDeclined',
-      other,
-      actor,
-      displayName(actor),
-    );
+  meetingAnswered(actor: Party, other: Party, accepted: boolean, startSeconds: number): void {
+    const key = accepted ? 'meetingAccepted' : 'meetingDeclined';
+    this.send('update_meet', key, other, actor, displayName(actor), { startSeconds });
   }
 
-  meetingDeleted(actor: Party, other: Party): void {
-    this.send('delete_meet', 'meetingDeleted', other, actor, displayName(actor));
+  meetingDeleted(actor: Party, other: Party, startSeconds: number): void {
+    this.send('delete_meet', 'meetingDeleted', other, actor, displayName(actor), { startSeconds });
   }
 
   /** A reminder to `member` of the meeting with `partner` starting at startSeconds. */
   meetingReminder(member: Party, partner: Party, startSeconds: number): void {
-    const title = pushTitle('meetingReminder', member.language);
-    const text = pushText('meetingReminder', member.language, displayName(partner));
-    this.toMember(member.uuid, {
-      type: 'meet_reminder',
-      title,
-      text,
-      r_title: title,
-      r_text: text,
-      m_to: member.uuid,
-      m_from: partner.uuid,
-      show_time: new Date(startSeconds * 1000).toISOString(),
+    this.send('meet_reminder', 'meetingReminder', member, partner, displayName(partner), {
+      startSeconds,
+      reminder: true,
+    });
+  }
+
+  /**
+   * Tells `member` that the confirmed meeting with `partner` is called off.
+   * The app schedules reminders for this type as for "meet_reminder", from
+   * "show_time" or else from the moment it arrives; without a "show_time"
+   * every reminder moment has passed, so nothing is scheduled for a meeting
+   * that will not take place.
+   */
+  meetingCalledOff(member: Party, partner: Party): void {
+    this.send('delete_meet_reminder', 'meetingCalledOff', member, partner, displayName(partner), {
+      startSeconds: null,
+      reminder: true,
     });
   }
 
@@ -99,13 +108,24 @@ export class Notifier {
     this.send('info', 'personalPost', recipient, author, title);
   }
 
-  private send(type: PushType, key: PushTextKey, to: Party, from: Party, subject: string): void {
+  private send(
+    type: PushType,
+    key: PushTextKey,
+    to: Party,
+    from: Party,
+    subject: string,
+    extras: Extras = {},
+  ): void {
+    const title = key === 'message' ? displayName(from) : pushTitle(key, to.language);
+    const text = pushText(key, to.language, subject);
+    const startSeconds = extras.startSeconds ?? null;
     this.toMember(to.uuid, {
       type,
-      title: key === 'message' ? displayName(from) : pushTitle(key, to.language),
-      text: pushText(key, to.language, subject),
-      r_title: '',
-      r_text: '',
+      title,
+      text,
+      show_time: startSeconds === null ? null : new Date(startSeconds * 1000).toISOString(),
+      r_title: extras.reminder ? title : '',
+      r_text: extras.reminder ? text : '',
       m_to: to.uuid,
       m_from: from.uuid,
     });

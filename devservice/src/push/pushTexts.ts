@@ -12,6 +12,7 @@ export type PushTextKey =
   | 'meetingDeclined'
   | 'meetingDeleted'
   | 'meetingReminder'
+  | 'meetingCalledOff'
   | 'reservation'
   | 'personalPost';
 
@@ -71,6 +72,12 @@ const TITLES: Record<PushTextKey, Record<Language, string>> = {
     ru: 'Напоминание о встрече',
     en: 'Meeting reminder',
     de: 'Erinnerung an das Treffen',
+  },
+  meetingCalledOff: {
+    uk: 'Зустріч не відбудеться',
+    ru: 'Встреча не состоится',
+    en: 'Meeting called off',
+    de: 'Treffen fällt aus',
   },
   reservation: {
     uk: 'Бронювання збережено',
@@ -135,6 +142,12 @@ const TEXTS: Record<PushTextKey, Record<Language, (subject: string) => string>> 
     ru: (s) => `Встреча с ${s}`,
     en: (s) => `Meeting with ${s}`,
     de: (s) => `Treffen mit ${s}`,
+  },
+  meetingCalledOff: {
+    uk: (s) => `Зустріч з ${s} не відбудеться`,
+    ru: (s) => `Встреча с ${s} не состоится`,
+    en: (s) => `The meeting with ${s} is called off`,
+    de: (s) => `Das Treffen mit ${s} fällt aus`,
   },
   reservation: {
     uk: (s) => `Ваше місце заброньовано: ${s}`,

@@ -22,7 +22,7 @@ import {
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const LANGUAGES = ['uk', 'ru', 'en', 'de'];
-const MAX_TEXT = 200;
+const EMAIL_TAKEN = 'this e-mail address is already registered';
 
 /** POST /login, POST /signup, GET /country, PUT /user, DELETE /user. */
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -53,17 +53,24 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     if (type !== '1') throw badRequest('"type" must be "1"');
     const country = knownCountryNumber(db, countryCode);
     if (country === undefined) throw badRequest(`unknown country code "${countryCode}"`);
-    if (findMemberByEmail(db, email)) throw badRequest('this e-mail address is already registered');
+    if (findMemberByEmail(db, email)) throw badRequest(EMAIL_TAKEN);
+    const passwordHash = await hashPassword(password);
 
-    const member: MemberRow = {
-      ...blankMember(crypto.randomUUID(), freeAbril(email), email, await hashPassword(password)),
-      role: 1,
-      country,
-      language: 'uk',
-      is_dealer: 0,
-      created: clock.nowSeconds(),
-    };
-    insertMember(db, member);
+    // Hashing let other sign-ups run: the address is checked again, and the
+    // "abril" chosen and stored, in one synchronous step.
+    const member = db.transaction((): MemberRow => {
+      if (findMemberByEmail(db, email)) throw badRequest(EMAIL_TAKEN);
+      const row: MemberRow = {
+        ...blankMember(crypto.randomUUID(), freeAbril(email), email, passwordHash),
+        role: 1,
+        country,
+        language: 'uk',
+        is_dealer: 0,
+        created: clock.nowSeconds(),
+      };
+      insertMember(db, row);
+      return row;
+    })();
     const issued = tokens.issue(member.uuid);
     return envelope(
       200,
@@ -77,8 +84,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   app.put('/user', async (request) => {
     const viewer = viewerOf(request);
-    const changes = await profileChanges(request.form, viewer.uuid);
-    updateMember(db, viewer.uuid, changes);
+    const changes = await profileChanges(request.form);
+    // Checked and stored in one synchronous step, as in the sign-up.
+    db.transaction(() => {
+      if (changes.email !== undefined) {
+        const owner = findMemberByEmail(db, String(changes.email));
+        if (owner && owner.uuid !== viewer.uuid) throw badRequest(EMAIL_TAKEN);
+      }
+      updateMember(db, viewer.uuid, changes);
+    })();
     const member = findMember(db, viewer.uuid);
     if (!member) throw new ServiceError(401, 'the member of this token no longer exists');
     return envelope(
@@ -110,7 +124,6 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   async function profileChanges(
     form: Form,
-    uuid: string,
   ): Promise<Partial<Record<EditableMemberColumn, string | number | null>>> {
     const texts = [
       'first_name',
@@ -126,8 +139,6 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     for (const name of texts) {
       const value = form.get(name);
       if (value === undefined) continue;
-      if (value.length > MAX_TEXT)
-        throw badRequest(`"${name}" is longer than ${MAX_TEXT} characters`);
       changes[name] = value.trim() === '' ? null : value;
     }
     const language = form.get('language');
@@ -145,9 +156,6 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     const email = form.get('email');
     if (email !== undefined) {
       if (!EMAIL.test(email.trim())) throw badRequest('"email" must be an e-mail address');
-      const owner = findMemberByEmail(db, email);
-      if (owner && owner.uuid !== uuid)
-        throw badRequest('this e-mail address is already registered');
       changes.email = email.trim();
     }
     const password = form.get('password');

@@ -8,8 +8,6 @@ import { findMember, type MemberRow } from '../store/members';
 import { conversationsOf, insertMessage, markRead, messagesBetween } from '../store/messages';
 import { isoOf, parseDateTime } from '../time/timestamps';
 
-const MAX_MESSAGE = 5000;
-
 /** GET /chats_users, GET /chats, POST /chats. */
 export function registerChatRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db, clock, notifier } = ctx;
@@ -88,8 +86,6 @@ export function registerChatRoutes(app: FastifyInstance, ctx: ServiceContext): v
     requireSelf(form.get('uuid_from'), 'uuid_from', viewer.uuid);
     const receiver = partnerOf(form.get('uuid_to'), 'uuid_to', viewer.uuid);
     const text = form.require('message');
-    if (text.length > MAX_MESSAGE)
-      throw badRequest(`"message" is longer than ${MAX_MESSAGE} characters`);
     const sender = findMember(db, viewer.uuid);
     if (!sender) throw notFound('the member of this token no longer exists');
     insertMessage(db, sender.uuid, receiver.uuid, text, clock.now());

@@ -15,7 +15,6 @@ const DEVICE_FIELDS = [
   'version',
   'buildNumber',
 ];
-const MAX_LOG_LENGTH = 64 * 1024;
 
 /** POST /device, DELETE /device/{id}, POST /log. */
 export function registerDeviceAndLogRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -28,8 +27,6 @@ export function registerDeviceAndLogRoutes(app: FastifyInstance, ctx: ServiceCon
     const deviceId = form.requireText('deviceId');
     const operatingSystem = form.requireText('operatingSystem');
     const fcmToken = form.get('fcmToken');
-    if (fcmToken !== undefined && fcmToken.length > 4096)
-      throw badRequest('"fcmToken" is too long');
     db.prepare(
       `INSERT INTO devices (device_id, member_uuid, fcm_token, apn_token, manufacturer, operating_system,
          operating_system_version, app_name, package_name, version, build_number, updated_at)
@@ -73,7 +70,6 @@ export function registerDeviceAndLogRoutes(app: FastifyInstance, ctx: ServiceCon
 
   app.post('/log', { config: { auth: 'optional' } }, async (request) => {
     const text = request.form.require('data');
-    if (text.length > MAX_LOG_LENGTH) throw badRequest('"data" is too long');
     let entries: unknown;
     try {
       entries = JSON.parse(text);

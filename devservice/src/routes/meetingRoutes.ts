@@ -6,7 +6,6 @@ import type { Form } from '../http/form';
 import { baseUrlOf, pathParam, viewerOf } from '../http/requestState';
 import { meetingJson, type MeetingJson } from '../records/meetingRecord';
 import { UserWriter } from '../records/userRecord';
-import type { MeetingReminders } from '../push/meetingReminders';
 import {
   archivedMeetings,
   archiveEndedMeetings,
@@ -23,12 +22,8 @@ import { findMember, type MemberRow } from '../store/members';
 const MAX_DAYS_AHEAD = 366;
 
 /** GET /meet, GET /meet/archive, DELETE /meet/{uuid}, POST /meet (create, or answer with "action"). */
-export function registerMeetingRoutes(
-  app: FastifyInstance,
-  ctx: ServiceContext,
-  reminders: MeetingReminders,
-): void {
-  const { db, clock, notifier } = ctx;
+export function registerMeetingRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db, clock, notifier, reminders } = ctx;
 
   function me(uuid: string): MemberRow {
     const member = findMember(db, uuid);
@@ -78,7 +73,11 @@ export function registerMeetingRoutes(
       throw badRequest('only the member who created the meeting can delete it');
     deleteMeeting(db, meeting.uuid);
     const other = findMember(db, meeting.guest_uuid);
-    if (other && meeting.state !== 'archive') notifier.meetingDeleted(viewer, other);
+    // An archived meeting is history: removing it from the list concerns nobody else.
+    if (other && meeting.state !== 'archive') {
+      notifier.meetingDeleted(viewer, other, meeting.start_time);
+      if (meeting.state === 'confirmed') calledOff(viewer, other);
+    }
     return envelope(200, current(request, viewer));
   });
 
@@ -89,6 +88,12 @@ export function registerMeetingRoutes(
     else create(form, viewer);
     return envelope(200, current(request, viewer));
   });
+
+  /** Both members were reminded of a confirmed meeting: both learn that it will not take place. */
+  function calledOff(viewer: MemberRow, other: MemberRow): void {
+    notifier.meetingCalledOff(viewer, other);
+    notifier.meetingCalledOff(other, viewer);
+  }
 
   function answer(form: Form, viewer: MemberRow): void {
     form.allowOnly(['uuid', 'action', 'meetState']);
@@ -106,14 +111,17 @@ export function registerMeetingRoutes(
       if (meeting.state !== 'planned')
         throw badRequest(`a ${meeting.state} meeting cannot be accepted`);
       setMeetingState(db, meeting.uuid, 'confirmed');
-      if (other) notifier.meetingAnswered(viewer, other, true);
+      if (other) notifier.meetingAnswered(viewer, other, true, meeting.start_time);
       reminders.remind({ ...meeting, state: 'confirmed' });
     } else if (reply === 'decline') {
       if (meeting.state !== 'planned' && meeting.state !== 'confirmed') {
         throw badRequest(`a ${meeting.state} meeting cannot be declined`);
       }
       setMeetingState(db, meeting.uuid, 'canceled');
-      if (other) notifier.meetingAnswered(viewer, other, false);
+      if (other) {
+        notifier.meetingAnswered(viewer, other, false, meeting.start_time);
+        if (meeting.state === 'confirmed') calledOff(viewer, other);
+      }
     } else {
       throw badRequest('"meetState" must be "accept" or "decline"');
     }
@@ -139,6 +147,6 @@ export function registerMeetingRoutes(
       duration,
       created_at: clock.now(),
     });
-    notifier.meetingInvited(viewer, guest);
+    notifier.meetingInvited(viewer, guest, start);
   }
 }

@@ -24,8 +24,6 @@ const LIST_TYPES: Record<string, PostListType> = {
 };
 const DEFAULT_LIMIT = 15;
 const MAX_LIMIT = 100;
-const MAX_TITLE = 300;
-const MAX_DESCRIPTION = 20_000;
 
 /** POST /users-posts, GET /users-posts/, GET /prepared_follower_user/. */
 export function registerPostRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -64,10 +62,6 @@ export function registerPostRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const description = form.get('description') ?? '';
     if (title.trim() === '' && description.trim() === '')
       throw badRequest('a post needs a title or a text');
-    if (title.length > MAX_TITLE)
-      throw badRequest(`"title" is longer than ${MAX_TITLE} characters`);
-    if (description.length > MAX_DESCRIPTION)
-      throw badRequest(`"description" is longer than ${MAX_DESCRIPTION} characters`);
     const showMode = form.requireInteger('show_mode', 0, 3);
     const hidden = form.get('is_hidden') ?? '0';
     if (hidden !== '0' && hidden !== '1') throw badRequest('"is_hidden" must be "0" or "1"');
