@@ -3,11 +3,6 @@ import { File } from 'expo-file-system';
 
 import type { AssetText } from './ports';
 
-/** What is used of the library's file object; see fileStorage.ts for why it is spelled out. */
-interface TextFile {
-  text(): Promise<string>;
-}
-
 /**
  * `downloadAsync` copies a bundled asset (or, in development, the bundler's copy) into the
  * cache directory, where it can be read as a plain file.
@@ -16,6 +11,6 @@ export const assetText: AssetText = {
   async read(assetModule) {
     const asset = await Asset.fromModule(assetModule).downloadAsync();
     if (!asset.localUri) throw new Error(`The asset ${asset.name} has no local copy`);
-    return (new File(asset.localUri) as unknown as TextFile).text();
+    return new File(asset.localUri).text();
   },
 };

@@ -2,41 +2,19 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import type { FileStorage } from './ports';
 
-/**
- * The members of the library's file and folder objects used here. The browser type-check
- * reads the library's web declarations, whose classes lack them; this module runs on Android
- * only, where they exist.
- */
-interface CacheFile {
-  readonly uri: string;
-  readonly name: string;
-  readonly exists: boolean;
-  readonly parentDirectory: CacheFolder;
-  bytes(): Promise<Uint8Array>;
-  text(): Promise<string>;
-  write(content: string | Uint8Array): void;
-  delete(): void;
-}
-
-interface CacheFolder {
-  readonly exists: boolean;
-  create(options: { intermediates: boolean; idempotent: boolean }): void;
-  list(): unknown[];
-}
-
 function segments(path: string): string[] {
   return path.split('/').filter((part) => part !== '');
 }
 
-function fileAt(path: string): CacheFile {
-  return new File(Paths.cache, ...segments(path)) as unknown as CacheFile;
+function fileAt(path: string): File {
+  return new File(Paths.cache, ...segments(path));
 }
 
-function folderAt(path: string): CacheFolder {
-  return new Directory(Paths.cache, ...segments(path)) as unknown as CacheFolder;
+function folderAt(path: string): Directory {
+  return new Directory(Paths.cache, ...segments(path));
 }
 
-function ensureFolderOf(file: CacheFile): void {
+function ensureFolderOf(file: File): void {
   const folder = file.parentDirectory;
   if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
 }
@@ -70,8 +48,8 @@ export const fileStorage: FileStorage = {
     if (!directory.exists) return [];
     return directory
       .list()
-      .filter((entry) => entry instanceof File)
-      .map((entry) => (entry as unknown as CacheFile).name);
+      .filter((entry): entry is File => entry instanceof File)
+      .map((entry) => entry.name);
   },
   async exists(path) {
     return fileAt(path).exists;

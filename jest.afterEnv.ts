@@ -1,0 +1,3 @@
+import { resetTestDoubles } from './src/testing/resetDoubles';
+
+beforeEach(resetTestDoubles);
