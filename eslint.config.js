@@ -23,6 +23,27 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // The packages' root entries pull whole libraries into the start bundle.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'date-fns', message: "Import each function by its path: 'date-fns/format'." },
+            {
+              name: 'date-fns/locale',
+              message: "Import each locale by its path: 'date-fns/locale/uk'.",
+            },
+            {
+              name: '@expo/vector-icons',
+              message: "Import each set by its path: '@expo/vector-icons/MaterialIcons'.",
+            },
+            {
+              name: '@expo-google-fonts/ubuntu',
+              message: "Import each weight by its path: '@expo-google-fonts/ubuntu/400Regular'.",
+            },
+          ],
+        },
+      ],
     },
   },
   {

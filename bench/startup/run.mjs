@@ -1,0 +1,188 @@
+// Start-up of the app against a blank app on the same libraries (bench/startup/blank), built
+// with the same export command in the same run: web cold starts in headless Chromium at phone
+// size, alternating the two, the bytes loaded before the first screen, the web start bundle and
+// the Android bundle. Each figure is printed with its median, spread and ratio to the blank app.
+//
+//   npm run bench:startup             7 cold starts of each
+//   RUNS=15 npm run bench:startup     more of them
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium as playwrightChromium } from '@playwright/test';
+
+import { findChromium, freePort, root, startChild, waitForHttp } from '../../scripts/lib.mjs';
+import { serveStatic } from '../../scripts/serveStatic.mjs';
+
+const RUNS = Number(process.env.RUNS ?? 7);
+const out = mkdtempSync(path.join(tmpdir(), 'startup-bench-'));
+const expo = path.join(root, 'node_modules', '.bin', 'expo');
+
+const subjects = {
+  app: { dir: root, readyTestId: 'login-email' },
+  blank: { dir: path.join(root, 'bench', 'startup', 'blank'), readyTestId: 'blank-field' },
+};
+
+function exportBundle(name, platform, env) {
+  const outputDir = path.join(out, `${name}-${platform}`);
+  console.log(`Exporting ${name} for ${platform} ...`);
+  const result = spawnSync(
+    expo,
+    ['export', '--platform', platform, '--output-dir', outputDir, '--clear'],
+    {
+      cwd: subjects[name].dir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, ...env, CI: '1' },
+    },
+  );
+  if (result.status !== 0) throw new Error(`export of ${name} for ${platform} failed`);
+  return outputDir;
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true })
+    .map((name) => path.join(dir, String(name)))
+    .filter((file) => statSync(file).isFile());
+}
+
+/** The bundle the page loads first: the entry named by index.html, or Android's one file. */
+function entryBundleBytes(outputDir, platform) {
+  const pattern = platform === 'web' ? /[/\\]web[/\\]index-[^/\\]+\.js$/ : /\.(hbc|js)$/;
+  const found = filesUnder(path.join(outputDir, '_expo', 'static', 'js')).filter((file) =>
+    pattern.test(file),
+  );
+  if (found.length !== 1) throw new Error(`expected one entry bundle in ${outputDir}`);
+  return statSync(found[0]).size;
+}
+
+/** One cold start: a new context (empty cache), from navigation to the first screen ready. */
+async function coldStart(browser, url, readyTestId) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  const field = page.getByTestId(readyTestId);
+  await field.waitFor({ state: 'visible', timeout: 60_000 });
+  // Typing proves the screen answers input; the clock is read once the field shows it.
+  await field.pressSequentially('a');
+  await page.waitForFunction((id) => {
+    const host = document.querySelector(`[data-testid="${id}"]`);
+    const input = host instanceof HTMLInputElement ? host : host?.querySelector('input');
+    return input?.value === 'a';
+  }, readyTestId);
+  const { ms, bytes } = await page.evaluate(() => {
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ];
+    return {
+      ms: performance.now(),
+      bytes: entries.reduce((sum, entry) => sum + (entry.encodedBodySize ?? 0), 0),
+    };
+  });
+  await context.close();
+  return { ms, bytes };
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function row(figure, unit, app, blank) {
+  const show = (values) =>
+    `${median(values).toFixed(unit === 'ms' ? 0 : 2)} ${unit}` +
+    (values.length > 1
+      ? ` (${Math.min(...values).toFixed(unit === 'ms' ? 0 : 2)}–${Math.max(...values).toFixed(unit === 'ms' ? 0 : 2)})`
+      : '');
+  const ratio = median(app) / median(blank);
+  return `| ${figure} | ${show(blank)} | ${show(app)} | ${ratio.toFixed(2)}× |`;
+}
+
+const servicePort = await freePort();
+const serviceUrl = `http://127.0.0.1:${servicePort}/`;
+const dataDir = mkdtempSync(path.join(tmpdir(), 'startup-service-'));
+const service = startChild(
+  'service',
+  path.join(root, 'node_modules', '.bin', 'tsx'),
+  ['devservice/src/main.ts'],
+  { PORT: String(servicePort), DATA_DIR: dataDir },
+  { quiet: true },
+);
+
+const servers = [];
+let browser;
+try {
+  const env = { EXPO_PUBLIC_SERVICE_URL: serviceUrl };
+  const builds = {};
+  for (const name of Object.keys(subjects)) {
+    builds[name] = {
+      web: exportBundle(name, 'web', env),
+      android: exportBundle(name, 'android', env),
+    };
+  }
+  await waitForHttp(`${serviceUrl}country`);
+  const urls = {};
+  for (const name of Object.keys(subjects)) {
+    const port = await freePort();
+    servers.push(await serveStatic(builds[name].web, port));
+    urls[name] = `http://127.0.0.1:${port}/`;
+  }
+
+  browser = await playwrightChromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  // One start of each first, not counted: the system's own caches (fonts, the binary) warm up.
+  for (const name of Object.keys(subjects))
+    await coldStart(browser, urls[name], subjects[name].readyTestId);
+
+  const samples = { app: { ms: [], bytes: [] }, blank: { ms: [], bytes: [] } };
+  for (let run = 0; run < RUNS; run += 1) {
+    const order = run % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
+    for (const name of order) {
+      const { ms, bytes } = await coldStart(browser, urls[name], subjects[name].readyTestId);
+      samples[name].ms.push(ms);
+      samples[name].bytes.push(bytes / 1e6);
+    }
+  }
+  const mb = (bytes) => [bytes / 1e6];
+  console.log(`\nStart-up, ${RUNS} cold starts of each in headless Chromium at 390×844`);
+  console.log('(median, with the spread from the fastest to the slowest run)\n');
+  console.log('| Figure | Blank app | This app | Ratio |');
+  console.log('|---|---|---|---|');
+  console.log(
+    row('navigation to the interactive first screen', 'ms', samples.app.ms, samples.blank.ms),
+  );
+  console.log(row('bytes loaded before it shows', 'MB', samples.app.bytes, samples.blank.bytes));
+  console.log(
+    row(
+      'main web bundle',
+      'MB',
+      mb(entryBundleBytes(builds.app.web, 'web')),
+      mb(entryBundleBytes(builds.blank.web, 'web')),
+    ),
+  );
+  console.log(
+    row(
+      'Android bundle (Hermes bytecode)',
+      'MB',
+      mb(entryBundleBytes(builds.app.android, 'android')),
+      mb(entryBundleBytes(builds.blank.android, 'android')),
+    ),
+  );
+} finally {
+  await browser?.close();
+  for (const server of servers) server.close();
+  service.kill('SIGTERM');
+  rmSync(out, { recursive: true, force: true });
+  rmSync(dataDir, { recursive: true, force: true });
+}
