@@ -1,8 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useMemo, useState, type ReactElement } from 'react';
-import { Platform, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -10,6 +9,7 @@ import { Provider } from 'react-redux';
 import { analytics } from '@/platform/analytics';
 import { ToastHost } from '@/platform/ToastHost';
 import { appTheme, fallbackTheme, navigationThemeOf, ubuntuFonts } from '@/ui/theme';
+import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
 import { linking } from './navigation/linking';
 import { navigationRef } from '@/shell/navigator';
@@ -28,7 +28,7 @@ export function RootApp({ store }: { store: AppStore }): ReactElement {
     <Provider store={store}>
       <PaperProvider theme={theme}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <GestureHandlerRootView style={styles.root}>
+          <GestureRoot>
             <NavigationContainer
               ref={navigationRef}
               theme={navigationTheme}
@@ -40,13 +40,9 @@ export function RootApp({ store }: { store: AppStore }): ReactElement {
               <AppNavigator />
             </NavigationContainer>
             <ToastHost />
-          </GestureHandlerRootView>
+          </GestureRoot>
         </SafeAreaProvider>
       </PaperProvider>
     </Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});

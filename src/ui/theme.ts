@@ -1,7 +1,4 @@
 import { DefaultTheme as NavigationDefaultTheme, type Theme } from '@react-navigation/native';
-import { Ubuntu_400Regular } from '@expo-google-fonts/ubuntu/400Regular';
-import { Ubuntu_500Medium } from '@expo-google-fonts/ubuntu/500Medium';
-import { Ubuntu_700Bold } from '@expo-google-fonts/ubuntu/700Bold';
 import { configureFonts, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 type MD3Type = MD3Theme['fonts']['bodyLarge'];
@@ -16,15 +13,7 @@ export const colors = {
   onSnackError: '#FFFFFF',
 } as const;
 
-/**
- * Each weight of Ubuntu is registered as a family of its own: on Android a custom font does
- * not pick another file for another weight, so a family name stands for one weight.
- */
-export const ubuntuFonts = {
-  Ubuntu_400Regular,
-  Ubuntu_500Medium,
-  Ubuntu_700Bold,
-} as const;
+export { ubuntuFonts } from './ubuntuFonts';
 
 export interface AppFontFamilies {
   regular?: string;
