@@ -76,7 +76,7 @@ test('a valid login opens the six-item menu at the same position and registers t
     .poll(() => drawerItems(page))
     .toEqual(['meet', 'chat', 'post', 'account', 'favorites', 'help']);
   // Position 0 was selected while logged out; it still is.
-  await expect(page.getByTestId('drawer-item-meet')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('drawer-item-meet')).toHaveAttribute('aria-current', 'page');
   await snap(page, 'home-drawer');
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('app-bar-title')).toHaveText(text('meet'));

@@ -19,3 +19,9 @@ export { RelationIcon } from './RelationIcon';
 export { RelationLabel } from './RelationLabel';
 export { UserTile, type UserTileProps } from './UserTile';
 export { elementColors, levelColor } from './elementColors';
+export {
+  AppDialog,
+  ConfirmDialog,
+  type AppDialogProps,
+  type ConfirmDialogProps,
+} from './AppDialog';

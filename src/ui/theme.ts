@@ -10,7 +10,12 @@ export const colors = {
   background: '#FAFAFA',
   appBar: '#FFFFFF',
   snackError: '#FF5252',
-  onSnackError: '#FFFFFF',
+  // White on the message red reaches only 3.19:1; near-black text reads at 5:1 and more.
+  onSnackError: '#212121',
+  // The red of a "yes" that cannot be undone. White on it is 4.48:1, short of 4.5:1, and the
+  // red itself is fixed: its text is black (4.68:1).
+  destructive: '#E52929',
+  onDestructive: '#000000',
 } as const;
 
 export { ubuntuFonts } from './ubuntuFonts';

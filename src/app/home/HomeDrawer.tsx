@@ -1,39 +1,54 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { forwardRef, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { AdBanner } from '@/ui/AdBanner';
 import { colors, useAppTheme } from '@/ui/theme';
+import { currentWhen, inertWhen } from '@/ui/webFocus';
 import type { HomeSection, SectionTitles } from './sections';
 
 interface HomeDrawerProps {
   menu: readonly HomeSection[];
   titles: SectionTitles;
   selectedIndex: number;
+  /** A closed drawer is out of the Tab order and hidden from assistive technology. */
+  open: boolean;
   onSelect(index: number): void;
 }
 
-/** The drawer of the home screen: a band, one entry per menu item, a banner. */
-export function HomeDrawer({ menu, titles, selectedIndex, onSelect }: HomeDrawerProps) {
+/** The drawer of the home screen: a band, the menu as a navigation list, a banner. */
+export const HomeDrawer = forwardRef<View, HomeDrawerProps>(function HomeDrawer(
+  { menu, titles, selectedIndex, open, onSelect },
+  ref,
+) {
+  const { t } = useTranslation();
   return (
-    <ScrollView testID="home-drawer" contentContainerStyle={styles.content}>
-      <View style={styles.band} />
-      {menu.map((section, index) => (
-        <DrawerEntry
-          key={section.key}
-          section={section}
-          title={titles.get(section.key) ?? section.key}
-          selected={index === selectedIndex}
-          onPress={() => onSelect(index)}
-        />
-      ))}
-      <View style={styles.banner}>
-        <AdBanner />
-      </View>
-    </ScrollView>
+    <View ref={ref} style={styles.frame} {...inertWhen(!open)} testID="home-drawer-frame">
+      <ScrollView testID="home-drawer" contentContainerStyle={styles.content}>
+        <View style={styles.band} />
+        <View role="navigation" aria-label={t('menu')}>
+          <View role="list">
+            {menu.map((section, index) => (
+              <View role="listitem" key={section.key}>
+                <DrawerEntry
+                  section={section}
+                  title={titles.get(section.key) ?? section.key}
+                  selected={index === selectedIndex}
+                  onPress={() => onSelect(index)}
+                />
+              </View>
+            ))}
+          </View>
+        </View>
+        <View style={styles.banner}>
+          <AdBanner />
+        </View>
+      </ScrollView>
+    </View>
   );
-}
+});
 
 function DrawerEntry({
   section,
@@ -52,12 +67,16 @@ function DrawerEntry({
     <TouchableRipple
       testID={`drawer-item-${section.key}`}
       onPress={onPress}
-      accessibilityRole="menuitem"
-      aria-selected={selected}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      // The web says it with aria-current; react-native-web would turn `selected` into
+      // aria-selected, which a button may not carry.
+      accessibilityState={Platform.OS === 'web' ? undefined : { selected }}
+      {...currentWhen(selected)}
       style={[styles.entry, selected && { backgroundColor: theme.colors.secondaryContainer }]}
     >
       <View style={styles.entryRow}>
-        <View style={styles.icon}>
+        <View style={styles.icon} aria-hidden importantForAccessibility="no-hide-descendants">
           <FontAwesome5
             name={section.icon.name}
             solid={section.icon.solid}
@@ -68,13 +87,16 @@ function DrawerEntry({
         <Text variant="titleMedium" style={[styles.title, { color }]} numberOfLines={1}>
           {title}
         </Text>
-        <FontAwesome5 name="chevron-right" solid size={14} color={color} />
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <FontAwesome5 name="chevron-right" solid size={14} color={color} />
+        </View>
       </View>
     </TouchableRipple>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   content: { flexGrow: 1, backgroundColor: colors.appBar },
   band: { height: 80, backgroundColor: colors.primary },
   entry: { paddingHorizontal: 16, minHeight: 56, justifyContent: 'center' },

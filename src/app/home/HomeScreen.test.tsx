@@ -60,7 +60,7 @@ function drawerKeys(): string[] {
 
 function selectedKeys(): string[] {
   return screen
-    .queryAllByRole('menuitem', { selected: true, ...hidden })
+    .queryAllByRole('button', { selected: true, ...hidden })
     .map((entry) => String(entry.props.testID).replace('drawer-item-', ''));
 }
 

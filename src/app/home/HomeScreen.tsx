@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -6,8 +6,9 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { isLoggedIn } from '@/features/account';
 import { colors } from '@/ui/theme';
+import { inertWhen } from '@/ui/webFocus';
 import { useViewData } from '../store/hooks';
-import { useDrawerDismissal } from './drawerDismissal';
+import { useDrawerDismissal, useDrawerFocus } from './drawerDismissal';
 import { HomeDrawer } from './HomeDrawer';
 import { useAppStart } from './homeStart';
 import { menuOf, sectionTitles, shownSection } from './sections';
@@ -24,6 +25,9 @@ export function HomeScreen(): ReactElement {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   useDrawerDismissal(drawerOpen, closeDrawer);
+  const drawerRef = useRef<View>(null);
+  const menuButtonRef = useRef<View>(null);
+  useDrawerFocus(drawerOpen, drawerRef, menuButtonRef);
 
   const section = shownSection(loggedIn, selectedIndex);
   const Body = section.Body;
@@ -34,8 +38,11 @@ export function HomeScreen(): ReactElement {
       onOpen={() => setDrawerOpen(true)}
       onClose={closeDrawer}
       drawerStyle={styles.drawer}
+      overlayAccessibilityLabel={t('a11y_close_menu')}
       renderDrawerContent={() => (
         <HomeDrawer
+          ref={drawerRef}
+          open={drawerOpen}
           menu={menuOf(loggedIn)}
           titles={titles}
           selectedIndex={selectedIndex}
@@ -46,9 +53,11 @@ export function HomeScreen(): ReactElement {
         />
       )}
     >
-      <View style={styles.page} testID="home-screen">
+      {/* While the drawer is open the page beneath is out of reach, as the drawer is when closed. */}
+      <View style={styles.page} testID="home-screen" {...inertWhen(drawerOpen)}>
         <Appbar.Header style={styles.appBar} mode="small">
           <Appbar.Action
+            ref={menuButtonRef}
             icon="menu"
             testID="app-bar-menu"
             accessibilityLabel={t('menu')}

@@ -65,7 +65,7 @@ export function FormTitle({
 
 type FieldProps = Pick<
   TextInputProps,
-  'testID' | 'style' | 'label' | 'value' | 'onChangeText' | 'autoComplete'
+  'testID' | 'style' | 'label' | 'value' | 'onChangeText' | 'autoComplete' | 'onSubmitEditing'
 >;
 
 export function EmailField(props: FieldProps): ReactElement {

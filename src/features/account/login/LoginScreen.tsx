@@ -65,7 +65,8 @@ export function LoginScreen(): ReactElement {
         label={t('password')}
         value={password}
         onChangeText={setPassword}
-        autoComplete="password"
+        onSubmitEditing={submit}
+        autoComplete="current-password"
         secureTextEntry={!passwordVisible}
         right={
           <TextInput.Icon

@@ -1,8 +1,10 @@
 import type { TranslationKey } from '@/i18n/localization';
-import type { ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
+import { Platform, TextInput as NativeTextInput } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
 
+import { AppDialog } from '@/ui';
 import { MessageBar, useMessages } from '@/ui/MessageBar';
 
 export interface EditFieldDialogProps {
@@ -38,6 +40,7 @@ export function EditFieldDialog({
 }: EditFieldDialogProps): ReactElement {
   const { t } = useTranslation();
   const messages = useMessages<'invalid_value'>();
+  const inputRef = useRef<NativeTextInput>(null);
 
   const save = () => {
     if (acceptsText(text, minLength)) {
@@ -48,33 +51,39 @@ export function EditFieldDialog({
   };
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={onCancel} testID="edit-field-dialog">
-        <Dialog.Title>{t(fieldKey)}</Dialog.Title>
-        <Dialog.Content>
-          <TextInput
-            testID="edit-field-input"
-            value={text}
-            onChangeText={onChangeText}
-            secureTextEntry={fieldKey === 'password'}
-            autoCapitalize="none"
-            autoCorrect={fieldKey !== 'password'}
-            autoFocus
-            returnKeyType="done"
-            onSubmitEditing={save}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
+    <AppDialog
+      title={t(fieldKey)}
+      onDismiss={onCancel}
+      initialFocusRef={inputRef}
+      testID="edit-field-dialog"
+      actions={
+        <>
           <Button testID="edit-field-save" onPress={save}>
             {t('save')}
           </Button>
           <Button testID="edit-field-cancel" onPress={onCancel}>
             {t('cancel')}
           </Button>
-        </Dialog.Actions>
-      </Dialog>
-      {/* In the dialog's portal, after it, so that the dialog's backdrop does not cover it. */}
-      <MessageBar messages={messages} testID="edit-field-message" />
-    </Portal>
+        </>
+      }
+      // In the dialog's window, so that it shows above the dialog and is read inside it.
+      overlay={<MessageBar messages={messages} testID="edit-field-message" />}
+    >
+      <TextInput
+        ref={inputRef}
+        testID="edit-field-input"
+        accessibilityLabel={t(fieldKey)}
+        value={text}
+        onChangeText={onChangeText}
+        secureTextEntry={fieldKey === 'password'}
+        autoCapitalize="none"
+        autoCorrect={fieldKey !== 'password'}
+        autoComplete={fieldKey === 'password' ? 'new-password' : 'off'}
+        // On the web the dialog moves the focus in itself, after it has noted the opener.
+        autoFocus={Platform.OS !== 'web'}
+        returnKeyType="done"
+        onSubmitEditing={save}
+      />
+    </AppDialog>
   );
 }

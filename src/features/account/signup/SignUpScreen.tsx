@@ -75,6 +75,7 @@ export function SignUpScreen(): ReactElement {
         label={t('password')}
         value={password}
         onChangeText={setPassword}
+        onSubmitEditing={submit}
         autoComplete="new-password"
         secureTextEntry
       />

@@ -1,0 +1,113 @@
+/**
+ * Keyboard focus in the browser. react-native-web renders each view as a DOM element and hands
+ * that element out as the view's ref, so a ref can be focused and searched directly. On
+ * Android these helpers do nothing: the platform moves its own accessibility focus into a new
+ * window and back.
+ */
+import { Platform } from 'react-native';
+
+const isWeb = Platform.OS === 'web';
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** The DOM element behind a view's ref, on the web only. */
+export function domElementOf(ref: unknown): HTMLElement | null {
+  if (!isWeb || typeof HTMLElement === 'undefined') return null;
+  return ref instanceof HTMLElement ? ref : null;
+}
+
+/** The element that has the keyboard focus now, on the web only. */
+export function focusedElement(): HTMLElement | null {
+  if (!isWeb || typeof document === 'undefined') return null;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+/** The Tab stops inside an element, in document order, leaving out what is not drawn. */
+export function tabStopsWithin(container: HTMLElement): HTMLElement[] {
+  return Array.from(container.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (element) => element.getClientRects().length > 0 && !element.closest('[inert]'),
+  );
+}
+
+/**
+ * Focuses the element behind a ref, or its first Tab stop when the element itself takes no
+ * focus (a paper button's ref is its surface, the focusable part sits inside). Returns whether
+ * the focus moved there.
+ */
+export function focusView(ref: unknown): boolean {
+  const element = domElementOf(ref);
+  if (!element) return false;
+  const target = element.matches(FOCUSABLE) ? element : tabStopsWithin(element)[0];
+  if (!target) return false;
+  target.focus();
+  return document.activeElement === target;
+}
+
+/** Gives the focus back to an element that held it before, if it is still on the page. */
+export function restoreFocus(element: HTMLElement | null): void {
+  if (element && element.isConnected) element.focus();
+}
+
+/**
+ * Keeps Tab and Shift+Tab inside a container: past its last stop the focus wraps to the
+ * first, and a focus found outside is brought back in. Returns the listener to remove.
+ */
+export function trapTabKey(container: () => HTMLElement | null): () => void {
+  if (!isWeb || typeof document === 'undefined') return () => undefined;
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab') return;
+    const root = container();
+    if (!root) return;
+    const stops = tabStopsWithin(root);
+    if (stops.length === 0) {
+      event.preventDefault();
+      return;
+    }
+    const first = stops[0];
+    const last = stops[stops.length - 1];
+    const active = document.activeElement;
+    const inside = active instanceof Node && root.contains(active);
+    if (!inside) {
+      event.preventDefault();
+      (event.shiftKey ? last : first).focus();
+    } else if (event.shiftKey && active === first) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && active === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+  document.addEventListener('keydown', onKey, true);
+  return () => document.removeEventListener('keydown', onKey, true);
+}
+
+/** Calls `onEscape` when Escape is pressed anywhere on the page; returns the remover. */
+export function onEscapeKey(onEscape: () => void): () => void {
+  if (!isWeb || typeof document === 'undefined') return () => undefined;
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.preventDefault();
+    event.stopPropagation();
+    onEscape();
+  };
+  document.addEventListener('keydown', onKey, true);
+  return () => document.removeEventListener('keydown', onKey, true);
+}
+
+/**
+ * Props that take a subtree out of the Tab order and away from assistive technology while it
+ * is not shown (`inert`, forwarded to the DOM by react-native-web). React Native's own view
+ * types do not know the attribute, so it is typed here once.
+ */
+export function inertWhen(inert: boolean): object {
+  return isWeb && inert ? { inert: true } : {};
+}
+
+/** `aria-current` for the chosen entry of a navigation list (web; Android uses `selected`). */
+export function currentWhen(current: boolean): object {
+  return isWeb && current ? { 'aria-current': 'page' } : {};
+}
