@@ -18,7 +18,16 @@ const communityIconModules = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// Browsers load the icon fonts at the start; as WOFF2 (assets/fonts/web) they are under half
+// the bytes of the TrueType files Android uses.
+const webFonts = /(?:^|\/)Fonts\/(MaterialIcons|FontAwesome5_Regular|FontAwesome5_Solid)\.ttf$/;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const webFont = platform === 'web' && webFonts.exec(moduleName);
+  if (webFont) {
+    const file = path.join(__dirname, 'assets/fonts/web', `${webFont[1]}.woff2`);
+    return { type: 'assetFiles', filePaths: [file] };
+  }
   if (
     communityIconModules.has(moduleName) &&
     context.originModulePath.includes(`${path.sep}react-native-paper${path.sep}`)
