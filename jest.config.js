@@ -23,6 +23,10 @@ const esmPackages = [
   'react-native-drawer-layout',
 ];
 
+// One fixed time zone for every test, away from UTC so that local and UTC times differ (Kyiv:
+// UTC+2 in winter, +3 in summer). The workers inherit it; a test file cannot change it.
+process.env.TZ = 'Europe/Kyiv';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',

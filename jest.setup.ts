@@ -38,3 +38,9 @@ jest.mock(
 );
 jest.mock('./src/platform/AdBannerView', () => require('./src/testing/testDoubles').adBannerModule);
 jest.mock('./src/platform/assetText', () => require('./src/testing/testDoubles').assetTextModule);
+
+// Local notifications.
+jest.mock(
+  './src/platform/localNotifications',
+  () => require('./src/testing/testDoubles').localNotificationsModule,
+);

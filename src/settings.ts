@@ -27,6 +27,22 @@ export function checkServiceUrl(raw: string, production: boolean): string {
   return url;
 }
 
+/**
+ * The development push channel of web builds: the address the device's push token is
+ * appended to, ending in "/". It belongs to the development service only, so a build without
+ * it opens no channel and sends the service nothing outside its protocol.
+ */
+export function checkDevPushUrl(raw: string | undefined): string | null {
+  if (!raw) return null;
+  const url = raw.endsWith('/') ? raw : `${raw}/`;
+  try {
+    new URL(url);
+  } catch {
+    throw new Error(`The development push URL is not an absolute URL: ${raw}`);
+  }
+  return url;
+}
+
 const production = process.env.NODE_ENV === 'production';
 
 export const settings = {
@@ -36,4 +52,5 @@ export const settings = {
   ),
   conferenceUrl: process.env.EXPO_PUBLIC_CONFERENCE_URL || 'https://meet.example.org/',
   adUnitId: process.env.EXPO_PUBLIC_AD_UNIT_ID || '',
+  devPushUrl: checkDevPushUrl(process.env.EXPO_PUBLIC_DEV_PUSH_URL),
 } as const;

@@ -7,7 +7,7 @@ import { onError, runGuarded } from '@/store/errorCapture';
 import { installGlobalErrorHandlers } from './globalErrorHandlers';
 import { initLocalization } from '@/i18n/localization';
 import { RootApp } from './RootApp';
-import { StartupGate, showRoot } from './startupGate';
+import { StartupGate, showRoot, startWhenMounted } from './startupGate';
 import { createAppStore } from './store/store';
 
 /**
@@ -15,19 +15,22 @@ import { createAppStore } from './store/store';
  * when the bundle loads): the platform's messaging application, the advertising service (not
  * awaited), the notification permission, automatic push-token initialisation, translations,
  * the store, then the root application. The toolkit's root component is registered at once
- * (the platform asks for it when the bundle loads) and shows the app when it is built.
+ * (the platform asks for it when the bundle loads) and shows the app when it is built; the
+ * rest waits until it is mounted, which a bundle loaded only for a background message never is.
  */
 export function main(): void {
   installGlobalErrorHandlers();
   registerBackgroundMessageHandler(handleMessage);
   registerRootComponent(StartupGate);
-  runGuarded(async () => {
-    await messaging.initialize();
-    ads.initialize().catch(() => undefined);
-    await messaging.requestPermission().catch(() => undefined);
-    await messaging.setAutoInitEnabled(true);
-    await initLocalization();
-    const { store } = createAppStore();
-    showRoot(<RootApp store={store} />);
-  }, onError);
+  startWhenMounted(() =>
+    runGuarded(async () => {
+      await messaging.initialize();
+      ads.initialize().catch(() => undefined);
+      await messaging.requestPermission().catch(() => undefined);
+      await messaging.setAutoInitEnabled(true);
+      await initLocalization();
+      const { store } = createAppStore();
+      showRoot(<RootApp store={store} />);
+    }, onError),
+  );
 }

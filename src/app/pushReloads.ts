@@ -9,3 +9,11 @@ import type { PushData } from '@/platform/ports';
 export function pushReloads(_data: PushData): Action[] {
   return [/* meetings, favorites: with their features */];
 }
+
+/**
+ * What a foreground push message starts while the interface is up, before anything is shown:
+ * the chat refresh of a chat message. Each feature that reacts adds its line.
+ */
+export function messageActions(_data: PushData): Action[] {
+  return [/* chats: ...(chatsFeature.messageActions?.(data) ?? []), with its feature */];
+}

@@ -10,11 +10,11 @@ import { createNotificationsMiddleware } from './notificationsMiddleware';
 export const notificationsFeature = defineFeature({
   name: 'notifications',
   middleware: {
-    notifications: ({ client, pushActions }) =>
-      createNotificationsMiddleware(
-        new NotificationRepository(new DeviceRepository(client())),
-        pushActions,
-      ),
+    notifications: ({ client, pushActions, messageActions }) =>
+      createNotificationsMiddleware(new NotificationRepository(new DeviceRepository(client())), {
+        reloads: pushActions,
+        messageActions,
+      }),
     log: ({ client }) => createLogMiddleware(new LogRepository(client())),
   },
   startActions: () => [LogAction([{ action: 'Start App' }])],
@@ -24,4 +24,11 @@ export { currentAppInfo, loadAppInfo } from './appInfo';
 export { LogAction, type LogEntry } from './logActions';
 export { registerBackgroundMessageHandler } from './messagingService';
 export { NewNotificationReceived, UnregisterDeviceAction } from './notificationActions';
+export {
+  FCMNotification,
+  NOTIFICATION_TYPES,
+  NotificationData,
+  NotificationFormatError,
+  type NotificationType,
+} from './notificationRecords';
 export { handleMessage } from './pushHandler';

@@ -1,17 +1,22 @@
 import { onError } from '@/store/errorCapture';
 import { messaging } from '@/platform/messaging';
 import type { PushData } from '@/platform/ports';
+import type { ForegroundContext } from './pushHandler';
 
 type Listener = (data: PushData) => void;
+
+export type MessageHandler = (
+  data: PushData,
+  background: boolean,
+  foreground?: ForegroundContext,
+) => Promise<void>;
 
 /**
  * Registers the handler of messages that arrive while the app is in the background. The
  * platform runs it in a context of its own that starts the bundle without screens; it must be
  * registered as the bundle loads, before any awaited start-up step, or such a message is lost.
  */
-export function registerBackgroundMessageHandler(
-  handleMessage: (data: PushData, background: boolean) => Promise<void>,
-): void {
+export function registerBackgroundMessageHandler(handleMessage: MessageHandler): void {
   messaging.setBackgroundMessageHandler((data) => handleMessage(data, true));
 }
 
@@ -24,11 +29,15 @@ export class MessagingService {
   private readonly listeners = new Set<Listener>();
   private pending: PushData[] = [];
   private static readonly MAX_PENDING = 50;
+  private foreground: ForegroundContext | undefined;
 
-  constructor(
-    private readonly handleMessage: (data: PushData, background: boolean) => Promise<void>,
-  ) {
+  constructor(private readonly handleMessage: MessageHandler) {
     messaging.onMessage((data) => this.receive(data));
+  }
+
+  /** What foreground messages may act on: the store's dispatch and the features' actions. */
+  setForeground(context: ForegroundContext): void {
+    this.foreground = context;
   }
 
   private receive(data: PushData): void {
@@ -39,7 +48,7 @@ export class MessagingService {
       for (const listener of [...this.listeners]) listener(data);
     }
     if (Object.keys(data).length > 0) {
-      this.handleMessage(data, false).catch((error: unknown) => onError(error));
+      this.handleMessage(data, false, this.foreground).catch((error: unknown) => onError(error));
     }
   }
 

@@ -21,6 +21,11 @@ export const NOTIFICATION_TYPES = [
 
 export type NotificationType = (typeof NOTIFICATION_TYPES)[number];
 
+/** The text form of a type, as the diagnostic records show it. */
+export function notificationTypeText(type: NotificationType): string {
+  return `NotificationType.${type}`;
+}
+
 export class NotificationFormatError extends Error {
   constructor(message: string) {
     super(message);
@@ -81,7 +86,7 @@ export class NotificationData {
     const showTime = this.showTime;
     const shown = showTime ? format(showTime, 'yyyy-MM-dd HH:mm:ss.SSS') : 'null';
     return (
-      `NotificationData(type: NotificationType.${this.type}, title: ${this.title}, ` +
+      `NotificationData(type: ${notificationTypeText(this.type)}, title: ${this.title}, ` +
       `text: ${this.text}, showTime: ${shown}, rTitle: ${this.rTitle}, rText: ${this.rText}, ` +
       `myId: ${this.myId}, userId: ${this.userId})`
     );

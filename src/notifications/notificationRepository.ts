@@ -1,11 +1,12 @@
 import { deviceInfo } from '@/platform/deviceInfo';
+import { localNotifications } from '@/platform/localNotifications';
 import { messaging } from '@/platform/messaging';
 import type { PushData } from '@/platform/ports';
 import { currentAppInfo, loadAppInfo } from './appInfo';
 import { DeviceRepository } from './deviceRepository';
 import { MessagingService } from './messagingService';
 import { FCMNotification } from './notificationRecords';
-import { handleMessage } from './pushHandler';
+import { handleMessage, type ForegroundContext } from './pushHandler';
 
 export const UNKNOWN_DEVICE_ID = 'Unknown platform version';
 export const FAILED_DEVICE_ID = 'Failed to get platform version.';
@@ -29,6 +30,8 @@ export function sharedMessagingService(): MessagingService {
 }
 
 export class NotificationRepository {
+  private permission: Promise<boolean> | null = null;
+
   constructor(
     private readonly devices: DeviceRepository = new DeviceRepository(),
     private readonly service: MessagingService = sharedMessagingService(),
@@ -58,9 +61,22 @@ export class NotificationRepository {
     return this.devices.unregister(await deviceIdentifier());
   }
 
-  /** Nothing to do on this platform beyond the registration itself. */
-  async registerForNotifications(): Promise<boolean> {
-    return true;
+  /**
+   * Asks for the permission to show notifications once, when the first member logs in (on
+   * Android 13 and later nothing is shown without it); true when notifications may be shown.
+   * A failure to ask is no answer and does not stop the login.
+   */
+  registerForNotifications(): Promise<boolean> {
+    this.permission ??= localNotifications.requestPermission().catch((error: unknown) => {
+      console.warn('The notification permission could not be asked for', error);
+      return false;
+    });
+    return this.permission;
+  }
+
+  /** Lets foreground messages act on the store while the interface is up. */
+  attachForeground(context: ForegroundContext): void {
+    this.service.setForeground(context);
   }
 
   /** Foreground push messages, each wrapped as an FCMNotification. */

@@ -1,9 +1,10 @@
-import type { Action } from '@reduxjs/toolkit';
+import type { Action, Middleware } from '@reduxjs/toolkit';
 
 import type { PushData } from '@/platform/ports';
 
 import { familyMiddleware, on, runStep } from '@/store/familyMiddleware';
 import { SetAccountDataAction } from '@/api/sessionActions';
+import { hasScreenContext } from '@/shell/navigator';
 import { LogAction } from './logActions';
 import {
   NewNotificationReceived,
@@ -12,17 +13,29 @@ import {
 } from './notificationActions';
 import { NotificationRepository } from './notificationRepository';
 
+export interface NotificationsMiddlewareOptions {
+  /** The reloads of `NewNotificationReceived`, gathered from the features. */
+  reloads?: (data: PushData) => Action[];
+  /** The actions of a foreground message while the interface is up (the chat refresh). */
+  messageActions?: (data: PushData) => Action[];
+  interfaceUp?: () => boolean;
+}
+
 /**
  * Registers the device after every session change, removes the registration at logout and
- * turns foreground push messages into log records and reloads. `reloads` names the actions
- * a push message starts; the features that own them plug them in.
+ * turns foreground push messages into log records and reloads. The features that own the
+ * reloads and the chat refresh plug them in.
  */
 export function createNotificationsMiddleware(
   repository: NotificationRepository = new NotificationRepository(),
-  reloads: (data: PushData) => Action[] = () => [],
-) {
+  {
+    reloads = () => [],
+    messageActions = () => [],
+    interfaceUp = hasScreenContext,
+  }: NotificationsMiddlewareOptions = {},
+): Middleware<object, unknown> {
   let listening = false;
-  return familyMiddleware<unknown>(
+  const middleware = familyMiddleware<unknown>(
     notificationsFamily,
     [
       on(SetAccountDataAction, async (action, { dispatch, next }) => {
@@ -51,4 +64,14 @@ export function createNotificationsMiddleware(
     ],
     [SetAccountDataAction],
   );
+  return (api) => {
+    repository.attachForeground({
+      interfaceUp,
+      messageActions,
+      dispatch: (action) => {
+        api.dispatch(action);
+      },
+    });
+    return middleware(api);
+  };
 }

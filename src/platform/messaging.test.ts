@@ -1,5 +1,5 @@
 import * as firebaseMessaging from '@react-native-firebase/messaging';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid } from 'react-native';
 
 import type { PushData } from './ports';
 
@@ -21,19 +21,12 @@ beforeEach(() => jest.clearAllMocks());
 afterEach(() => jest.restoreAllMocks());
 
 describe('native messaging', () => {
-  it.each([
-    [32, false],
-    [33, true],
-    [34, true],
-  ])('on API %i asks for the notification runtime permission: %s', async (api, asked) => {
-    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(api);
+  it('asks Firebase for alerts, badges and sounds, and leaves the runtime permission to the login', async () => {
     const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('denied');
 
     await messaging.requestPermission();
 
-    expect(request.mock.calls).toEqual(
-      asked ? [[PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS]] : [],
-    );
+    expect(request).not.toHaveBeenCalled();
     expect(fb.requestPermission).toHaveBeenCalledWith(expect.anything(), {
       alert: true,
       badge: true,
@@ -46,8 +39,7 @@ describe('native messaging', () => {
   });
 
   it('does not fail start-up when the permission cannot be asked for', async () => {
-    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
-    jest.spyOn(PermissionsAndroid, 'request').mockRejectedValue(new Error('no activity'));
+    fb.requestPermission.mockRejectedValueOnce(new Error('no activity'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 
     await expect(messaging.requestPermission()).resolves.toBeUndefined();

@@ -9,12 +9,8 @@ import {
   type Messaging as FirebaseMessaging,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
-import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { Messaging, PushData } from './ports';
-
-// Notifications need a runtime grant from Android 13 (API 33) on.
-const RUNTIME_NOTIFICATION_PERMISSION_API = 33;
 
 let handle: FirebaseMessaging | null = null;
 
@@ -37,14 +33,8 @@ export const messaging: Messaging = {
 
   async requestPermission() {
     try {
-      // The Firebase call is a no-op answering "authorized" on Android, so the runtime
-      // permission is asked for here.
-      if (
-        Platform.OS === 'android' &&
-        Number(Platform.Version) >= RUNTIME_NOTIFICATION_PERMISSION_API
-      ) {
-        await PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS);
-      }
+      // A no-op answering "authorized" on Android: the runtime permission of Android 13 and
+      // later is asked for when the first member logs in (the local-notification port).
       await requestPermission(messagingHandle(), {
         alert: true,
         badge: true,

@@ -13,7 +13,10 @@ class FakeStream {
   }
 }
 
-function setup(storage = new Map<string, string>()) {
+function setup(
+  storage = new Map<string, string>(),
+  pushUrl: string | null = 'http://127.0.0.1:4000/_dev/push/',
+) {
   const streams: FakeStream[] = [];
   const messaging = createWebMessaging(() => ({
     storage: {
@@ -25,7 +28,7 @@ function setup(storage = new Map<string, string>()) {
       streams.push(stream);
       return stream;
     },
-    serviceUrl: 'http://127.0.0.1:4000/',
+    pushUrl,
   }));
   return { messaging, streams, storage };
 }
@@ -51,6 +54,15 @@ describe('web messaging', () => {
     expect(streams.map((s) => s.url)).toEqual([
       `http://127.0.0.1:4000/_dev/push/${await messaging.getToken()}`,
     ]);
+  });
+
+  it('opens no channel in a build without the push setting', () => {
+    const { messaging, streams } = setup(new Map(), null);
+    const received: PushData[] = [];
+    messaging.onMessage((data) => received.push(data));
+
+    expect(streams).toHaveLength(0);
+    expect(received).toEqual([]);
   });
 
   it('delivers each event as a data map to the current listeners', () => {

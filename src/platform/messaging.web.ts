@@ -3,9 +3,10 @@ import type { Messaging, PushData } from './ports';
 import { persistentId } from './randomId';
 
 /**
- * Push for the web build, through the development service's push channel: the service
- * sends each message addressed to this browser's token as a server-sent event whose data
- * is the message's JSON data map.
+ * Push for the web build, through the development service's push channel when the build
+ * names one (`EXPO_PUBLIC_DEV_PUSH_URL`): the service sends each message addressed to this
+ * browser's token as a server-sent event whose data is the message's JSON data map. Without
+ * the setting no channel is opened and no message arrives.
  */
 
 export const WEB_PUSH_TOKEN_KEY = 'web_push_token';
@@ -15,11 +16,12 @@ type EventSourceLike = Pick<EventSource, 'onmessage' | 'close'>;
 export interface WebMessagingOptions {
   storage: Pick<Storage, 'getItem' | 'setItem'>;
   openStream: (url: string) => EventSourceLike;
-  serviceUrl: string;
+  /** The push channel's address, ending in "/"; null for none. */
+  pushUrl: string | null;
 }
 
-export function pushStreamUrl(serviceUrl: string, token: string): string {
-  return `${serviceUrl}_dev/push/${encodeURIComponent(token)}`;
+export function pushStreamUrl(pushUrl: string, token: string): string {
+  return `${pushUrl}${encodeURIComponent(token)}`;
 }
 
 function parseData(text: string): PushData | null {
@@ -47,11 +49,11 @@ export function createWebMessaging(resolve: () => WebMessagingOptions): Messagin
   let stream: EventSourceLike | null = null;
   let backgroundHandler: ((data: PushData) => Promise<void>) | null = null;
 
-  const openStream = () => {
-    const { openStream: open, serviceUrl } = deps();
+  const openStream = (pushUrl: string) => {
+    const { openStream: open } = deps();
     // EventSource reconnects by itself after a dropped connection; the service may be
     // restarted under a running page.
-    stream = open(pushStreamUrl(serviceUrl, token()));
+    stream = open(pushStreamUrl(pushUrl, token()));
     stream.onmessage = (event: MessageEvent) => {
       const data = parseData(String(event.data));
       if (data === null) return;
@@ -70,7 +72,8 @@ export function createWebMessaging(resolve: () => WebMessagingOptions): Messagin
 
     onMessage(listener) {
       listeners.add(listener);
-      if (stream === null) openStream();
+      const { pushUrl } = deps();
+      if (stream === null && pushUrl !== null) openStream(pushUrl);
       return () => {
         listeners.delete(listener);
       };
@@ -89,5 +92,5 @@ export function createWebMessaging(resolve: () => WebMessagingOptions): Messagin
 export const messaging: Messaging = createWebMessaging(() => ({
   storage: globalThis.localStorage,
   openStream: (url) => new EventSource(url),
-  serviceUrl: settings.serviceUrl,
+  pushUrl: settings.devPushUrl,
 }));

@@ -118,3 +118,35 @@ export interface AssetText {
   /** The asset's content as UTF-8 text; rejects when it cannot be read. */
   read(assetModule: number): Promise<string>;
 }
+
+/** One notification shown at once: title and body are HTML on Android, plain text on the web. */
+export interface ImmediateNotification {
+  /** A new positive number for every notification, so that none replaces another. */
+  id: number;
+  title: string;
+  body: string;
+}
+
+/** One reminder: plain-text title and body, shown at an absolute instant. */
+export interface ReminderNotification {
+  id: number;
+  title: string;
+  body: string;
+  /** When to show it, in epoch milliseconds. */
+  at: number;
+}
+
+/** The platform's local-notification service (the Android notification system on the phone). */
+export interface LocalNotifications {
+  /** Creates the channel if it does not exist and initialises the service; safe to repeat. */
+  prepare(): Promise<void>;
+  /**
+   * Asks for the permission to show notifications where the platform wants it asked when a
+   * member logs in (Android 13 and later); true when notifications may be shown. The web
+   * asks when the first notification is to be shown instead.
+   */
+  requestPermission(): Promise<boolean>;
+  show(notification: ImmediateNotification): Promise<void>;
+  /** Schedules a reminder, exactly when the platform allows it, otherwise as near as it can. */
+  schedule(reminder: ReminderNotification): Promise<void>;
+}

@@ -15,6 +15,11 @@ export interface MiddlewareContext {
    * every feature in order.
    */
   pushActions(data: PushData): Action[];
+  /**
+   * The actions of a foreground push message while the interface is up (the chat refresh),
+   * gathered from every feature in order.
+   */
+  messageActions(data: PushData): Action[];
 }
 
 /**

@@ -281,3 +281,41 @@ export const linkLauncherModule = { linkLauncher: linkLauncherDouble };
 export const fileStorageModule = { fileStorage: fileStorageDouble };
 export const adBannerModule = { AdBannerView: FakeAdBannerView, adBannerHost };
 export const assetTextModule = { assetText: assetTextDouble };
+
+// Local notifications.
+
+type LocalNotifications = import('@/platform/ports').LocalNotifications;
+type ImmediateNotification = import('@/platform/ports').ImmediateNotification;
+type ReminderNotification = import('@/platform/ports').ReminderNotification;
+
+/** Records what the app showed and scheduled; `granted` is the answer to a permission request. */
+export class RecordingLocalNotifications implements LocalNotifications {
+  readonly shown: ImmediateNotification[] = [];
+  readonly scheduled: ReminderNotification[] = [];
+  prepared = 0;
+  permissionRequests = 0;
+  granted = true;
+  async prepare(): Promise<void> {
+    this.prepared += 1;
+  }
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests += 1;
+    return this.granted;
+  }
+  async show(notification: ImmediateNotification): Promise<void> {
+    this.shown.push(notification);
+  }
+  async schedule(reminder: ReminderNotification): Promise<void> {
+    this.scheduled.push(reminder);
+  }
+  reset(): void {
+    this.shown.length = 0;
+    this.scheduled.length = 0;
+    this.prepared = 0;
+    this.permissionRequests = 0;
+    this.granted = true;
+  }
+}
+
+export const localNotificationsDouble = new RecordingLocalNotifications();
+export const localNotificationsModule = { localNotifications: localNotificationsDouble };

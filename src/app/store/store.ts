@@ -12,7 +12,7 @@ import { notificationsFeature } from '@/notifications';
 import type { MiddlewareContext } from '@/shell/featureDescriptor';
 import { settings } from '@/settings';
 import { createNavigationMiddleware, type Navigator } from '../navigation/navigationMiddleware';
-import { pushReloads } from '../pushReloads';
+import { messageActions, pushReloads } from '../pushReloads';
 import { AppReducer, type AppState } from './appState';
 
 export interface StoreOptions {
@@ -43,6 +43,7 @@ export function createAppStore(options: StoreOptions = {}) {
   const context: MiddlewareContext = {
     client: () => makeApiClient(serviceUrl),
     pushActions: pushReloads,
+    messageActions,
   };
   const navigation = createNavigationMiddleware(options.navigator);
 
