@@ -1,7 +1,11 @@
 import type { Action } from '@reduxjs/toolkit';
 
 import type { PushData } from '@/platform/ports';
-import { prepareNotifications, scheduleReminders, showNotification } from './localNotificationRules';
+import {
+  prepareNotifications,
+  scheduleReminders,
+  showNotification,
+} from './localNotificationRules';
 import { NotificationData } from './notificationRecords';
 
 /** What the foreground program offers a push message; the background context has none. */

@@ -125,10 +125,16 @@ export const localNotifications: LocalNotifications = {
     // Android 14 refuses by default); a reminder a little late beats a lost one.
     const exact = await exactAlarmsAllowed();
     try {
-      await notifee.createTriggerNotification(reminder(notification), trigger(notification.at, exact));
+      await notifee.createTriggerNotification(
+        reminder(notification),
+        trigger(notification.at, exact),
+      );
     } catch (error) {
       if (!exact) throw error;
-      await notifee.createTriggerNotification(reminder(notification), trigger(notification.at, false));
+      await notifee.createTriggerNotification(
+        reminder(notification),
+        trigger(notification.at, false),
+      );
     }
   },
 };

@@ -29,18 +29,20 @@ export function createWebLocalNotifications(
 ): LocalNotifications {
   let options: WebNotificationOptions | null = null;
   const deps = () => (options ??= resolve());
-  let asking: Promise<boolean> | null = null;
+  let asking: Promise<void> | null = null;
 
   const allowed = (): Promise<boolean> => {
     const { browser } = deps();
     if (browser === null) return Promise.resolve(false);
-    const permission = browser.permission();
-    if (permission !== 'default') return Promise.resolve(permission === 'granted');
-    asking ??= browser.requestPermission().then(
-      (answer) => answer === 'granted',
-      () => false,
+    const granted = () => browser.permission() === 'granted';
+    // Notifications wait for an answer already asked for, so they keep their order.
+    if (asking) return asking.then(granted);
+    if (browser.permission() !== 'default') return Promise.resolve(granted());
+    asking = browser.requestPermission().then(
+      () => undefined,
+      () => undefined,
     );
-    return asking;
+    return asking.then(granted);
   };
 
   const display = async (id: number, title: string, body: string) => {
