@@ -1,6 +1,6 @@
 // Browser tests: a fresh development service, the web export built against it and served on
 // another free port, and Playwright driving Chromium at a phone-sized viewport.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -15,6 +15,9 @@ const serviceUrl = `http://127.0.0.1:${servicePort}/`;
 const webUrl = `http://127.0.0.1:${webPort}/`;
 const dataDir = mkdtempSync(path.join(tmpdir(), 'e2e-service-'));
 const outDir = path.join(root, 'e2e', '.out', 'web');
+const plainOutDir = path.join(root, 'e2e', '.out', 'web-plain');
+const plainWebPort = await freePort();
+const plainWebUrl = `http://127.0.0.1:${plainWebPort}/`;
 
 const service = startChild(
   'service',
@@ -24,20 +27,47 @@ const service = startChild(
   { quiet: true },
 );
 
-console.log(`Building the web app against ${serviceUrl} ...`);
-const build = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-  {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_SERVICE_URL: serviceUrl, CI: '1' },
-  },
-);
-let status = build.status ?? 1;
+const devPushUrl = `${serviceUrl}_dev/push/`;
+
+/**
+ * One web export. Metro's transform cache does not notice a changed EXPO_PUBLIC_* value, so
+ * each build gets a cache of its own (under its own temporary folder) and starts it clear;
+ * the two builds run side by side.
+ */
+function buildWeb(name, dir, env) {
+  const cacheDir = mkdtempSync(path.join(tmpdir(), `e2e-metro-${name}-`));
+  const child = spawn(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: { ...process.env, ...env, TMPDIR: cacheDir, CI: '1' },
+    },
+  );
+  return new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1))).finally(() =>
+    rmSync(cacheDir, { recursive: true, force: true }),
+  );
+}
+
+console.log(`Building the web app against ${serviceUrl}, with and without its push channel ...`);
+const builds = await Promise.all([
+  // The development build, as `npm start` makes it: the service's push channel included.
+  buildWeb('dev', outDir, {
+    EXPO_PUBLIC_SERVICE_URL: serviceUrl,
+    EXPO_PUBLIC_DEV_PUSH_URL: devPushUrl,
+  }),
+  // A build as one pointed at the organisation's service: nothing outside the protocol.
+  buildWeb('plain', plainOutDir, {
+    EXPO_PUBLIC_SERVICE_URL: serviceUrl,
+    EXPO_PUBLIC_DEV_PUSH_URL: '',
+  }),
+]);
+let status = builds.find((code) => code !== 0) ?? 0;
 if (status === 0) {
   await waitForHttp(`${serviceUrl}country`);
   const web = await serveStatic(outDir, webPort);
+  const plainWeb = await serveStatic(plainOutDir, plainWebPort);
   // Not spawnSync: this process serves the web export while the tests run.
   const tests = spawn(
     'npx',
@@ -49,12 +79,14 @@ if (status === 0) {
         ...process.env,
         CHROMIUM_PATH: chromium,
         E2E_WEB_URL: webUrl,
+        E2E_PLAIN_WEB_URL: plainWebUrl,
         E2E_SERVICE_URL: serviceUrl,
       },
     },
   );
   status = await new Promise((resolve) => tests.on('exit', (code) => resolve(code ?? 1)));
   web.close();
+  plainWeb.close();
 }
 service.kill('SIGTERM');
 rmSync(dataDir, { recursive: true, force: true });

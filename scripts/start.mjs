@@ -23,7 +23,12 @@ const web = startChild(
   'web',
   'npx',
   ['expo', 'start', '--web', '--port', String(webPort), '--host', 'localhost'],
-  { EXPO_PUBLIC_SERVICE_URL: serviceUrl, BROWSER: 'none' },
+  // The push channel of web builds is the development service's own (docs/service.md).
+  {
+    EXPO_PUBLIC_SERVICE_URL: serviceUrl,
+    EXPO_PUBLIC_DEV_PUSH_URL: `${serviceUrl}_dev/push/`,
+    BROWSER: 'none',
+  },
 );
 web.on('exit', (code) => process.exit(code ?? 0));
 await waitForHttp(`http://localhost:${webPort}/`, 180_000);
