@@ -10,6 +10,7 @@ import {
   test,
   waitForRequest,
 } from './support';
+import { text } from './translations';
 
 const plainWebUrl = process.env.E2E_PLAIN_WEB_URL ?? '';
 
@@ -186,7 +187,7 @@ test.describe('push messages while the device registration struggles', () => {
     expect(logActions(await service.requests())).not.toContain('NewNotificationReceived');
 
     // Kept for the listener that the finished login attaches.
-    await expect(page.getByTestId('profile-page')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('app-bar-title')).toHaveText(text('meet'), { timeout: 10_000 });
     await expect
       .poll(async () => logActions(await service.requests()))
       .toContain('NewNotificationReceived');
