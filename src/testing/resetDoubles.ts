@@ -8,6 +8,7 @@ import {
   FakePackageInfo,
   fileStorageDouble,
   linkLauncherDouble,
+  localNotificationsDouble,
 } from './testDoubles';
 
 /**
@@ -34,4 +35,5 @@ export function resetTestDoubles(): void {
   fileStorageDouble.reset();
   adBannerHost.reset();
   assetTextDouble.texts.clear();
+  localNotificationsDouble.reset();
 }
