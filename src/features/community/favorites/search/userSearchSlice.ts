@@ -1,6 +1,6 @@
 import { createReducer } from '@reduxjs/toolkit';
 
-import { displayName, emptyUser, favoriteMembers, type User } from '@/records';
+import { displayName, emptyUser, favoriteMembers, favoriteStateOf, type User } from '@/records';
 import {
   FavoritesChangedAction,
   ResetSearchAction,
@@ -39,12 +39,15 @@ export const userSearchReducer = createReducer<UserSearchState>(initialUserSearc
       selectedUser: payload.user,
     }))
     .addCase(ResetSearchAction, () => initialUserSearchState)
-    // The card follows the relation the service returned; a member no longer among the
-    // favorites leaves the card empty.
+    // The card follows the relation the service returned. A member whose relation has ended
+    // leaves the card empty; a member who had none (found by the search) stays, or any
+    // reload (a push message about something else) would take the card away.
     .addCase(FavoritesChangedAction, (state, { payload }) => {
       const { uuid } = state.selectedUser;
       if (uuid === '') return state;
       const found = favoriteMembers(payload.favorites).find((user) => user.uuid === uuid);
-      return { ...state, selectedUser: found ?? emptyUser };
+      if (found) return { ...state, selectedUser: found };
+      if (favoriteStateOf(state.selectedUser) === 'none') return state;
+      return { ...state, selectedUser: emptyUser };
     }),
 );
