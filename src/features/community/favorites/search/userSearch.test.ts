@@ -117,7 +117,9 @@ describe('the user search middleware', () => {
 
   it('keeps the previous results when a search fails', async () => {
     service.replyWith('GET', '/user_search/abc', [memberJson('x')]);
-    service.on('GET', '/user_search/abcd', (_request, response) => response.destroy());
+    service.on('GET', '/user_search/abcd', (_request, response) => {
+      response.destroy();
+    });
     const store = await loggedInStore();
     await dispatchAndSettle(store, SearchUsersAction('abc'));
     await dispatchAndSettle(store, SearchUsersAction('abcd'));
