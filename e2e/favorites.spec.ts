@@ -124,10 +124,15 @@ test.describe('when the service fails', () => {
     await openFavorites(page);
     await search(page, 'bohdan');
     await page.getByRole('button', { name: BOHDAN }).click();
-    await service.fault({ method: 'POST', path: '/favorites', close: true });
+    // The browser itself sends a request again on a connection closed without an answer:
+    // enough closes for all of its tries.
+    await service.fault({ method: 'POST', path: '/favorites', close: true, count: 5 });
     await page.getByTestId('follow-button').click();
     await expect(page.getByText(text('favorites_change_failed'))).toBeVisible();
     await expect(page.getByText(text('favorite_state_add'))).toBeVisible();
+    const follows = (await service.requests()).filter((e) => e.path === '/favorites');
+    expect(follows.length).toBeGreaterThan(0);
+    expect(follows.every((e) => e.method === 'POST' && e.status === null)).toBe(true);
   });
 
   test('favorites that cannot be loaded leave both tabs empty', async ({ page }) => {
@@ -137,7 +142,8 @@ test.describe('when the service fails', () => {
     await showTab(page, 'waiting_list');
     await expect(list(page, 'waiting_list').getByText(text('no_favorites'))).toBeVisible();
     const loads = (await service.requests()).filter((e) => e.path === '/favorites');
-    expect(loads.map((e) => e.status)).toEqual([null]);
+    expect(loads.length).toBeGreaterThan(0);
+    expect(loads.every((e) => e.status === null)).toBe(true);
   });
 
   test('a slow answer to an older text does not replace the newer results', async ({ page }) => {

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -61,7 +62,10 @@ export function FavoritesList({ tab }: { tab: FavoritesTab }): ReactElement {
         />
       )}
       <FAB
-        icon="plus"
+        // An icon of its own, hidden from assistive technology: the button's label names it.
+        icon={({ size, color }) => (
+          <MaterialIcons name="add" size={size} color={color} aria-hidden />
+        )}
         style={styles.fab}
         color={colors.onPrimary}
         accessibilityLabel={t('add_favorite')}
