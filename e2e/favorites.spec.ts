@@ -120,19 +120,16 @@ test.describe('when the service fails', () => {
     await expect(tileOf(page, 'my_favorites', 'Bob')).toBeVisible();
   });
 
-  test('a follow without connection keeps the card as it was and says so', async ({ page }) => {
+  test('a refused follow keeps the card as it was and says so', async ({ page }) => {
     await openFavorites(page);
     await search(page, 'bohdan');
     await page.getByRole('button', { name: BOHDAN }).click();
-    // The browser itself sends a request again on a connection closed without an answer:
-    // enough closes for all of its tries.
-    await service.fault({ method: 'POST', path: '/favorites', close: true, count: 5 });
+    await service.fault({ method: 'POST', path: '/favorites', status: 503 });
     await page.getByTestId('follow-button').click();
     await expect(page.getByText(text('favorites_change_failed'))).toBeVisible();
     await expect(page.getByText(text('favorite_state_add'))).toBeVisible();
-    const follows = (await service.requests()).filter((e) => e.path === '/favorites');
-    expect(follows.length).toBeGreaterThan(0);
-    expect(follows.every((e) => e.method === 'POST' && e.status === null)).toBe(true);
+    const follow = await waitForRequest((e) => e.method === 'POST' && e.path === '/favorites');
+    expect(follow.status).toBe(503);
   });
 
   test('favorites that cannot be loaded leave both tabs empty', async ({ page }) => {

@@ -96,7 +96,8 @@ export function NetworkImage({
       <Image
         testID={testID}
         source={{ uri: phase.uri }}
-        alt={alt}
+        // The web image takes its "alt" text from the label, not from its own `alt`.
+        accessibilityLabel={alt}
         style={[box, style]}
         contentFit="cover"
         // The file is on the device already; a second copy in the image library's disk cache

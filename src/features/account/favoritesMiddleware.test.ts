@@ -4,6 +4,7 @@ import { dispatchAndSettle, resetDoubles, storeOver, untilState } from '@/testin
 import { doubles } from '@/testing/testDoubles';
 import { emptyUser, readUser, type User } from '@/records';
 import { SelectUserAction } from '@/features/community/favorites';
+import { NewNotificationReceived } from '@/notifications';
 import {
   FollowUserAction,
   LoadFavoritesAction,
@@ -140,5 +141,16 @@ describe('the favorites in the state', () => {
     store.dispatch(LogoutAction());
     const state = await untilState(store, (s) => s.account.token === undefined);
     expect(state.account.favorites).toBeUndefined();
+  });
+});
+
+describe('a foreground push message', () => {
+  it('reloads the favorites, whatever its type', async () => {
+    service.replyWith('GET', '/favorites', favoritesJson([], [memberJson('n', 'requestToMe')]));
+    const store = await loggedInStore();
+    store.dispatch(NewNotificationReceived({ type: 'new_requst', m_from: 'n' }));
+    const state = await untilState(store, (s) => s.account.favorites !== undefined);
+    expect(state.account.favorites?.iInFavorites.map((u) => u.uuid)).toEqual(['n']);
+    expect(service.requestsTo('/favorites').map((r) => r.method)).toEqual(['GET']);
   });
 });
