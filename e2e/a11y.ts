@@ -1,10 +1,10 @@
 import { readFileSync, appendFileSync, mkdirSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { expect, type Page } from '@playwright/test';
 
-const require = createRequire(import.meta.url);
+// Playwright loads the specs as CommonJS, where `import.meta` makes Node take the file for an
+// ES module and fail; `require` is there as it is.
 const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** The rules the app is held to: WCAG 2.0 A and AA, and 2.1 AA. */

@@ -1,5 +1,6 @@
 import type { Action } from '@reduxjs/toolkit';
 
+import { favoritesFeature } from '@/features/community/favorites';
 import type { PushData } from '@/platform/ports';
 
 /**
@@ -7,7 +8,10 @@ import type { PushData } from '@/platform/ports';
  * Each feature that owns one of them adds its line.
  */
 export function pushReloads(_data: PushData): Action[] {
-  return [/* meetings, favorites: with their features */];
+  return [
+    /* meetings: with its feature */
+    ...favoritesFeature.pushActions(),
+  ];
 }
 
 /**

@@ -12,3 +12,10 @@ export {
 } from './user';
 export { readCountry, writeCountry, type Country } from './country';
 export { languageNameKey, type LanguageNameKey } from './languages';
+export {
+  favoriteMembers,
+  readFavorites,
+  writeFavorites,
+  type Favorites,
+  type FavoritesJson,
+} from './favorites';

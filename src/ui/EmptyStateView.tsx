@@ -32,6 +32,8 @@ export function EmptyStateView({
           source={PICTURES[picture]}
           style={[styles.picture, loading && styles.faded]}
           contentFit="contain"
+          // Decoration: the text below says what the picture shows.
+          accessibilityLabel=""
           testID="empty-state-picture"
         />
         {loading && (

@@ -20,6 +20,11 @@ export interface NetworkImageProps {
   height?: number;
   style?: StyleProp<ImageStyle>;
   testID?: string;
+  /**
+   * What the picture shows, for assistive technology. Empty by default: a member's photo sits
+   * beside the member's name, so it adds nothing to read out.
+   */
+  alt?: string;
 }
 
 type Phase =
@@ -52,6 +57,7 @@ export function NetworkImage({
   height,
   style,
   testID = 'network-image',
+  alt = '',
 }: NetworkImageProps): ReactElement {
   const { t } = useTranslation();
   const cache = useContext(PictureCacheContext);
@@ -90,6 +96,8 @@ export function NetworkImage({
       <Image
         testID={testID}
         source={{ uri: phase.uri }}
+        // The web image takes its "alt" text from the label, not from its own `alt`.
+        accessibilityLabel={alt}
         style={[box, style]}
         contentFit="cover"
         // The file is on the device already; a second copy in the image library's disk cache

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { recordDispatches, renderScreen } from '@/app/screenTestSupport';
 
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
@@ -10,6 +11,7 @@ import { AutoLoginAction, LogoutAction } from '@/features/account/accountActions
 import { LoadCountryNamesAction } from '@/features/account/countries/countriesActions';
 import { HelpScreen } from '@/features/account/help/HelpScreen';
 import { ProfilePage } from '@/features/account/profile/ProfilePage';
+import { FavoritesScreen } from '@/features/community/favorites/FavoritesScreen';
 import { LogAction } from '@/notifications/logActions';
 import { doubles } from '@/testing/testDoubles';
 import { translate } from '@/i18n/localization';
@@ -95,7 +97,13 @@ async function logInThroughForm(store: AppStore) {
 async function startLoggedIn(): Promise<AppStore> {
   saveCredentials();
   const store = newStore();
-  await renderScreen(<HomeScreen />, store);
+  // A section may hold a navigator of its own (the favorites' tabs), as in the app.
+  await renderScreen(
+    <NavigationContainer>
+      <HomeScreen />
+    </NavigationContainer>,
+    store,
+  );
   await waitFor(() => expect(drawerKeys()).toHaveLength(6));
   return store;
 }
@@ -174,7 +182,7 @@ describe('the drawer', () => {
     ['chat', null],
     ['post', null],
     ['account', ProfilePage],
-    ['favorites', null],
+    ['favorites', FavoritesScreen],
     ['help', HelpScreen],
   ] as const)('entry "%s" shows its section in the body', async (key, Section) => {
     await startLoggedIn();

@@ -1,4 +1,5 @@
 import { accountFeature } from '@/features/account';
+import { favoritesFeature } from '@/features/community/favorites';
 import type { TranslationKey } from '@/i18n/localization';
 import type { HomeSectionEntry } from '@/shell/featureDescriptor';
 
@@ -16,7 +17,7 @@ export const HOME_SECTIONS: readonly HomeSection[] = [
   { key: 'chat', icon: { name: 'comments', solid: false }, Body: null },
   { key: 'post', icon: { name: 'newspaper', solid: false }, Body: null },
   ACCOUNT_SECTION,
-  { key: 'favorites', icon: { name: 'user-friends', solid: true }, Body: null },
+  favoritesFeature.sections.favorites,
   accountFeature.sections.help,
 ];
 

@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { accountFeature } from '@/features/account';
+import { favoritesFeature } from '@/features/community/favorites';
 import type { FeatureRoute } from '@/shell/featureDescriptor';
 import { colors } from '@/ui/theme';
 import { HomeScreen } from '@/app/home/HomeScreen';
@@ -18,6 +19,7 @@ const homePage: RoutePage = { screen: HomeScreen };
 /** The pages the features bring, one line per feature. */
 const FEATURE_ROUTES: Partial<Record<RouteName, RoutePage>> = {
   ...accountFeature.routes,
+  ...favoritesFeature.routes,
 };
 
 /**

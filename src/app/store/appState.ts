@@ -1,6 +1,7 @@
 import { combineReducers } from '@reduxjs/toolkit';
 
 import { accountFeature } from '@/features/account';
+import { favoritesFeature } from '@/features/community/favorites';
 
 /**
  * The slices in their fixed order: hall, halls, schedule, account, signUp, userSearch,
@@ -10,7 +11,7 @@ export const AppReducer = combineReducers({
   /* hall, halls, schedule: with their feature */
   account: accountFeature.slices.account,
   signUp: accountFeature.slices.signUp,
-  /* userSearch: with its feature */
+  userSearch: favoritesFeature.slices.userSearch,
   countries: accountFeature.slices.countries,
   /* meetings, chats, posts: with their features */
 });

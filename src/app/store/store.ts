@@ -8,6 +8,7 @@ import {
 
 import { makeApiClient } from '@/api/apiClient';
 import { accountFeature } from '@/features/account';
+import { favoritesFeature } from '@/features/community/favorites';
 import { notificationsFeature } from '@/notifications';
 import type { MiddlewareContext } from '@/shell/featureDescriptor';
 import { settings } from '@/settings';
@@ -50,7 +51,8 @@ export function createAppStore(options: StoreOptions = {}) {
   const chain: Middleware<object, AppState>[] = [
     ...developmentChecks(),
     /* 1 */ navigation.middleware,
-    /* 2 hall, 3 halls, 4 user search: with their features */
+    /* 2 hall, 3 halls: with their feature */
+    /* 4 */ favoritesFeature.middleware.userSearch(context),
     /* 5 */ accountFeature.middleware.account(context),
     /* 6 */ accountFeature.middleware.signUp(context),
     /* 7 */ accountFeature.middleware.countries(context),

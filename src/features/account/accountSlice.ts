@@ -1,9 +1,11 @@
 import { createReducer } from '@reduxjs/toolkit';
 
+import type { Favorites } from '@/records/favorites';
 import type { User } from '@/records/user';
 import {
   ClearAccountAction,
   SetAccountDataAction,
+  SetFavoritesAction,
   ShowLoginAction,
   ShowSignUpAction,
 } from './accountActions';
@@ -13,6 +15,8 @@ export interface AccountState {
   /** Milliseconds since the epoch, as received; never compared with the clock. */
   readonly expiryDate?: number;
   readonly user?: User;
+  /** The member's following relations; absent until first loaded. */
+  readonly favorites?: Favorites;
   readonly signUpMode: boolean;
 }
 
@@ -24,6 +28,10 @@ export const accountReducer = createReducer<AccountState>(initialAccountState, (
       const { session } = payload.accountData;
       return { ...state, token: session.token, expiryDate: session.expiryDate, user: session.user };
     })
+    .addCase(SetFavoritesAction, (state, { payload }) => ({
+      ...state,
+      favorites: payload.favorites,
+    }))
     .addCase(ClearAccountAction, () => initialAccountState)
     .addCase(ShowSignUpAction, (state) => ({ ...state, signUpMode: true }))
     .addCase(ShowLoginAction, (state) => ({ ...state, signUpMode: false })),

@@ -1,0 +1,169 @@
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './a11y';
+import { expect, logIn, service, snap, test, waitForRequest } from './support';
+import { text } from './translations';
+
+// Anna's seeded relations: no relation with Bohdan, a request from Iryna waiting for her.
+const BOHDAN = 'Олійник Богдан';
+const IRYNA = 'Кравченко Ірина';
+
+async function openFavorites(page: Page) {
+  await page.goto('/');
+  await logIn(page);
+  await expect(page.getByTestId('app-bar-title')).toHaveText(text('meet'));
+  await page.getByTestId('app-bar-menu').click();
+  await page.getByTestId('drawer-item-favorites').click();
+  await expect(page.getByTestId('favorites-screen')).toBeVisible();
+}
+
+const list = (page: Page, tab: 'my_favorites' | 'waiting_list') =>
+  page.getByTestId(`favorites-list-${tab}`);
+
+const tileOf = (page: Page, tab: 'my_favorites' | 'waiting_list', name: string) =>
+  list(page, tab).getByTestId('user-tile').filter({ hasText: name });
+
+async function showTab(page: Page, tab: 'my_favorites' | 'waiting_list') {
+  await page.getByTestId(`favorites-tab-${tab}`).click();
+  await expect(list(page, tab)).toBeInViewport();
+}
+
+async function search(page: Page, typed: string) {
+  await page.getByTestId(`favorites-add-my_favorites`).click();
+  await expect(page.getByTestId('add-favorite-screen')).toBeVisible();
+  await page.getByTestId('search-field').pressSequentially(typed, { delay: 30 });
+}
+
+test('search a member, follow from the card, then unfollow from the user card', async ({
+  page,
+}) => {
+  await openFavorites(page);
+  await expect(list(page, 'my_favorites').getByTestId('user-tile')).toHaveCount(10);
+  await page.waitForTimeout(400);
+  await snap(page, 'favorites');
+  await expectAccessible(page, 'favorites', { include: '[data-testid="favorites-screen"]' });
+
+  await page.getByTestId(`favorites-add-my_favorites`).click();
+  await expect(page.getByText(text('search_user'))).toBeVisible();
+  await expectAccessible(page, 'search, empty', {
+    include: '[data-testid="add-favorite-screen"]',
+  });
+  await page.getByTestId('search-field').pressSequentially('bohdan', { delay: 30 });
+  const suggestion = page.getByRole('button', { name: BOHDAN });
+  await expect(suggestion).toBeVisible();
+  await expectAccessible(page, 'search, suggestions', {
+    include: '[data-testid="add-favorite-screen"]',
+  });
+  await suggestion.click();
+  await expect(page.getByTestId('member-card')).toBeVisible();
+  await expect(page.getByText(text('favorite_state_add'))).toBeVisible();
+
+  await service.clearRequests();
+  await page.getByTestId('follow-button').click();
+  const follow = await waitForRequest((e) => e.method === 'POST' && e.path === '/favorites');
+  const uuid = follow.fields[0][1];
+  expect(follow.fields).toEqual([['following_user', uuid]]);
+  await expect(page.getByText(text('favorite_state_my_requst'))).toBeVisible();
+  await expect(page.getByTestId('add-favorite-screen')).toBeVisible();
+  await page.waitForTimeout(300);
+  await snap(page, 'search');
+  await expectAccessible(page, 'search, card', { include: '[data-testid="add-favorite-screen"]' });
+
+  await page.goBack();
+  await expect(page.getByTestId('favorites-screen')).toBeVisible();
+  await showTab(page, 'waiting_list');
+  await tileOf(page, 'waiting_list', BOHDAN).click();
+  await expect(page.getByTestId('user-card-screen')).toBeVisible();
+  await expect(page.getByText(text('favorite_state_my_requst'))).toBeVisible();
+  await page.waitForTimeout(300);
+  await snap(page, 'user-card');
+  await expectAccessible(page, 'user card', { include: '[data-testid="user-card-screen"]' });
+
+  await service.clearRequests();
+  await page.getByTestId('unfollow-button').click();
+  await expect(page.getByTestId('user-card-screen')).toBeHidden();
+  const unfollow = await waitForRequest((e) => e.method === 'DELETE');
+  expect([unfollow.path, unfollow.status]).toEqual([`/favorites/,/${uuid}`, 200]);
+  await expect(tileOf(page, 'waiting_list', BOHDAN)).toHaveCount(0);
+});
+
+test('accept a waiting request from the waiting list', async ({ page }) => {
+  await openFavorites(page);
+  await showTab(page, 'waiting_list');
+  await tileOf(page, 'waiting_list', IRYNA).click();
+  await expect(page.getByText(text('favorite_state_request_to_me'))).toBeVisible();
+  await expect(page.getByTestId('follow-or')).toBeVisible();
+
+  await page.getByTestId('follow-button').click();
+  await expect(page.getByText(text('favorite'), { exact: true })).toBeVisible();
+  await expect(page.getByTestId('call-row')).toBeVisible();
+  await expect(page.getByTestId('user-card-screen')).toBeVisible();
+
+  await page.goBack();
+  await expect(tileOf(page, 'waiting_list', IRYNA)).toHaveCount(0);
+  await showTab(page, 'my_favorites');
+  await expect(tileOf(page, 'my_favorites', IRYNA)).toBeVisible();
+  await expect(tileOf(page, 'my_favorites', IRYNA).getByTestId('call-button')).toBeVisible();
+});
+
+test.describe('when the service fails', () => {
+  test('a refused unfollow closes the card, says nothing changed and keeps the member', async ({
+    page,
+  }) => {
+    await openFavorites(page);
+    await tileOf(page, 'my_favorites', 'Bob').click();
+    await expect(page.getByTestId('user-card-screen')).toBeVisible();
+    await service.fault({ method: 'DELETE', path: '/favorites/,/*', status: 500 });
+    await page.getByTestId('unfollow-button').click();
+    await expect(page.getByTestId('user-card-screen')).toBeHidden();
+    await expect(page.getByText(text('favorites_change_failed'))).toBeVisible();
+    await expect(tileOf(page, 'my_favorites', 'Bob')).toBeVisible();
+  });
+
+  test('a refused follow keeps the card as it was and says so', async ({ page }) => {
+    await openFavorites(page);
+    await search(page, 'bohdan');
+    await page.getByRole('button', { name: BOHDAN }).click();
+    await service.fault({ method: 'POST', path: '/favorites', status: 503 });
+    await page.getByTestId('follow-button').click();
+    await expect(page.getByText(text('favorites_change_failed'))).toBeVisible();
+    await expect(page.getByText(text('favorite_state_add'))).toBeVisible();
+    const follow = await waitForRequest((e) => e.method === 'POST' && e.path === '/favorites');
+    expect(follow.status).toBe(503);
+  });
+
+  test('favorites that cannot be loaded leave both tabs empty', async ({ page }) => {
+    await service.fault({ method: 'GET', path: '/favorites', close: true, count: 5 });
+    await openFavorites(page);
+    await expect(list(page, 'my_favorites').getByText(text('no_favorites'))).toBeVisible();
+    await showTab(page, 'waiting_list');
+    await expect(list(page, 'waiting_list').getByText(text('no_favorites'))).toBeVisible();
+    const loads = (await service.requests()).filter((e) => e.path === '/favorites');
+    expect(loads.length).toBeGreaterThan(0);
+    expect(loads.every((e) => e.status === null)).toBe(true);
+  });
+
+  test('a slow answer to an older text does not replace the newer results', async ({ page }) => {
+    const stale = {
+      status: 200,
+      data: [{ uuid: 'stale-uuid', abril: 'Stale Result', email: 'stale@example.org' }],
+      errors: null,
+    };
+    await service.fault({
+      method: 'GET',
+      path: '/user_search/boh',
+      delayMs: 2500,
+      status: 200,
+      body: JSON.stringify(stale),
+    });
+    await openFavorites(page);
+    await search(page, 'bohda');
+    await expect(page.getByRole('button', { name: BOHDAN })).toBeVisible();
+    // The older answer arrives now, after the newer one.
+    const older = await waitForRequest((e) => e.path === '/user_search/boh' && e.status === 200);
+    expect(older.status).toBe(200);
+    await page.waitForTimeout(300);
+    await expect(page.getByRole('button', { name: 'Stale Result' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: BOHDAN })).toBeVisible();
+  });
+});

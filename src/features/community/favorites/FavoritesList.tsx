@@ -1,0 +1,85 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useMemo, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Divider, FAB } from 'react-native-paper';
+
+import { favoriteMembers, favoriteStateOf, type User } from '@/records';
+import { NavigateAction } from '@/shell/navigationActions';
+import { useAppDispatch } from '@/store/hooks';
+import { AdBanner, EmptyStateView, UserTile } from '@/ui';
+import { colors } from '@/ui/theme';
+import { useCallMember } from './callMember';
+import { useAppSelector } from './favoritesHooks';
+import { SelectUserAction } from './search/userSearchActions';
+
+export type FavoritesTab = 'my_favorites' | 'waiting_list';
+
+/** "my_favorites" holds the mutual relations, "waiting_list" every other one. */
+export function membersOfTab(members: readonly User[], tab: FavoritesTab): User[] {
+  const mutual = tab === 'my_favorites';
+  return members.filter((user) => (favoriteStateOf(user) === 'mutual') === mutual);
+}
+
+function Footer(): ReactElement {
+  return (
+    <View>
+      <Divider />
+      <AdBanner />
+    </View>
+  );
+}
+
+/** One tab of the favorites: the members with their call buttons, and the way to add one. */
+export function FavoritesList({ tab }: { tab: FavoritesTab }): ReactElement {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const call = useCallMember();
+  const favorites = useAppSelector((state) => state.account.favorites);
+  const members = useMemo(() => membersOfTab(favoriteMembers(favorites), tab), [favorites, tab]);
+
+  const open = (member: User) => {
+    dispatch(SelectUserAction(member));
+    dispatch(NavigateAction('/user-card'));
+  };
+
+  return (
+    <View style={styles.page} testID={`favorites-list-${tab}`}>
+      {members.length === 0 ? (
+        <EmptyStateView picture="assets/images/empty_meet.svg" text={t('no_favorites')} />
+      ) : (
+        <FlatList
+          data={members}
+          keyExtractor={(member) => member.uuid}
+          renderItem={({ item }) => (
+            <View style={styles.tile}>
+              <UserTile user={item} onPress={() => open(item)} onCall={() => call(item)} />
+            </View>
+          )}
+          ItemSeparatorComponent={Divider}
+          ListFooterComponent={Footer}
+          contentContainerStyle={styles.content}
+        />
+      )}
+      <FAB
+        // An icon of its own, hidden from assistive technology: the button's label names it.
+        icon={({ size, color }) => (
+          <MaterialIcons name="add" size={size} color={color} aria-hidden />
+        )}
+        style={styles.fab}
+        color={colors.onPrimary}
+        accessibilityLabel={t('add_favorite')}
+        testID={`favorites-add-${tab}`}
+        onPress={() => dispatch(NavigateAction('/add-favorite'))}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  tile: { paddingHorizontal: 16 },
+  // Room under the last row, so that the button never covers it.
+  content: { paddingBottom: 88 },
+  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.primary },
+});

@@ -1,0 +1,243 @@
+/** @jest-environment node */
+import { recordDispatches, renderScreen, storeWithAccount } from '@/app/screenTestSupport';
+
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContainer } from '@react-navigation/native';
+import type { Action } from '@reduxjs/toolkit';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
+
+import { RootApp } from '@/app/RootApp';
+import { createAppStore, type AppStore } from '@/app/store/store';
+import {
+  FollowUserAction,
+  LoadFavoritesAction,
+  LoginAction,
+  SetFavoritesAction,
+  UnfollowUserAction,
+} from '@/features/account';
+import { translate } from '@/i18n/localization';
+import { readUser, type FavoriteState, type User } from '@/records';
+import { NavigateAction } from '@/shell/navigationActions';
+import { navigationRef } from '@/shell/navigator';
+import { resetDoubles } from '@/testing/accountTestStore';
+import { doubles } from '@/testing/testDoubles';
+import { answer, envelope, sessionJson, TestService } from '@/testing/testService';
+import { FavoritesScreen } from './FavoritesScreen';
+import { ClearSearchAction, SearchUsersAction, SelectUserAction } from './search/userSearchActions';
+
+const hidden = { includeHiddenElements: true };
+const NAMES = /^(Mutual One|Mutual Two|Mine|Asks)$/;
+
+const memberJson = (uuid: string, state: FavoriteState, name = uuid) => ({
+  uuid,
+  abril: name,
+  email: `${uuid}@example.org`,
+  favorite_state: state,
+});
+const member = (uuid: string, state: FavoriteState, name = uuid): User =>
+  readUser(memberJson(uuid, state, name));
+
+let service: TestService;
+
+beforeAll(async () => {
+  service = await TestService.start();
+  await Promise.all([
+    MaterialCommunityIcons.loadFont(),
+    MaterialIcons.loadFont(),
+    loadAsync(FontAwesome5.font),
+  ]);
+});
+afterAll(() => service.close());
+
+beforeEach(() => {
+  service.reset();
+  resetDoubles();
+  const ok = (_request: unknown, response: Parameters<typeof answer>[0]) =>
+    answer(response, 200, envelope(200, {}));
+  service.on('POST', '/login', (_request, response) =>
+    answer(response, 200, envelope(200, sessionJson('t-1'))),
+  );
+  service.on('POST', '/device', ok);
+  service.on('POST', '/log', ok);
+});
+
+/** The whole app, logged in, with the member search or card on top of the home screen. */
+async function appAt(route: '/add-favorite' | '/user-card', selected?: User) {
+  const { store } = createAppStore({ serviceUrl: service.baseUrl });
+  render(<RootApp store={store} />);
+  await act(async () => undefined);
+  await act(async () => {
+    store.dispatch(LoginAction('member@example.org', 'secret'));
+  });
+  await waitFor(() => expect(store.getState().account.token).toBe('t-1'));
+  if (selected) store.dispatch(SelectUserAction(selected));
+  const dispatched = recordDispatches(store);
+  await act(async () => {
+    store.dispatch(NavigateAction(route));
+  });
+  await act(async () => undefined);
+  dispatched.length = 0;
+  return { store, dispatched };
+}
+
+const kinds = (actions: Action[]) => actions.map((action) => action.type);
+
+describe('the favorites section', () => {
+  /** The tab view draws only the tab on show. */
+  async function showTab(tab: string) {
+    await act(async () => fireEvent.press(screen.getByTestId(`favorites-tab-${tab}`, hidden)));
+  }
+
+  async function showFavorites(store: AppStore) {
+    await renderScreen(
+      <NavigationContainer>
+        <FavoritesScreen />
+      </NavigationContainer>,
+      store,
+    );
+  }
+
+  it('loads the favorites once and shows "no_favorites" in both tabs until they arrive', async () => {
+    const store = storeWithAccount({ token: 't' });
+    const dispatched = recordDispatches(store);
+    await showFavorites(store);
+
+    expect(kinds(dispatched)).toEqual([LoadFavoritesAction.type]);
+    for (const tab of ['my_favorites', 'waiting_list']) {
+      await showTab(tab);
+      const list = screen.getByTestId(`favorites-list-${tab}`, hidden);
+      expect(within(list).getByText(translate('no_favorites'), hidden)).toBeTruthy();
+    }
+  });
+
+  it('puts the mutual members in the first tab and all others in the second, in list order', async () => {
+    const store = storeWithAccount({ token: 't' });
+    store.dispatch(
+      SetFavoritesAction({
+        myFavorites: [member('m1', 'mutual', 'Mutual One'), member('r1', 'myRequst', 'Mine')],
+        iInFavorites: [
+          member('q1', 'requestToMe', 'Asks'),
+          member('m1', 'mutual', 'Mutual One'),
+          member('m2', 'mutual', 'Mutual Two'),
+        ],
+      }),
+    );
+    const dispatched = recordDispatches(store);
+    await showFavorites(store);
+
+    const names = async (tab: string) => {
+      await showTab(tab);
+      return within(screen.getByTestId(`favorites-list-${tab}`, hidden))
+        .getAllByTestId('user-tile', hidden)
+        .map((tile) => within(tile).getByText(NAMES, hidden).props.children as string);
+    };
+    expect(await names('waiting_list')).toEqual(['Mine', 'Asks']);
+    expect(await names('my_favorites')).toEqual(['Mutual One', 'Mutual Two']);
+    const myList = screen.getByTestId('favorites-list-my_favorites', hidden);
+    expect(within(myList).getAllByTestId('call-button', hidden)).toHaveLength(2);
+
+    dispatched.length = 0;
+    fireEvent.press(within(myList).getAllByTestId('user-tile', hidden)[1]);
+    expect(dispatched).toEqual([
+      SelectUserAction(member('m2', 'mutual', 'Mutual Two')),
+      NavigateAction('/user-card'),
+    ]);
+    fireEvent.press(screen.getByTestId('favorites-add-my_favorites', hidden));
+    expect(dispatched[2]).toEqual(NavigateAction('/add-favorite'));
+  });
+});
+
+describe('the member search', () => {
+  it('searches on every change of at least three characters', async () => {
+    const { dispatched } = await appAt('/add-favorite');
+    const field = screen.getByTestId('search-field');
+    for (const text of ['a', 'ab', 'abc', 'abcd', 'ab']) {
+      fireEvent.changeText(field, text);
+    }
+    const searches = dispatched.filter((action) => SearchUsersAction.match(action));
+    expect(searches).toEqual([SearchUsersAction('abc'), SearchUsersAction('abcd')]);
+  });
+
+  it('shows the answer as suggestions and the chosen member’s card below the field', async () => {
+    service.replyWith('GET', '/user_search/ann', [
+      memberJson('a1', 'none', 'Anna One'),
+      memberJson('a2', 'mutual', 'Anna Two'),
+    ]);
+    const { store } = await appAt('/add-favorite');
+    expect(screen.getByText(translate('search_user'))).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('search-field'), 'ann');
+    await waitFor(() => expect(screen.getAllByTestId('search-suggestion')).toHaveLength(2));
+    fireEvent.press(screen.getByRole('button', { name: 'Anna Two' }));
+
+    expect(store.getState().userSearch.selectedUser.uuid).toBe('a2');
+    expect(screen.queryByTestId('search-suggestions')).toBeNull();
+    expect(screen.getByTestId('call-row')).toBeTruthy();
+    expect(screen.queryByText(translate('search_user'))).toBeNull();
+  });
+
+  it('clears the search when the member goes back', async () => {
+    const { dispatched, store } = await appAt('/add-favorite', member('x', 'none'));
+    await act(async () => navigationRef.goBack());
+    expect(kinds(dispatched)).toEqual([ClearSearchAction.type]);
+    expect(store.getState().userSearch.selectedUser.uuid).toBe('');
+  });
+});
+
+describe('another member’s card', () => {
+  it.each<[FavoriteState, string[]]>([
+    ['none', ['follow-button']],
+    ['requestToMe', ['follow-button', 'follow-or', 'unfollow-button']],
+    ['myRequst', ['unfollow-button']],
+    ['mutual', ['unfollow-button', 'call-row']],
+  ])('for the relation %s offers %j', async (state, offered) => {
+    await appAt('/user-card', member('x', state));
+    const card = screen.getByTestId('user-card-screen');
+    const present = ['follow-button', 'follow-or', 'unfollow-button', 'call-row'].filter(
+      (id) => within(card).queryByTestId(id) !== null,
+    );
+    expect(present).toEqual(offered);
+  });
+
+  it('follows and stays open, showing the returned relation', async () => {
+    service.replyWith('POST', '/favorites', {
+      my_favorites: [memberJson('x', 'mutual')],
+      i_in_favorites: [],
+    });
+    const { dispatched, store } = await appAt('/user-card', member('x', 'requestToMe'));
+    fireEvent.press(screen.getByTestId('follow-button'));
+    expect(kinds(dispatched)).toEqual([FollowUserAction.type]);
+    await waitFor(() => expect(screen.getByTestId('call-row')).toBeTruthy());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/user-card');
+    expect(store.getState().userSearch.selectedUser.favoriteState).toBe('mutual');
+  });
+
+  it('unfollows, closes the card without clearing the search and empties the selection', async () => {
+    service.replyWith('DELETE', '/favorites/,/x', { my_favorites: [], i_in_favorites: [] });
+    const { dispatched, store } = await appAt('/user-card', member('x', 'mutual'));
+    await act(async () => fireEvent.press(screen.getByTestId('unfollow-button')));
+    expect(kinds(dispatched)).toEqual([UnfollowUserAction.type]);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/');
+    await waitFor(() => expect(store.getState().account.favorites).toBeDefined());
+    expect(store.getState().userSearch.selectedUser.uuid).toBe('');
+    expect(doubles.toast.shown).toEqual([]);
+  });
+
+  it.each([
+    ['an unfollow', 'DELETE', '/favorites/,/x', 'unfollow-button'],
+    ['a follow', 'POST', '/favorites', 'follow-button'],
+  ])('says that nothing changed when %s fails', async (_case, method, path, button) => {
+    service.on(method, path, (_request, response) => {
+      response.destroy();
+    });
+    const { store } = await appAt('/user-card', member('x', 'requestToMe'));
+    await act(async () => fireEvent.press(screen.getByTestId(button)));
+    await waitFor(() =>
+      expect(doubles.toast.shown).toEqual([translate('favorites_change_failed')]),
+    );
+    expect(store.getState().account.favorites).toBeUndefined();
+  });
+});

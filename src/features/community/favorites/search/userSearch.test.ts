@@ -1,0 +1,173 @@
+/** @jest-environment node */
+import { answer, envelope, sessionJson, TestService } from '@/testing/testService';
+import { dispatchAndSettle, resetDoubles, storeOver, untilState } from '@/testing/accountTestStore';
+import { doubles } from '@/testing/testDoubles';
+import { stepSettled } from '@/store/familyMiddleware';
+import { LoginAction } from '@/features/account';
+import { emptyUser, readUser, type Favorites, type User } from '@/records';
+import {
+  ClearSearchAction,
+  FavoritesChangedAction,
+  SearchResultsAction,
+  SearchUsersAction,
+  SelectUserAction,
+  SetSelectedUserAction,
+} from './userSearchActions';
+import { initialUserSearchState, userSearchReducer, type UserSearchState } from './userSearchSlice';
+
+const memberJson = (uuid: string, fields: Record<string, string> = {}) => ({
+  uuid,
+  abril: `abril-${uuid}`,
+  email: `${uuid}@example.org`,
+  ...fields,
+});
+const member = (uuid: string, favoriteState: string, fields: Record<string, string> = {}): User =>
+  readUser({ ...memberJson(uuid, fields), favorite_state: favoriteState });
+
+describe('the user search reducer', () => {
+  const selected = (user: User): UserSearchState =>
+    userSearchReducer(initialUserSearchState, SetSelectedUserAction(user));
+
+  it('keeps the results and one suggestion per result, labelled with the display name', () => {
+    const users = [
+      member('a', 'none', { first_name: 'Anna', last_name: 'Koval' }),
+      member('b', 'mutual'),
+    ];
+    const state = userSearchReducer(selected(member('s', 'none')), SearchResultsAction(users));
+    expect(state.results).toEqual(users);
+    expect(state.resultKeys).toEqual([
+      { uuid: 'a', label: 'Koval Anna' },
+      { uuid: 'b', label: 'abril-b' },
+    ]);
+    expect(state.selectedUser.uuid).toBe('s');
+  });
+
+  const favorites = (mine: User[], toMe: User[] = []): Favorites => ({
+    myFavorites: mine,
+    iInFavorites: toMe,
+  });
+
+  it.each<[string, User, Favorites, User]>([
+    ['no member chosen stays so', emptyUser, favorites([member('a', 'mutual')]), emptyUser],
+    [
+      'a follow shows the returned relation',
+      member('a', 'none'),
+      favorites([member('a', 'myRequst')]),
+      member('a', 'myRequst'),
+    ],
+    [
+      'an accepted request, found in the second list',
+      member('a', 'requestToMe'),
+      favorites([member('b', 'mutual')], [member('a', 'mutual')]),
+      member('a', 'mutual'),
+    ],
+    ['an ending unfollow empties the card', member('a', 'mutual'), favorites([]), emptyUser],
+    ['a withdrawn request empties the card', member('a', 'myRequst'), favorites([]), emptyUser],
+    // A reload that does not concern the member found by the search leaves the card.
+    [
+      'a member without relation stays on a reload',
+      member('a', 'none'),
+      favorites([member('b', 'mutual')]),
+      member('a', 'none'),
+    ],
+  ])('FavoritesChangedAction: %s', (_case, before, record, after) => {
+    const state = userSearchReducer(selected(before), FavoritesChangedAction(record));
+    expect(state.selectedUser).toEqual(after);
+  });
+});
+
+describe('the user search middleware', () => {
+  let service: TestService;
+
+  beforeAll(async () => {
+    service = await TestService.start();
+  });
+  afterAll(() => service.close());
+  beforeEach(() => {
+    service.reset();
+    resetDoubles();
+    service.on('POST', '/login', (_request, response) =>
+      answer(response, 200, envelope(200, sessionJson('t-1'))),
+    );
+  });
+
+  async function loggedInStore() {
+    const store = storeOver(service);
+    store.dispatch(LoginAction('member@example.org', 'secret'));
+    await untilState(store, (state) => state.account.token === 't-1');
+    service.requests.length = 0;
+    return store;
+  }
+
+  it('sends the text as one path segment, "/" and "?" included, and no query', async () => {
+    service.replyWith('GET', '/user_search/a%2Fb%3Fc%20d', [memberJson('x')]);
+    const store = await loggedInStore();
+    await dispatchAndSettle(store, SearchUsersAction('a/b?c d'));
+    const [request] = service.requests;
+    expect([request.method, request.url]).toEqual(['GET', '/user_search/a%2Fb%3Fc%20d']);
+    expect(store.getState().userSearch.resultKeys).toEqual([{ uuid: 'x', label: 'abril-x' }]);
+  });
+
+  it('reads a "data" that is not a list as no results', async () => {
+    service.replyWith('GET', '/user_search/abc', { unexpected: true });
+    const store = await loggedInStore();
+    await dispatchAndSettle(store, SearchUsersAction('abc'));
+    expect(store.getState().userSearch.results).toEqual([]);
+  });
+
+  it('keeps the previous results when a search fails', async () => {
+    service.replyWith('GET', '/user_search/abc', [memberJson('x')]);
+    service.on('GET', '/user_search/abcd', (_request, response) => {
+      response.destroy();
+    });
+    const store = await loggedInStore();
+    await dispatchAndSettle(store, SearchUsersAction('abc'));
+    await dispatchAndSettle(store, SearchUsersAction('abcd'));
+    expect(store.getState().userSearch.results.map((u) => u.uuid)).toEqual(['x']);
+    expect(doubles.crashReporter.reports).toHaveLength(1);
+  });
+
+  /** Holds the answer to one path until released. */
+  function slowAnswer(path: string, data: unknown): () => void {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    service.on('GET', path, async (_request, response) => {
+      await gate;
+      answer(response, 200, envelope(200, data));
+    });
+    return release;
+  }
+
+  it('shows the answer to the newer text when the older answer arrives last', async () => {
+    const releaseOlder = slowAnswer('/user_search/ann', [memberJson('old-1'), memberJson('old-2')]);
+    service.replyWith('GET', '/user_search/anna', [memberJson('new')]);
+    const store = await loggedInStore();
+
+    const older = SearchUsersAction('ann');
+    const olderDone = stepSettled(older);
+    store.dispatch(older);
+    await dispatchAndSettle(store, SearchUsersAction('anna'));
+    expect(store.getState().userSearch.results.map((u) => u.uuid)).toEqual(['new']);
+
+    releaseOlder();
+    await olderDone;
+    const searches = service.requests.filter((r) => r.path.startsWith('/user_search/'));
+    expect(searches.map((r) => r.url)).toEqual(['/user_search/ann', '/user_search/anna']);
+    expect(store.getState().userSearch.results.map((u) => u.uuid)).toEqual(['new']);
+  });
+
+  it('drops an answer that arrives after the search was cleared', async () => {
+    const release = slowAnswer('/user_search/ann', [memberJson('late')]);
+    const store = await loggedInStore();
+    const search = SearchUsersAction('ann');
+    const done = stepSettled(search);
+    store.dispatch(search);
+    store.dispatch(SelectUserAction(member('s', 'none')));
+    store.dispatch(ClearSearchAction());
+    expect(store.getState().userSearch).toEqual(initialUserSearchState);
+
+    release();
+    await done;
+    expect(store.getState().userSearch).toEqual(initialUserSearchState);
+  });
+});
