@@ -47,14 +47,17 @@ export async function expectAccessible(
     },
     { tags: TAGS, include: options.include },
   );
-  const counts: Record<string, number> = {};
+  // Every impact counted, zero included, so that the record shows a clean screen as clean.
+  const counts: Record<string, number> = { critical: 0, serious: 0, moderate: 0, minor: 0 };
+  const rules: string[] = [];
   for (const violation of violations) {
     const impact = violation.impact ?? 'minor';
     counts[impact] = (counts[impact] ?? 0) + 1;
+    rules.push(`${impact}:${violation.id}`);
   }
   const out = path.join('e2e', '.out');
   mkdirSync(out, { recursive: true });
-  appendFileSync(path.join(out, 'a11y.jsonl'), JSON.stringify({ screen, counts }) + '\n');
+  appendFileSync(path.join(out, 'a11y.jsonl'), JSON.stringify({ screen, counts, rules }) + '\n');
 
   const blocking = violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))
