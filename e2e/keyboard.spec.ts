@@ -56,9 +56,9 @@ test('a member logs in, opens the profile, edits a field and logs out with the k
 
   await tabTo(page, 'profile-edit-toggle');
   await page.keyboard.press('Enter');
-  const pen = page.getByTestId('profile-row-first_name').getByTestId('labeled-row-edit');
-  await expect(pen).toBeVisible();
-  await pen.focus();
+  await expect(page.getByTestId('profile-row-address1')).toBeVisible();
+  // The first pen after the toggle is the first editable row's.
+  await tabTo(page, 'labeled-row-edit');
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('edit-field-dialog')).toBeVisible();
   await expect.poll(() => focusedTestId(page)).toBe('edit-field-input');
@@ -68,7 +68,7 @@ test('a member logs in, opens the profile, edits a field and logs out with the k
     .poll(() =>
       page.evaluate(() =>
         document.activeElement
-          ?.closest('[data-testid="profile-row-first_name"]')
+          ?.closest('[data-testid="profile-row-last_name"]')
           ?.contains(document.activeElement),
       ),
     )

@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 
 import { analytics } from '@/platform/analytics';
 import { ToastHost } from '@/platform/ToastHost';
+import { paperSettings } from '@/ui/paperIcon';
 import { appTheme, fallbackTheme, navigationThemeOf, ubuntuFonts } from '@/ui/theme';
 import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -26,7 +27,7 @@ export function RootApp({ store }: { store: AppStore }): ReactElement {
 
   return (
     <Provider store={store}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics}>
           <GestureRoot>
             <NavigationContainer

@@ -25,7 +25,13 @@ export function CallButton({
       style={styles.button}
       testID="call-button"
     >
-      <MaterialIcons name="call" size={24} color={elementColors.primary} />
+      <MaterialIcons
+        name="call"
+        size={24}
+        color={elementColors.primary}
+        aria-hidden
+        importantForAccessibility="no"
+      />
     </Pressable>
   );
 }

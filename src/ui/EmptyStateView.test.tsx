@@ -3,6 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { EmptyStateView } from './EmptyStateView';
 
+// Drawing only: assistive technology reads the element's own name, not its parts.
+const drawn = { includeHiddenElements: true };
+
 describe('EmptyStateView', () => {
   it.each([
     [false, 1, false],
@@ -16,7 +19,9 @@ describe('EmptyStateView', () => {
       />,
     );
 
-    const picture = StyleSheet.flatten(screen.getByTestId('empty-state-picture').props.style);
+    const picture = StyleSheet.flatten(
+      screen.getByTestId('empty-state-picture', drawn).props.style,
+    );
     expect(picture.opacity ?? 1).toBe(opacity);
     expect(screen.queryByTestId('empty-state-loading') !== null).toBe(spinner);
     expect(screen.getByText('Nobody found')).toBeTruthy();

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { elementColors } from './elementColors';
+import { hiddenFromAccessibility } from './webFocus';
 
 const PICTURES = {
   'assets/images/empty_meet.svg': require('../../assets/images/empty_meet.svg') as number,
@@ -34,6 +35,7 @@ export function EmptyStateView({
           contentFit="contain"
           // Decoration: the text below says what the picture shows.
           accessibilityLabel=""
+          {...hiddenFromAccessibility}
           testID="empty-state-picture"
         />
         {loading && (

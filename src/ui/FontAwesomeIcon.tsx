@@ -17,7 +17,8 @@ export interface FontAwesomeIconProps {
 
 /**
  * The icon set ships without typings (its declaration is `any`); this wrapper is the one
- * place that touches it, so the glyph names are checked everywhere else.
+ * place that touches it, so the glyph names are checked everywhere else. A glyph is never read
+ * out: the button or badge around it carries the name.
  */
 export function FontAwesomeIcon({
   glyph,
@@ -35,6 +36,8 @@ export function FontAwesomeIcon({
       color={color}
       style={style}
       testID={testID}
+      aria-hidden
+      importantForAccessibility="no"
     />
   );
 }

@@ -3,6 +3,9 @@ import { render, screen } from '@testing-library/react-native';
 import { LevelBadge } from './LevelBadge';
 import { colorOf, glyphOf, settle } from './testSupport';
 
+// Drawing only: assistive technology reads the element's own name, not its parts.
+const drawn = { includeHiddenElements: true };
+
 describe('LevelBadge', () => {
   it.each([
     [0, '#E52929'],
@@ -13,10 +16,11 @@ describe('LevelBadge', () => {
     render(<LevelBadge level={level} />);
     await settle();
 
-    const front = screen.getByTestId('level-badge-front');
-    const back = screen.getByTestId('level-badge-back');
+    const front = screen.getByTestId('level-badge-front', drawn);
+    const back = screen.getByTestId('level-badge-back', drawn);
     expect(colorOf(front)).toBe(color);
     expect(colorOf(back)).toBe('#D3D3D3');
     expect([glyphOf(back), glyphOf(front)]).toEqual([0xf5d1, 0xf5d1]);
+    expect(screen.getByRole('image', { name: `Level ${level}` })).toBeTruthy();
   });
 });

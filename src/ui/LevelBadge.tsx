@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { elementColors, levelColor } from './elementColors';
@@ -22,8 +23,15 @@ export function BadgeGlyphs({
   frontSize,
   testID = 'level-badge',
 }: BadgeGlyphsProps): ReactElement {
+  const { t } = useTranslation();
   return (
-    <View style={[styles.stack, { width: backSize, height: backSize }]} testID={testID}>
+    <View
+      style={[styles.stack, { width: backSize, height: backSize }]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={t('a11y_level', { level })}
+      testID={testID}
+    >
       <FontAwesomeIcon
         glyph={{ name: 'apple-alt', set: 'solid' }}
         size={backSize}

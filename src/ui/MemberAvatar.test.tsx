@@ -6,6 +6,9 @@ import { MemberAvatar } from './MemberAvatar';
 import { PictureCache, PictureCacheContext } from './pictureCache';
 import { colorOf, member, settle } from './testSupport';
 
+// Drawing only: assistive technology reads the element's own name, not its parts.
+const drawn = { includeHiddenElements: true };
+
 describe('MemberAvatar', () => {
   it.each([
     ['an empty image text', ''],
@@ -14,9 +17,11 @@ describe('MemberAvatar', () => {
     render(<MemberAvatar user={member({ firstName: 'xa', lastName: 'yb', image })} />);
     await settle();
 
-    expect(screen.getByTestId('initials-circle')).toBeTruthy();
-    expect(screen.getByText('XY')).toBeTruthy();
-    expect(screen.queryByTestId('network-image-loading')).toBeNull();
+    expect(screen.getByTestId('initials-circle', drawn)).toBeTruthy();
+    expect(screen.getByText('XY', drawn)).toBeTruthy();
+    // Read as one picture with the member's name.
+    expect(screen.getByRole('image', { name: 'yb xa' })).toBeTruthy();
+    expect(screen.queryByTestId('network-image-loading', drawn)).toBeNull();
   });
 
   it('shows the member picture as a network picture', async () => {
@@ -36,8 +41,8 @@ describe('MemberAvatar', () => {
     await settle();
 
     expect(requested).toEqual(['https://pics.example/m.png']);
-    expect(screen.getByTestId('network-image-loading')).toBeTruthy();
-    expect(screen.queryByTestId('initials-circle')).toBeNull();
+    expect(screen.getByTestId('network-image-loading', drawn)).toBeTruthy();
+    expect(screen.queryByTestId('initials-circle', drawn)).toBeNull();
   });
 
   it.each([
@@ -48,8 +53,8 @@ describe('MemberAvatar', () => {
     render(<MemberAvatar user={member({ favoriteState, organisation: 5 })} />);
     await settle();
 
-    const corner = StyleSheet.flatten(screen.getByTestId('member-avatar-badge').props.style);
+    const corner = StyleSheet.flatten(screen.getByTestId('member-avatar-badge', drawn).props.style);
     expect(corner).toEqual(expect.objectContaining({ right: 0, [edge]: 0, padding: 8 }));
-    expect(colorOf(screen.getByTestId('level-badge-front'))).toBe('#6CAB24');
+    expect(colorOf(screen.getByTestId('level-badge-front', drawn))).toBe('#6CAB24');
   });
 });

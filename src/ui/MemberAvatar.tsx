@@ -1,11 +1,12 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { favoriteStateOf, initials, organisationLevel, type User } from '@/records';
+import { displayName, favoriteStateOf, initials, organisationLevel, type User } from '@/records';
 import { elementColors } from './elementColors';
 import { InitialsCircle } from './InitialsCircle';
 import { BadgeGlyphs } from './LevelBadge';
 import { NetworkImage } from './NetworkImage';
+import { hiddenFromAccessibility } from './webFocus';
 
 const SIZE = 150;
 
@@ -16,14 +17,24 @@ const SIZE = 150;
 export function MemberAvatar({ user }: { user: User }): ReactElement {
   const mutual = favoriteStateOf(user) === 'mutual';
   return (
-    <View style={styles.frame} testID="member-avatar">
-      {user.image ? (
-        <NetworkImage url={user.image} width={SIZE} height={SIZE} />
-      ) : (
-        <InitialsCircle initials={initials(user)} diameter={SIZE} />
-      )}
+    // One picture with the member's name: the photo or initials and the badge are its drawing.
+    <View
+      style={styles.frame}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={displayName(user)}
+      testID="member-avatar"
+    >
+      <View style={StyleSheet.absoluteFill} {...hiddenFromAccessibility}>
+        {user.image ? (
+          <NetworkImage url={user.image} width={SIZE} height={SIZE} />
+        ) : (
+          <InitialsCircle initials={initials(user)} diameter={SIZE} />
+        )}
+      </View>
       <View
         style={[styles.corner, mutual ? styles.top : styles.bottom]}
+        {...hiddenFromAccessibility}
         testID="member-avatar-badge"
       >
         <BadgeGlyphs

@@ -1,7 +1,7 @@
 import type { TranslationKey } from '@/i18n/localization';
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
 import { colors } from './theme';
@@ -21,21 +21,55 @@ export interface Message<K extends TranslationKey> {
 
 export interface Messages<K extends TranslationKey> {
   message: Message<K> | null;
+  /**
+   * The message whose field is still as the member left it when it was refused: that field
+   * is marked invalid, also after the bar has gone.
+   */
+  invalid: K | null;
   show(key: K): void;
   hide(): void;
+  /** The field of this message has been changed: it is no longer known to be invalid. */
+  settle(key: K): void;
 }
 
 export function useMessages<K extends TranslationKey>(): Messages<K> {
   const [message, setMessage] = useState<Message<K> | null>(null);
-  const show = useCallback(
-    (key: K) => setMessage((last) => ({ key, serial: (last?.serial ?? 0) + 1, visible: true })),
+  const [invalid, setInvalid] = useState<K | null>(null);
+  const show = useCallback((key: K) => {
+    setMessage((last) => ({ key, serial: (last?.serial ?? 0) + 1, visible: true }));
+    setInvalid(key);
+  }, []);
+  const hide = useCallback(() => setMessage((last) => last && { ...last, visible: false }), []);
+  const settle = useCallback(
+    (key: K) => setInvalid((current) => (current === key ? null : current)),
     [],
   );
-  const hide = useCallback(() => setMessage((last) => last && { ...last, visible: false }), []);
-  return { message, show, hide };
+  return { message, invalid, show, hide, settle };
 }
 
-/** A validation message at the bottom of the screen: the translated key on the error red. */
+/**
+ * How long a message stays: its 3 seconds, or longer where the member has asked Android for
+ * more time to read what comes and goes (the accessibility timeout setting).
+ */
+function useMessageDuration(): number {
+  const [duration, setDuration] = useState(MESSAGE_DURATION_MS);
+  useEffect(() => {
+    if (Platform.OS !== 'android') return undefined;
+    let live = true;
+    AccessibilityInfo.getRecommendedTimeoutMillis(MESSAGE_DURATION_MS).then(
+      (recommended) => {
+        if (live) setDuration(Math.max(MESSAGE_DURATION_MS, recommended));
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return duration;
+}
+
+/** A validation message at the bottom of the screen: the translated key on the message red. */
 export function MessageBar<K extends TranslationKey>({
   messages,
   testID,
@@ -45,16 +79,20 @@ export function MessageBar<K extends TranslationKey>({
 }): ReactElement {
   const { t } = useTranslation();
   const { message, hide } = messages;
+  const duration = useMessageDuration();
   return (
     <Snackbar
       key={message?.serial ?? 0}
       testID={testID}
       visible={message?.visible ?? false}
       onDismiss={hide}
-      duration={MESSAGE_DURATION_MS}
+      duration={duration}
       style={styles.bar}
     >
-      <Text style={styles.text}>{message ? t(message.key) : ''}</Text>
+      {/* An alert: said at once by screen readers, wherever their focus is. */}
+      <Text style={styles.text} accessibilityRole="alert">
+        {message ? t(message.key) : ''}
+      </Text>
     </Snackbar>
   );
 }

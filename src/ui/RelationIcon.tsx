@@ -1,9 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
 import { I18nManager, type TextStyle } from 'react-native';
 
 import type { FavoriteState } from '@/records';
 import { elementColors } from './elementColors';
+import { relationLabelKey } from './RelationLabel';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -38,9 +40,13 @@ export function RelationIcon({
   size?: number;
   color?: string;
 }): ReactElement {
+  const { t } = useTranslation();
   const { name, transform } = relationGlyph(state, I18nManager.isRTL);
   return (
     <MaterialIcons
+      // Alone in its row, the glyph says the relation: it is read as its words.
+      accessibilityRole="image"
+      accessibilityLabel={t(relationLabelKey(state))}
       name={name}
       size={size}
       color={color}

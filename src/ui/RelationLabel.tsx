@@ -11,6 +11,11 @@ const LABEL_KEYS = {
   myRequst: 'favorite_state_my_requst',
 } as const satisfies Record<FavoriteState, string>;
 
+/** The translation key that names a relation. */
+export function relationLabelKey(state: FavoriteState): (typeof LABEL_KEYS)[FavoriteState] {
+  return LABEL_KEYS[state];
+}
+
 /** The favorites relation with a member, in words. */
 export function RelationLabel({
   state,

@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   bottom: { bottom: 0 },
   gap: { width: 8 },
   texts: { flex: 1 },
-  time: { color: elementColors.muted, fontSize: 12 },
+  time: { color: elementColors.mutedText, fontSize: 12 },
   unreadArea: { flexDirection: 'row', justifyContent: 'flex-start' },
   unread: {
     backgroundColor: elementColors.unread,

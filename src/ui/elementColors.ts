@@ -8,10 +8,13 @@ export const elementColors = {
   levelGreen: '#6CAB24',
   badgeBack: '#D3D3D3',
   avatarCircle: '#BBDEFB',
-  unread: '#E53935',
+  // White text sits on it: 4.98:1 (the lighter 0xFFE53935 gave 4.23:1).
+  unread: '#D32F2F',
   unfollow: '#E53935',
   icon: '#616161',
   muted: '#9E9E9E',
+  // Grey for text: 4.54:1 on the page background (the light grey above is for glyphs).
+  mutedText: '#737373',
   track: '#E0E0E0',
   white: '#FFFFFF',
 } as const;

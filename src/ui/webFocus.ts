@@ -111,3 +111,31 @@ export function inertWhen(inert: boolean): object {
 export function currentWhen(current: boolean): object {
   return isWeb && current ? { 'aria-current': 'page' } : {};
 }
+
+/**
+ * A button that stays pressed (shown password, edit mode). The web has `aria-pressed` on a
+ * button; Android has its toggle button with a checked state. The name stays the same in both
+ * states: the state is what changes.
+ */
+export function toggleButtonProps(pressed: boolean): object {
+  return isWeb
+    ? { accessibilityRole: 'button', 'aria-pressed': pressed }
+    : { accessibilityRole: 'togglebutton', accessibilityState: { checked: pressed } };
+}
+
+/** Marks a field whose value the last validation refused (web; Android reads the message). */
+export function invalidWhen(invalid: boolean): object {
+  return isWeb && invalid ? { 'aria-invalid': true } : {};
+}
+
+/** For glyphs and pictures whose meaning is already said by the element around them. */
+export const hiddenFromAccessibility = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+/**
+ * A focus ring drawn inside the element: round icon buttons clip what is drawn outside them,
+ * the ring included.
+ */
+export const focusRingInside = { outlineOffset: -3 } as const;

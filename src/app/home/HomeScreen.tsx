@@ -6,7 +6,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { isLoggedIn } from '@/features/account';
 import { colors } from '@/ui/theme';
-import { inertWhen } from '@/ui/webFocus';
+import { focusRingInside, inertWhen } from '@/ui/webFocus';
 import { useViewData } from '../store/hooks';
 import { useDrawerDismissal, useDrawerFocus } from './drawerDismissal';
 import { HomeDrawer } from './HomeDrawer';
@@ -61,6 +61,7 @@ export function HomeScreen(): ReactElement {
             icon="menu"
             testID="app-bar-menu"
             accessibilityLabel={t('menu')}
+            contentStyle={focusRingInside}
             aria-expanded={drawerOpen}
             onPress={() => setDrawerOpen(true)}
           />

@@ -19,6 +19,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { MessageBar, type Messages } from '@/ui/MessageBar';
 import { colors, useAppTheme } from '@/ui/theme';
+import { invalidWhen } from '@/ui/webFocus';
 
 export function AccountFormPage<K extends TranslationKey>({
   testID,
@@ -65,13 +66,24 @@ export function FormTitle({
 
 type FieldProps = Pick<
   TextInputProps,
-  'testID' | 'style' | 'label' | 'value' | 'onChangeText' | 'autoComplete' | 'onSubmitEditing'
->;
+  'testID' | 'style' | 'value' | 'onChangeText' | 'autoComplete' | 'onSubmitEditing'
+> & {
+  /** Already translated; drawn on the outline and given to assistive technology. */
+  label: string;
+  /** The last check refused this field's value: outlined in the error colour and marked. */
+  invalid?: boolean;
+};
 
-export function EmailField(props: FieldProps): ReactElement {
+/** The accessible name and the invalid mark a field carries, from its label. */
+function fieldAccessibility({ label, invalid = false }: FieldProps) {
+  return { accessibilityLabel: label, error: invalid, ...invalidWhen(invalid) };
+}
+
+export function EmailField({ invalid, ...props }: FieldProps): ReactElement {
   return (
     <TextInput
       {...props}
+      {...fieldAccessibility({ ...props, invalid })}
       style={[styles.field, props.style]}
       mode="outlined"
       outlineStyle={styles.outline}
@@ -83,12 +95,14 @@ export function EmailField(props: FieldProps): ReactElement {
   );
 }
 
-export function PasswordField(
-  props: FieldProps & Pick<TextInputProps, 'secureTextEntry' | 'right'>,
-): ReactElement {
+export function PasswordField({
+  invalid,
+  ...props
+}: FieldProps & Pick<TextInputProps, 'secureTextEntry' | 'right'>): ReactElement {
   return (
     <TextInput
       {...props}
+      {...fieldAccessibility({ ...props, invalid })}
       style={[styles.field, props.style]}
       mode="outlined"
       outlineStyle={styles.outline}

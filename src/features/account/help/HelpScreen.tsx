@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 import Markdown from 'react-native-markdown-display';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -33,6 +34,7 @@ export interface HelpScreenProps {
 
 /** The help text, rendered as Markdown with working links. */
 export function HelpScreen({ loadText = readHelpText }: HelpScreenProps): ReactElement {
+  const { t } = useTranslation();
   const [text, setText] = useState('');
 
   useEffect(() => {
@@ -61,7 +63,13 @@ export function HelpScreen({ loadText = readHelpText }: HelpScreenProps): ReactE
 
   return (
     <SafeAreaView style={styles.safeArea} testID="HelpScreen">
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* A named region that takes the focus, so that the keyboard can scroll the text. */}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        role="region"
+        aria-label={t('help')}
+        focusable
+      >
         <Markdown style={markdownStyles} onLinkPress={onLinkPress}>
           {text}
         </Markdown>

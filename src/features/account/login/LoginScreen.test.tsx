@@ -189,3 +189,29 @@ describe('watching a login that never reports its end', () => {
     expect(onEnd).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the form without a pointer', () => {
+  it('sends the login from the keyboard action of the password field', async () => {
+    const { store } = createAppStore({ serviceUrl: UNREACHABLE });
+    const dispatched = recordDispatches(store);
+    await renderScreen(<LoginScreen />, store);
+
+    fill('member@example.org', 'secret');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(loginsOf(dispatched)).toEqual([{ login: 'member@example.org', password: 'secret' }]);
+    await waitFor(() => expect(progressShown()).toBe(false));
+  });
+
+  it('names its fields and the password toggle, whose state follows the password', async () => {
+    const { store } = createAppStore({ serviceUrl: UNREACHABLE });
+    await renderScreen(<LoginScreen />, store);
+
+    expect(screen.getByLabelText(translate('email_or_abril'))).toBeTruthy();
+    const toggle = () =>
+      screen.getByRole('togglebutton', { name: translate('a11y_show_password') });
+    expect(toggle().props.accessibilityState).toMatchObject({ checked: false });
+    fireEvent.press(toggle());
+    expect(toggle().props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByLabelText(translate('password')).props.secureTextEntry).toBe(false);
+  });
+});

@@ -5,6 +5,7 @@ import { Text, TextInput } from 'react-native-paper';
 
 import { useAppDispatch } from '@/store/hooks';
 import { useMessages } from '@/ui/MessageBar';
+import { focusRingInside, toggleButtonProps } from '@/ui/webFocus';
 import { LoginAction, ShowSignUpAction } from '@/features/account/accountActions';
 import {
   AccountFormPage,
@@ -56,7 +57,11 @@ export function LoginScreen(): ReactElement {
         style={styles.email}
         label={t('email_or_abril')}
         value={login}
-        onChangeText={setLogin}
+        onChangeText={(text) => {
+          setLogin(text);
+          messages.settle('invalid_email');
+        }}
+        invalid={messages.invalid === 'invalid_email'}
         autoComplete="username"
       />
       <PasswordField
@@ -64,7 +69,11 @@ export function LoginScreen(): ReactElement {
         style={styles.password}
         label={t('password')}
         value={password}
-        onChangeText={setPassword}
+        onChangeText={(text) => {
+          setPassword(text);
+          messages.settle('invalid_password');
+        }}
+        invalid={messages.invalid === 'invalid_password'}
         onSubmitEditing={submit}
         autoComplete="current-password"
         secureTextEntry={!passwordVisible}
@@ -72,6 +81,9 @@ export function LoginScreen(): ReactElement {
           <TextInput.Icon
             testID="login-password-toggle"
             icon={passwordVisible ? 'eye-off' : 'eye'}
+            accessibilityLabel={t('a11y_show_password')}
+            {...toggleButtonProps(passwordVisible)}
+            contentStyle={focusRingInside}
             onPress={() => setPasswordVisible((visible) => !visible)}
             forceTextInputFocus={false}
           />

@@ -6,6 +6,7 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { AppDialog } from '@/ui';
 import { MessageBar, useMessages } from '@/ui/MessageBar';
+import { invalidWhen } from '@/ui/webFocus';
 
 export interface EditFieldDialogProps {
   /** The field key; its translation is the title. */
@@ -74,7 +75,12 @@ export function EditFieldDialog({
         testID="edit-field-input"
         accessibilityLabel={t(fieldKey)}
         value={text}
-        onChangeText={onChangeText}
+        onChangeText={(changed) => {
+          onChangeText(changed);
+          messages.settle('invalid_value');
+        }}
+        error={messages.invalid === 'invalid_value'}
+        {...invalidWhen(messages.invalid === 'invalid_value')}
         secureTextEntry={fieldKey === 'password'}
         autoCapitalize="none"
         autoCorrect={fieldKey !== 'password'}

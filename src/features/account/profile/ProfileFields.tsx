@@ -12,6 +12,7 @@ import type { PackageInfo } from '@/platform/ports';
 import { LabeledRow } from '@/ui';
 import { MessageBar, useMessages } from '@/ui/MessageBar';
 import { colors } from '@/ui/theme';
+import { focusRingInside, toggleButtonProps } from '@/ui/webFocus';
 import { UpdateProfileFieldAction } from '@/features/account/accountActions';
 import { countryName } from '@/features/account/countries/countryRepository';
 import { languageNameKey, type User } from '@/records';
@@ -135,6 +136,7 @@ export function ProfileFields({ user, onEditModeChange }: ProfileFieldsProps): R
         }
         editable={editMode && options.edit !== undefined}
         onEdit={options.edit}
+        editLabel={t('a11y_edit_field', { field: t(key) })}
       />
     </View>
   );
@@ -163,7 +165,8 @@ export function ProfileFields({ user, onEditModeChange }: ProfileFieldsProps): R
           size={16}
           style={styles.toggle}
           accessibilityLabel={t('a11y_edit_profile')}
-          accessibilityState={{ selected: editMode }}
+          {...toggleButtonProps(editMode)}
+          contentStyle={focusRingInside}
           onPress={toggleEditMode}
         />
       </View>
@@ -217,7 +220,9 @@ export function ProfileFields({ user, onEditModeChange }: ProfileFieldsProps): R
 
 const styles = StyleSheet.create({
   toggleRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  toggle: { margin: 0, padding: 0, width: 16, height: 16 },
+  // The pen is drawn at 16 pixels; the button around it is 24 by 24 in the place of 16 by 16
+  // (paper adds slop around it on Android).
+  toggle: { margin: -4, padding: 0, width: 24, height: 24 },
   endLabel: { textAlign: 'right' },
   gap: { height: 50 },
   savingValue: { flexDirection: 'row', alignItems: 'center' },

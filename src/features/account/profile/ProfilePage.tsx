@@ -8,6 +8,7 @@ import { useAppDispatch } from '@/store/hooks';
 import { useAppSelector } from '@/features/account/accountHooks';
 import { AdBanner } from '@/ui';
 import { colors } from '@/ui/theme';
+import { focusRingInside } from '@/ui/webFocus';
 import { LogoutAction } from '@/features/account/accountActions';
 import { MemberCard } from './MemberCard';
 
@@ -27,6 +28,7 @@ export function ProfilePage(): ReactElement {
               icon="logout"
               iconColor={colors.primary}
               accessibilityLabel={t('a11y_logout')}
+              contentStyle={focusRingInside}
               onPress={() => dispatch(LogoutAction())}
             />
           </View>

@@ -55,7 +55,8 @@ describe('OptionDropdown', () => {
     await renderDropdown(options, initialValue);
     expect(shown()).toBe(OPTION_HINT);
     expect(StyleSheet.flatten(screen.getByTestId('country-value').props.style).color).toBe(
-      '#9E9E9E',
+      // The nearest grey to 0xFF9E9E9E that reads at 4.5:1 on the page.
+      '#737373',
     );
   });
 

@@ -3,11 +3,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Menu, Text } from 'react-native-paper';
 
 import { colors, useAppTheme } from '@/ui/theme';
+import { invalidWhen } from '@/ui/webFocus';
 import type { CountryOption } from './signUpActions';
 
 /** Fixed, not translated: the same words in every interface language. */
 export const OPTION_HINT = 'Select one option';
-export const HINT_COLOR = '#9E9E9E';
+/**
+ * The hint's grey: the nearest to the light grey 0xFF9E9E9E (2.57:1 on the page) that reads
+ * at 4.5:1 on the page background.
+ */
+export const HINT_COLOR = '#737373';
 
 export interface OptionDropdownProps {
   /** Already translated. */
@@ -16,6 +21,8 @@ export interface OptionDropdownProps {
   /** Read once, when the field is created; afterwards only a choice changes the value. */
   initialValue: string;
   onChange: (value: string) => void;
+  /** The last check refused the (missing) choice. */
+  invalid?: boolean;
   testID?: string;
 }
 
@@ -28,6 +35,7 @@ export function OptionDropdown({
   options,
   initialValue,
   onChange,
+  invalid = false,
   testID = 'option-dropdown',
 }: OptionDropdownProps): ReactElement {
   const theme = useAppTheme();
@@ -44,9 +52,17 @@ export function OptionDropdown({
   };
 
   return (
-    <View style={[styles.outline, { borderColor: theme.colors.outline }]} testID={testID}>
+    <View
+      style={[styles.outline, { borderColor: invalid ? theme.colors.error : theme.colors.outline }]}
+      testID={testID}
+    >
       <Text
-        style={[styles.label, { color: theme.colors.onSurfaceVariant }]}
+        // The button below carries the label as its name; read once is enough.
+        aria-hidden
+        style={[
+          styles.label,
+          { color: invalid ? theme.colors.error : theme.colors.onSurfaceVariant },
+        ]}
         variant="bodySmall"
         numberOfLines={1}
       >
@@ -65,6 +81,8 @@ export function OptionDropdown({
             accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ expanded: open }}
+            aria-haspopup="menu"
+            {...invalidWhen(invalid)}
             onPress={() => setOpen(true)}
             onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
             style={styles.button}
@@ -77,20 +95,25 @@ export function OptionDropdown({
             >
               {chosen ? chosen.display : OPTION_HINT}
             </Text>
-            <Icon source="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
+            <View aria-hidden importantForAccessibility="no-hide-descendants">
+              <Icon source="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
+            </View>
           </Pressable>
         }
       >
-        {options.map((option, index) => (
-          <Menu.Item
-            // Duplicate codes are allowed, so the position tells entries apart.
-            key={index}
-            testID={`${testID}-option-${index}`}
-            title={option.display}
-            titleStyle={styles.entry}
-            onPress={() => choose(option.value)}
-          />
-        ))}
+        {/* The entries' container: paper's menu draws them as menu items in a plain box. */}
+        <View role="menu" aria-label={label}>
+          {options.map((option, index) => (
+            <Menu.Item
+              // Duplicate codes are allowed, so the position tells entries apart.
+              key={index}
+              testID={`${testID}-option-${index}`}
+              title={option.display}
+              titleStyle={styles.entry}
+              onPress={() => choose(option.value)}
+            />
+          ))}
+        </View>
       </Menu>
     </View>
   );

@@ -66,7 +66,11 @@ export function SignUpScreen(): ReactElement {
         style={styles.email}
         label={t('email')}
         value={login}
-        onChangeText={setLogin}
+        onChangeText={(text) => {
+          setLogin(text);
+          messages.settle('invalid_email');
+        }}
+        invalid={messages.invalid === 'invalid_email'}
         autoComplete="email"
       />
       <PasswordField
@@ -74,7 +78,11 @@ export function SignUpScreen(): ReactElement {
         style={styles.password}
         label={t('password')}
         value={password}
-        onChangeText={setPassword}
+        onChangeText={(text) => {
+          setPassword(text);
+          messages.settle('invalid_password');
+        }}
+        invalid={messages.invalid === 'invalid_password'}
         onSubmitEditing={submit}
         autoComplete="new-password"
         secureTextEntry
@@ -85,7 +93,11 @@ export function SignUpScreen(): ReactElement {
           label={t('country')}
           options={countryOptions}
           initialValue={country}
-          onChange={(code) => dispatch(SelectCountryAction(code))}
+          invalid={messages.invalid === 'invalid_contry'}
+          onChange={(code) => {
+            dispatch(SelectCountryAction(code));
+            messages.settle('invalid_contry');
+          }}
         />
       </View>
       <FormButton
