@@ -1,14 +1,17 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import type { PaperProvider } from 'react-native-paper';
+
+import { materialNameOf } from './materialIconsForPaper';
 
 type PaperIconProps = Parameters<
   NonNullable<NonNullable<ComponentProps<typeof PaperProvider>['settings']>['icon']>
 >[0];
 
 /**
- * The glyphs of paper's buttons and fields. Paper marks them on the web as pictures without a
+ * The glyphs of paper's buttons and fields, drawn from Material Icons as paper's own are (see
+ * materialIconsForPaper.tsx). Paper marks them on the web as pictures without a
  * name; each sits in a control that has its own, so here they are hidden from assistive
  * technology on every platform.
  */
@@ -21,9 +24,9 @@ export function PaperIcon({
   testID,
 }: PaperIconProps): ReactElement {
   return (
-    <MaterialCommunityIcons
+    <MaterialIcons
       allowFontScaling={allowFontScaling}
-      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+      name={materialNameOf(name)}
       color={color}
       size={size}
       style={[
