@@ -1,0 +1,84 @@
+import { useMemo, useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, StyleSheet } from 'react-native';
+import { Button, Checkbox, Dialog, Portal, Searchbar } from 'react-native-paper';
+
+import { displayName, type User } from '@/records/user';
+
+export interface RecipientsDialogProps {
+  candidates: readonly User[];
+  chosen: readonly User[];
+  /** Every change of the selection: the users now selected. */
+  onChange: (users: User[]) => void;
+  onClose: () => void;
+}
+
+/** The candidates whose display name holds the search text, ignoring case. */
+export function matchingUsers(candidates: readonly User[], search: string): readonly User[] {
+  const wanted = search.trim().toLocaleLowerCase();
+  if (wanted === '') return candidates;
+  return candidates.filter((user) => displayName(user).toLocaleLowerCase().includes(wanted));
+}
+
+/** A searchable multiple choice of members; shown while it is mounted. */
+export function RecipientsDialog({
+  candidates,
+  chosen,
+  onChange,
+  onClose,
+}: RecipientsDialogProps): ReactElement {
+  const { t } = useTranslation();
+  const [search, setSearch] = useState('');
+  const shown = useMemo(() => matchingUsers(candidates, search), [candidates, search]);
+  const chosenIds = useMemo(() => new Set(chosen.map((user) => user.uuid)), [chosen]);
+
+  const toggle = (user: User) =>
+    onChange(
+      chosenIds.has(user.uuid)
+        ? chosen.filter((other) => other.uuid !== user.uuid)
+        : [...chosen, user],
+    );
+
+  return (
+    <Portal>
+      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="recipients-dialog">
+        <Dialog.Title>{t('Select')}</Dialog.Title>
+        <Dialog.Content style={styles.content}>
+          <Searchbar
+            placeholder={t('Search')}
+            accessibilityLabel={t('Search')}
+            value={search}
+            onChangeText={setSearch}
+            testID="recipients-search"
+          />
+          <FlatList
+            style={styles.list}
+            data={shown}
+            keyExtractor={(user) => user.uuid}
+            renderItem={({ item }) => (
+              <Checkbox.Item
+                label={displayName(item)}
+                status={chosenIds.has(item.uuid) ? 'checked' : 'unchecked'}
+                onPress={() => toggle(item)}
+                accessibilityLabel={displayName(item)}
+                testID={`recipient-${item.uuid}`}
+                mode="android"
+              />
+            )}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={onClose} testID="recipients-done">
+            {t('post_recipients_done')}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxHeight: '85%' },
+  content: { gap: 8, flexShrink: 1 },
+  list: { flexGrow: 0, maxHeight: 360 },
+});
