@@ -6,8 +6,7 @@ import { text } from './translations';
 
 const LIST_PATH = '/users-posts/';
 
-const query = (entry: JournalEntry, name: string) =>
-  entry.query.find(([key]) => key === name)?.[1];
+const query = (entry: JournalEntry, name: string) => entry.query.find(([key]) => key === name)?.[1];
 
 const isPage = (type: string | undefined, page: string) => (entry: JournalEntry) =>
   entry.method === 'GET' &&
@@ -32,7 +31,6 @@ const tiles = (page: Page, tab: number) =>
 async function scrollToEnd(page: Page, tab: number) {
   await page.getByTestId(`post-list-${tab}`).evaluate((element) => {
     element.scrollTop = element.scrollHeight;
-    element.dispatchEvent(new Event('scroll'));
   });
 }
 
@@ -102,7 +100,8 @@ test.describe('posts', () => {
 
   for (const [name, fault] of [
     ['refused', { status: 500 }],
-    ['cut off', { close: true }],
+    // Twice: the browser itself repeats a GET whose connection closed without an answer.
+    ['cut off', { close: true, count: 2 }],
   ] as const) {
     test(`a ${name} page request leaves the list as it was and the next scroll asks again`, async ({
       page,
@@ -115,11 +114,19 @@ test.describe('posts', () => {
       await waitForRequest(isPage('users-posts', '2'));
       await expect(page.getByTestId('post-list-3-progress')).toHaveCount(0);
       await expect(tiles(page, 3)).toHaveCount(15);
+      await page.waitForTimeout(300);
+      await expect(tiles(page, 3)).toHaveCount(15);
 
+      await page.getByTestId('post-list-3').evaluate((element) => {
+        element.scrollTop = 0;
+      });
       await scrollToEnd(page, 3);
       await expect(tiles(page, 3)).toHaveCount(30);
-      const pages = (await service.requests()).filter((e) => e.path === LIST_PATH);
-      expect(pages.map((e) => query(e, 'page'))).toEqual(['2', '2']);
+      const pageTwo = (await service.requests()).filter(isPage('users-posts', '2'));
+      expect(pageTwo.map((e) => e.status === 200)).toEqual([
+        ...pageTwo.slice(1).map(() => false),
+        true,
+      ]);
     });
   }
 
@@ -137,7 +144,9 @@ test.describe('posts', () => {
     await page.getByTestId('show-mode-option-3').click();
     await expect(page.getByTestId('show-mode-value')).toHaveText(text('post_show_mode_3'));
     await page.getByTestId('recipients-open').click();
-    const choices = page.getByTestId('recipients-dialog').locator('[data-testid^="recipient-"]');
+    const choices = page
+      .getByTestId('recipients-dialog')
+      .locator('[role="checkbox"][data-testid^="recipient-"]');
     await expect(choices.first()).toBeVisible();
     const uuids: string[] = [];
     for (const index of [0, 1]) {
@@ -146,7 +155,8 @@ test.describe('posts', () => {
       await choices.nth(index).click();
     }
     await page.getByTestId('recipients-done').click();
-    for (const uuid of uuids) await expect(page.getByTestId(`recipient-chip-${uuid}`)).toBeVisible();
+    for (const uuid of uuids)
+      await expect(page.getByTestId(`recipient-chip-${uuid}`)).toBeVisible();
     await page.waitForTimeout(400);
     await expectAccessible(page, 'add-post', { include: '[data-testid="add-post-screen"]' });
     await snap(page, 'add-post');

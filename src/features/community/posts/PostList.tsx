@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -26,9 +26,11 @@ export interface PostListProps {
   posts: readonly Post[];
   loading: boolean;
   hasMore: boolean;
-  /** Asks for the next page. */
-  onNearEnd: () => void;
+  /** Asks for the next page; true when a request went out. */
+  onNearEnd: () => boolean;
   onOpen: (post: Post) => void;
+  /** Rows drawn before the list has measured itself; the list's default unless given. */
+  initialRows?: number;
   testID?: string;
 }
 
@@ -57,8 +59,8 @@ export function extentAfter({ contentOffset, contentSize, layoutMeasurement }: N
 }
 
 /**
- * A tab's posts, virtualised. Every scroll change that ends near the end asks for the next
- * page, unless a page is on its way or the last one was short.
+ * A tab's posts, virtualised. A scroll that ends near the end asks for the next page, unless
+ * a page is on its way, the last one was short, or this stay near the end has asked already.
  */
 export function PostList({
   posts,
@@ -66,6 +68,7 @@ export function PostList({
   hasMore,
   onNearEnd,
   onOpen,
+  initialRows,
   testID = 'post-list',
 }: PostListProps): ReactElement {
   const { t } = useTranslation();
@@ -79,12 +82,24 @@ export function PostList({
     ),
     [onOpen, count],
   );
+  // Set once a request went out for this stay near the end, until the member scrolls away
+  // or the list grows. Without it a failed page would be asked for again and again: the
+  // progress row going away shortens the list, and that moves the view, which is a scroll.
+  const asked = useRef(false);
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (extentAfter(event.nativeEvent) < NEAR_END_PX && !loading && hasMore) onNearEnd();
+      if (extentAfter(event.nativeEvent) >= NEAR_END_PX) {
+        asked.current = false;
+        return;
+      }
+      if (asked.current || loading || !hasMore) return;
+      asked.current = onNearEnd();
     },
     [loading, hasMore, onNearEnd],
   );
+  useEffect(() => {
+    asked.current = false;
+  }, [count]);
 
   if (count === 0) {
     return (
@@ -103,6 +118,7 @@ export function PostList({
       style={styles.fill}
       data={posts}
       keyExtractor={keyOf}
+      initialNumToRender={initialRows}
       renderItem={renderItem}
       onScroll={onScroll}
       scrollEventThrottle={16}

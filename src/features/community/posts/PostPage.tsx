@@ -42,7 +42,13 @@ export function PostPage(): ReactElement {
         </View>
         <Text variant="bodySmall">{formatPostDate(post.createdAt)}</Text>
       </View>
-      {post.cover ? <NetworkImage url={post.cover} testID="post-page-cover" /> : null}
+      {post.cover ? (
+        // The post's picture says nothing its title and text do not: hidden from screen
+        // readers.
+        <View aria-hidden>
+          <NetworkImage url={post.cover} testID="post-page-cover" />
+        </View>
+      ) : null}
       <Text variant="bodyLarge" style={styles.justified} testID="post-page-text" selectable>
         {text}
       </Text>

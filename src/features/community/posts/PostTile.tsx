@@ -34,12 +34,15 @@ export const PostTile = memo(function PostTile({ post, onPress }: PostTileProps)
       testID={`post-tile-${post.id}`}
     >
       {post.cover ? (
-        <NetworkImage
-          url={post.cover}
-          width={COVER_SIZE}
-          height={COVER_SIZE}
-          testID={`post-cover-${post.id}`}
-        />
+        // Only a picture beside the row's own label: hidden from screen readers.
+        <View aria-hidden>
+          <NetworkImage
+            url={post.cover}
+            width={COVER_SIZE}
+            height={COVER_SIZE}
+            testID={`post-cover-${post.id}`}
+          />
+        </View>
       ) : (
         <View style={styles.noCover} testID={`post-no-cover-${post.id}`} />
       )}

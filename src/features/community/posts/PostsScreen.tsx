@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import {
   NavigationContainer,
@@ -25,6 +26,11 @@ export const TAB_TITLES: readonly TranslationKey[] = [
 ];
 
 const Tabs = createMaterialTopTabNavigator();
+
+// The button carries the name; the glyph itself is no picture for screen readers.
+function AddIcon({ size, color }: { size: number; color: string }): ReactElement {
+  return <MaterialIcons name="add" size={size} color={color} aria-hidden />;
+}
 
 /** A tab's page: each time it is shown it asks for the tab's next page. */
 function TabPage({ tab }: { tab: PostsTab }): ReactElement {
@@ -82,7 +88,7 @@ export function PostsScreen(): ReactElement {
         </NavigationContainer>
       </NavigationIndependentTree>
       <FAB
-        icon="plus"
+        icon={AddIcon}
         style={styles.fab}
         color={colors.onPrimary}
         accessibilityLabel={t('add_post')}

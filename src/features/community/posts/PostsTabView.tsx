@@ -39,8 +39,9 @@ export function PostsTabView({ tab, visit = 1 }: PostsTabViewProps): ReactElemen
   // before the list has drawn the loading state of the first request.
   const onNearEnd = useCallback(() => {
     const state = store.getState();
-    if (state.posts.loading || !state.posts.hasMore) return;
+    if (state.posts.loading || !state.posts.hasMore) return false;
     dispatch(nextPageAction(state, tab));
+    return true;
   }, [dispatch, store, tab]);
 
   const onOpen = useCallback(

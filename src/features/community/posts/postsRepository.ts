@@ -18,7 +18,7 @@ export type QueryEntries = Readonly<Record<string, string>>;
 export const POSTS_ORDER: QueryEntries = { 'order[is_top]': 'DESC', 'order[created_at]': 'DESC' };
 export const SHOW_MODE_FILTER: QueryEntries = { 'show_mode[0]': '0', 'show_mode[1]': '1' };
 
-/** A page request the service did not serve: its envelope's status is not a success. */
+/** A request the service did not serve: its envelope's status is not a success. */
 export class RefusedRequestError extends Error {
   constructor(
     readonly path: string,
@@ -79,6 +79,7 @@ export class PostsRepository {
       ],
       reader: (data) => readCreateResult(expectObject(data, 'the created post')),
     });
+    if (!succeeded(response)) throw new RefusedRequestError('/users-posts', response.status);
     return response.data;
   }
 
