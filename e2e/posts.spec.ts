@@ -100,8 +100,8 @@ test.describe('posts', () => {
 
   for (const [name, fault] of [
     ['refused', { status: 500 }],
-    // Twice: the browser itself repeats a GET whose connection closed without an answer.
-    ['cut off', { close: true, count: 2 }],
+    // More than once: the browser itself repeats a GET whose connection closed unanswered.
+    ['cut off', { close: true, count: 5 }],
   ] as const) {
     test(`a ${name} page request leaves the list as it was and the next scroll asks again`, async ({
       page,
@@ -116,6 +116,7 @@ test.describe('posts', () => {
       await expect(tiles(page, 3)).toHaveCount(15);
       await page.waitForTimeout(300);
       await expect(tiles(page, 3)).toHaveCount(15);
+      await service.clearFaults();
 
       await page.getByTestId('post-list-3').evaluate((element) => {
         element.scrollTop = 0;

@@ -2,13 +2,14 @@ import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 
 import type { User } from '@/records/user';
 import { stepSettled } from '@/store/familyMiddleware';
 import { useAppDispatch } from '@/store/hooks';
 import { AdBanner } from '@/ui/AdBanner';
 import { MessageBar, useMessages } from '@/ui/MessageBar';
+import { CheckMark } from './CheckMark';
 import { DEFAULT_SHOW_MODE, type ShowMode } from './post';
 import { CreatePostAction, LoadFollowerUsersAction, ResetPostsAction } from './postsActions';
 import { memberUuidOf, useViewData } from './postsHooks';
@@ -98,6 +99,7 @@ export function AddPostScreen(): ReactElement {
         <TextInput
           mode="outlined"
           label={t('post_title')}
+          accessibilityLabel={t('post_title')}
           value={title}
           onChangeText={setTitle}
           disabled={sending}
@@ -106,6 +108,7 @@ export function AddPostScreen(): ReactElement {
         <TextInput
           mode="outlined"
           label={t('post_text')}
+          accessibilityLabel={t('post_text')}
           value={body}
           onChangeText={setBody}
           multiline
@@ -122,10 +125,10 @@ export function AddPostScreen(): ReactElement {
           onRecipientsChange={setRecipients}
         />
         <View style={styles.row}>
-          <Checkbox.Android
-            status={hidden ? 'checked' : 'unchecked'}
-            onPress={() => setHidden((value) => !value)}
-            accessibilityLabel={t('post_hide')}
+          <CheckMark
+            checked={hidden}
+            label={t('post_hide')}
+            onToggle={() => setHidden((value) => !value)}
             testID="add-post-hidden"
           />
           <Text style={styles.hideLabel} onPress={() => setHidden((value) => !value)}>

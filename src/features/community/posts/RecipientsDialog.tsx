@@ -1,9 +1,10 @@
 import { useMemo, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet } from 'react-native';
-import { Button, Checkbox, Dialog, Portal, Searchbar } from 'react-native-paper';
+import { Button, Dialog, Portal, Searchbar } from 'react-native-paper';
 
 import { displayName, type User } from '@/records/user';
+import { CheckMark } from './CheckMark';
 
 export interface RecipientsDialogProps {
   candidates: readonly User[];
@@ -56,13 +57,12 @@ export function RecipientsDialog({
             data={shown}
             keyExtractor={(user) => user.uuid}
             renderItem={({ item }) => (
-              <Checkbox.Item
+              <CheckMark
+                checked={chosenIds.has(item.uuid)}
                 label={displayName(item)}
-                status={chosenIds.has(item.uuid) ? 'checked' : 'unchecked'}
-                onPress={() => toggle(item)}
-                accessibilityLabel={displayName(item)}
+                onToggle={() => toggle(item)}
+                showLabel
                 testID={`recipient-${item.uuid}`}
-                mode="android"
               />
             )}
           />

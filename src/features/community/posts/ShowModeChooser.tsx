@@ -1,10 +1,12 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Chip, Icon, Menu, Text } from 'react-native-paper';
+import { Button, Chip, Menu, Text } from 'react-native-paper';
 
 import { displayName, type User } from '@/records/user';
 import { colors, useAppTheme } from '@/ui/theme';
+import { plainIcon } from './CheckMark';
 import { PERSONAL_SHOW_MODE, SHOW_MODES, type ShowMode } from './post';
 import { RecipientsDialog } from './RecipientsDialog';
 
@@ -63,7 +65,12 @@ export function ShowModeChooser({
               <Text style={styles.value} numberOfLines={1} testID="show-mode-value">
                 {t(shown.key)}
               </Text>
-              <Icon source="menu-down" size={24} color={theme.colors.onSurfaceVariant} />
+              <MaterialIcons
+                name="arrow-drop-down"
+                size={24}
+                color={theme.colors.onSurfaceVariant}
+                aria-hidden
+              />
             </Pressable>
           }
         >
@@ -84,7 +91,7 @@ export function ShowModeChooser({
         <View style={styles.recipients} testID="recipients">
           <Button
             mode="outlined"
-            icon="account-multiple-plus"
+            icon={plainIcon('group-add')}
             onPress={() => setChoosing(true)}
             testID="recipients-open"
           >
@@ -95,6 +102,7 @@ export function ShowModeChooser({
               <Chip
                 key={user.uuid}
                 onClose={() => onRecipientsChange(recipients.filter((o) => o.uuid !== user.uuid))}
+                closeIcon={plainIcon('close')}
                 closeIconAccessibilityLabel={t('a11y_remove_recipient', {
                   name: displayName(user),
                 })}

@@ -1,12 +1,13 @@
-/** Posts as the service sends them, for the posts tests. */
-import { sampleUser } from '@/testing/testService';
+/** Posts as the service sends them, for the posts tests and the benchmark. */
 import { readPost, type Post } from './post';
+
+const author = { uuid: 'u-1', abril: 'ab1', email: 'member@example.org' };
 
 export function postJson(id: number, patch: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     id,
-    user_uuid: sampleUser.uuid,
-    user: { ...sampleUser, first_name: 'Olena', last_name: 'Kovalenko', organisation: '5' },
+    user_uuid: author.uuid,
+    user: { ...author, first_name: 'Olena', last_name: 'Kovalenko', organisation: '5' },
     cover: null,
     title: `Post ${id}`,
     description: `<p>Text of post ${id}</p>`,

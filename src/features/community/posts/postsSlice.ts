@@ -38,25 +38,31 @@ export function initialPostsState(epochMs: number = Date.now()): PostsState {
 
 /**
  * The tab's posts followed by those of the page it does not hold yet, by "id", in page
- * order. One pass over the tab against the page's few ids: the cost stays that of copying
- * the tab, however long it grows.
+ * order. One pass over the tab against the page's few ids, most of them ruled out by the
+ * page's id range alone: the cost stays near that of copying the tab, however long it grows.
  */
 export function mergePage(held: readonly Post[], page: readonly Post[]): readonly Post[] {
   if (page.length === 0) return held;
   const pageIds = new Set<number>();
-  for (const post of page) pageIds.add(post.id);
+  let low = Infinity;
+  let high = -Infinity;
+  for (const { id } of page) {
+    pageIds.add(id);
+    if (id < low) low = id;
+    if (id > high) high = id;
+  }
   const seen = new Set<number>();
-  const merged = held.slice();
   for (let i = 0; i < held.length; i++) {
     const id = held[i].id;
-    if (pageIds.has(id)) seen.add(id);
+    if (id >= low && id <= high && pageIds.has(id)) seen.add(id);
   }
+  const fresh: Post[] = [];
   for (const post of page) {
     if (seen.has(post.id)) continue;
     seen.add(post.id);
-    merged.push(post);
+    fresh.push(post);
   }
-  return merged.length === held.length ? held : merged;
+  return fresh.length === 0 ? held : held.concat(fresh);
 }
 
 export const postsReducer = createReducer<PostsState>(
