@@ -100,8 +100,9 @@ test.describe('posts', () => {
 
   for (const [name, fault] of [
     ['refused', { status: 500 }],
-    // More than once: the browser itself repeats a GET whose connection closed unanswered.
-    ['cut off', { close: true, count: 5 }],
+    // Many times: the browser itself repeats, several times over, a GET whose connection
+    // closed unanswered, and only then reports the failure.
+    ['cut off', { close: true, count: 30 }],
   ] as const) {
     test(`a ${name} page request leaves the list as it was and the next scroll asks again`, async ({
       page,
@@ -113,7 +114,6 @@ test.describe('posts', () => {
       await scrollToEnd(page, 3);
       await waitForRequest(isPage('users-posts', '2'));
       await expect(page.getByTestId('post-list-3-progress')).toHaveCount(0);
-      await expect(tiles(page, 3)).toHaveCount(15);
       await page.waitForTimeout(300);
       await expect(tiles(page, 3)).toHaveCount(15);
       await service.clearFaults();
@@ -184,7 +184,20 @@ test.describe('posts', () => {
     await expect(page.getByTestId('posts-screen')).toBeVisible();
     await waitForRequest(isPage(undefined, '1'));
 
+    // The service's own order: posts marked top first, then the newest.
+    const own = await fetch(
+      `${process.env.E2E_SERVICE_URL}users-posts/?user_uuid=&limit=15&page=1`,
+      {
+        headers: { 'x-auth-token': created.token ?? '' },
+      },
+    );
+    const listed = ((await own.json()) as { data: { title: string; is_top: number }[] }).data;
+    const newest = listed.findIndex((post) => post.is_top === 0);
+    expect(listed[newest].title).toBe(title);
     await page.getByTestId('posts-tab-1').click();
-    await expect(tiles(page, 1).first()).toHaveAttribute('aria-label', new RegExp(`^${title}, `));
+    await expect(tiles(page, 1).nth(newest)).toHaveAttribute(
+      'aria-label',
+      new RegExp(`^${title}, `),
+    );
   });
 });
