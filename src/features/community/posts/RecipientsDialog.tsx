@@ -1,9 +1,10 @@
-import { useMemo, useState, type ReactElement } from 'react';
+import { useMemo, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet } from 'react-native';
-import { Button, Dialog, Portal, Searchbar } from 'react-native-paper';
+import { FlatList, StyleSheet, View, type TextInput } from 'react-native';
+import { Button, Searchbar } from 'react-native-paper';
 
 import { displayName, type User } from '@/records/user';
+import { AppDialog } from '@/ui/AppDialog';
 import { CheckMark } from './CheckMark';
 
 export interface RecipientsDialogProps {
@@ -21,7 +22,7 @@ export function matchingUsers(candidates: readonly User[], search: string): read
   return candidates.filter((user) => displayName(user).toLocaleLowerCase().includes(wanted));
 }
 
-/** A searchable multiple choice of members; shown while it is mounted. */
+/** A searchable multiple choice of members; open while it is mounted. */
 export function RecipientsDialog({
   candidates,
   chosen,
@@ -30,6 +31,7 @@ export function RecipientsDialog({
 }: RecipientsDialogProps): ReactElement {
   const { t } = useTranslation();
   const [search, setSearch] = useState('');
+  const searchRef = useRef<TextInput>(null);
   const shown = useMemo(() => matchingUsers(candidates, search), [candidates, search]);
   const chosenIds = useMemo(() => new Set(chosen.map((user) => user.uuid)), [chosen]);
 
@@ -41,44 +43,46 @@ export function RecipientsDialog({
     );
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={onClose} style={styles.dialog} testID="recipients-dialog">
-        <Dialog.Title>{t('Select')}</Dialog.Title>
-        <Dialog.Content style={styles.content}>
-          <Searchbar
-            placeholder={t('Search')}
-            accessibilityLabel={t('Search')}
-            value={search}
-            onChangeText={setSearch}
-            testID="recipients-search"
-          />
-          <FlatList
-            style={styles.list}
-            data={shown}
-            keyExtractor={(user) => user.uuid}
-            renderItem={({ item }) => (
-              <CheckMark
-                checked={chosenIds.has(item.uuid)}
-                label={displayName(item)}
-                onToggle={() => toggle(item)}
-                showLabel
-                testID={`recipient-${item.uuid}`}
-              />
-            )}
-          />
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onClose} testID="recipients-done">
-            {t('post_recipients_done')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      title={t('Select')}
+      onDismiss={onClose}
+      initialFocusRef={searchRef}
+      testID="recipients-dialog"
+      actions={
+        <Button onPress={onClose} testID="recipients-done">
+          {t('post_recipients_done')}
+        </Button>
+      }
+    >
+      <View style={styles.content}>
+        <Searchbar
+          ref={searchRef}
+          placeholder={t('Search')}
+          accessibilityLabel={t('Search')}
+          value={search}
+          onChangeText={setSearch}
+          testID="recipients-search"
+        />
+        <FlatList
+          style={styles.list}
+          data={shown}
+          keyExtractor={(user) => user.uuid}
+          renderItem={({ item }) => (
+            <CheckMark
+              checked={chosenIds.has(item.uuid)}
+              label={displayName(item)}
+              onToggle={() => toggle(item)}
+              showLabel
+              testID={`recipient-${item.uuid}`}
+            />
+          )}
+        />
+      </View>
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxHeight: '85%' },
-  content: { gap: 8, flexShrink: 1 },
+  content: { gap: 8 },
   list: { flexGrow: 0, maxHeight: 360 },
 });
