@@ -10,6 +10,7 @@ import { SAVED_USER_LOGIN_KEY, SAVED_USER_PASSWORD_KEY } from '@/api/storageKeys
 import { AutoLoginAction, LogoutAction } from '@/features/account/accountActions';
 import { LoadCountryNamesAction } from '@/features/account/countries/countriesActions';
 import { HelpScreen } from '@/features/account/help/HelpScreen';
+import { PostsScreen } from '@/features/community/posts/PostsScreen';
 import { ProfilePage } from '@/features/account/profile/ProfilePage';
 import { FavoritesScreen } from '@/features/community/favorites/FavoritesScreen';
 import { LogAction } from '@/notifications/logActions';
@@ -180,7 +181,7 @@ describe('the drawer', () => {
   it.each([
     ['meet', null],
     ['chat', null],
-    ['post', null],
+    ['post', PostsScreen],
     ['account', ProfilePage],
     ['favorites', FavoritesScreen],
     ['help', HelpScreen],

@@ -1,5 +1,6 @@
 import { accountFeature } from '@/features/account';
 import { favoritesFeature } from '@/features/community/favorites';
+import { postsFeature } from '@/features/community/posts';
 import type { TranslationKey } from '@/i18n/localization';
 import type { HomeSectionEntry } from '@/shell/featureDescriptor';
 
@@ -15,7 +16,7 @@ const ACCOUNT_SECTION = accountFeature.sections.account;
 export const HOME_SECTIONS: readonly HomeSection[] = [
   { key: 'meet', icon: { name: 'camera', solid: true }, Body: null },
   { key: 'chat', icon: { name: 'comments', solid: false }, Body: null },
-  { key: 'post', icon: { name: 'newspaper', solid: false }, Body: null },
+  postsFeature.sections.post,
   ACCOUNT_SECTION,
   favoritesFeature.sections.favorites,
   accountFeature.sections.help,

@@ -7,6 +7,7 @@ import { useTranslation } from 'react-i18next';
 
 import { accountFeature } from '@/features/account';
 import { favoritesFeature } from '@/features/community/favorites';
+import { postsFeature } from '@/features/community/posts';
 import type { FeatureRoute } from '@/shell/featureDescriptor';
 import { colors } from '@/ui/theme';
 import { HomeScreen } from '@/app/home/HomeScreen';
@@ -20,6 +21,7 @@ const homePage: RoutePage = { screen: HomeScreen };
 const FEATURE_ROUTES: Partial<Record<RouteName, RoutePage>> = {
   ...accountFeature.routes,
   ...favoritesFeature.routes,
+  ...postsFeature.routes,
 };
 
 /**

@@ -2,6 +2,7 @@ import { combineReducers } from '@reduxjs/toolkit';
 
 import { accountFeature } from '@/features/account';
 import { favoritesFeature } from '@/features/community/favorites';
+import { postsFeature } from '@/features/community/posts';
 
 /**
  * The slices in their fixed order: hall, halls, schedule, account, signUp, userSearch,
@@ -13,7 +14,8 @@ export const AppReducer = combineReducers({
   signUp: accountFeature.slices.signUp,
   userSearch: favoritesFeature.slices.userSearch,
   countries: accountFeature.slices.countries,
-  /* meetings, chats, posts: with their features */
+  /* meetings, chats: with their features */
+  posts: postsFeature.slices.posts,
 });
 
 export type AppState = ReturnType<typeof AppReducer>;

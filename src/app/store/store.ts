@@ -9,6 +9,7 @@ import {
 import { makeApiClient } from '@/api/apiClient';
 import { accountFeature } from '@/features/account';
 import { favoritesFeature } from '@/features/community/favorites';
+import { postsFeature } from '@/features/community/posts';
 import { notificationsFeature } from '@/notifications';
 import type { MiddlewareContext } from '@/shell/featureDescriptor';
 import { settings } from '@/settings';
@@ -59,7 +60,8 @@ export function createAppStore(options: StoreOptions = {}) {
     /* 8 meetings: with its feature */
     /* 9 */ notificationsFeature.middleware.notifications(context),
     /* 10 */ notificationsFeature.middleware.log(context),
-    /* 11 chats, 12 posts: with their features */
+    /* 11 chats: with its feature */
+    /* 12 */ postsFeature.middleware.posts(context),
   ];
 
   const store = configureStore({

@@ -1,0 +1,203 @@
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './a11y';
+import { expect, logIn, service, snap, test, waitForRequest, type JournalEntry } from './support';
+import { text } from './translations';
+
+const LIST_PATH = '/users-posts/';
+
+const query = (entry: JournalEntry, name: string) => entry.query.find(([key]) => key === name)?.[1];
+
+const isPage = (type: string | undefined, page: string) => (entry: JournalEntry) =>
+  entry.method === 'GET' &&
+  entry.path === LIST_PATH &&
+  query(entry, 'type') === type &&
+  query(entry, 'page') === page;
+
+async function openPosts(page: Page) {
+  await page.goto('/');
+  await logIn(page);
+  await expect(page.getByTestId('app-bar-title')).toHaveText(text('meet'));
+  await page.getByTestId('app-bar-menu').click();
+  await page.getByTestId('drawer-item-post').click();
+  await expect(page.getByTestId('app-bar-title')).toHaveText(text('post'));
+  await expect(page.getByTestId('posts-screen')).toBeVisible();
+}
+
+const tiles = (page: Page, tab: number) =>
+  page.getByTestId(`post-list-${tab}`).locator('[data-testid^="post-tile-"]');
+
+/** Scrolls a list to its end, as the member's finger would. */
+async function scrollToEnd(page: Page, tab: number) {
+  await page.getByTestId(`post-list-${tab}`).evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
+  });
+}
+
+/** Until no picture of the shown lists is still loading, so that a photo shows them. */
+async function picturesSettled(page: Page) {
+  await expect(page.locator('[data-testid$="-loading"]')).toHaveCount(0);
+}
+
+async function openAllPosts(page: Page) {
+  await page.getByTestId('posts-tab-3').click();
+  await waitForRequest(isPage('users-posts', '1'));
+  await expect(tiles(page, 3)).toHaveCount(15);
+}
+
+test.describe('posts', () => {
+  test('the lists page on scrolling and a post opens on its page', async ({ page }) => {
+    await openPosts(page);
+    await waitForRequest(isPage('personal-posts', '1'));
+    await openAllPosts(page);
+    await picturesSettled(page);
+    await page.waitForTimeout(400);
+    await expectAccessible(page, 'posts', { include: '[data-testid="posts-screen"]' });
+    await snap(page, 'posts');
+
+    const first = await waitForRequest(isPage('users-posts', '1'));
+    expect(first.query).toEqual([
+      ['user_uuid', expect.any(String)],
+      ['type', 'users-posts'],
+      ['limit', '15'],
+      ['page', '1'],
+      ['order[is_top]', 'DESC'],
+      ['order[created_at]', 'DESC'],
+      ['show_mode[0]', '0'],
+      ['show_mode[1]', '1'],
+    ]);
+
+    await scrollToEnd(page, 3);
+    await waitForRequest(isPage('users-posts', '2'));
+    await expect(tiles(page, 3)).toHaveCount(30);
+
+    const firstTile = tiles(page, 3).first();
+    const label = await firstTile.getAttribute('aria-label');
+    await firstTile.click();
+    await expect(page.getByTestId('post-page')).toBeVisible();
+    const title = await page.getByTestId('post-page-title').textContent();
+    expect(label?.startsWith(`${title}, `)).toBe(true);
+    await picturesSettled(page);
+    await page.waitForTimeout(400);
+    await expectAccessible(page, 'post-page', { include: '[data-testid="post-page"]' });
+    await snap(page, 'post-page');
+  });
+
+  test('no second request while a slow page loads', async ({ page }) => {
+    await openPosts(page);
+    await openAllPosts(page);
+    await service.clearRequests();
+    await service.fault({ method: 'GET', path: LIST_PATH, delayMs: 1500 });
+    await scrollToEnd(page, 3);
+    await expect(page.getByTestId('post-list-3-progress')).toBeVisible();
+    await scrollToEnd(page, 3);
+    await page.mouse.wheel(0, 400);
+    await expect(tiles(page, 3)).toHaveCount(30);
+    await expect(page.getByTestId('post-list-3-progress')).toHaveCount(0);
+    const pages = (await service.requests()).filter((e) => e.path === LIST_PATH);
+    expect(pages.map((e) => query(e, 'page'))).toEqual(['2']);
+  });
+
+  for (const [name, fault] of [
+    ['refused', { status: 500 }],
+    // Many times: the browser itself repeats, several times over, a GET whose connection
+    // closed unanswered, and only then reports the failure.
+    ['cut off', { close: true, count: 30 }],
+  ] as const) {
+    test(`a ${name} page request leaves the list as it was and the next scroll asks again`, async ({
+      page,
+    }) => {
+      await openPosts(page);
+      await openAllPosts(page);
+      await service.clearRequests();
+      await service.fault({ method: 'GET', path: LIST_PATH, ...fault });
+      await scrollToEnd(page, 3);
+      await waitForRequest(isPage('users-posts', '2'));
+      await expect(page.getByTestId('post-list-3-progress')).toHaveCount(0);
+      await page.waitForTimeout(300);
+      await expect(tiles(page, 3)).toHaveCount(15);
+      await service.clearFaults();
+
+      await page.getByTestId('post-list-3').evaluate((element) => {
+        element.scrollTop = 0;
+      });
+      await scrollToEnd(page, 3);
+      await expect(tiles(page, 3)).toHaveCount(30);
+      const pageTwo = (await service.requests()).filter(isPage('users-posts', '2'));
+      expect(pageTwo.map((e) => e.status === 200)).toEqual([
+        ...pageTwo.slice(1).map(() => false),
+        true,
+      ]);
+    });
+  }
+
+  test('a personal post to two members shows first among my posts', async ({ page }) => {
+    await openPosts(page);
+    await page.getByTestId('posts-add').click();
+    await expect(page.getByTestId('add-post-screen')).toBeVisible();
+    await waitForRequest((e) => e.path === '/prepared_follower_user/');
+    await expect(page.getByTestId('add-post-send')).toBeDisabled();
+
+    const title = `Personal news ${Date.now()}`;
+    await page.getByTestId('add-post-title').fill(title);
+    await page.getByTestId('add-post-text').fill('<p>For the two of you &amp; nobody else.</p>');
+    await page.getByTestId('show-mode-button').click();
+    await page.getByTestId('show-mode-option-3').click();
+    await expect(page.getByTestId('show-mode-value')).toHaveText(text('post_show_mode_3'));
+    await page.getByTestId('recipients-open').click();
+    const choices = page
+      .getByTestId('recipients-dialog')
+      .locator('[role="checkbox"][data-testid^="recipient-"]');
+    await expect(choices.first()).toBeVisible();
+    const uuids: string[] = [];
+    for (const index of [0, 1]) {
+      const id = (await choices.nth(index).getAttribute('data-testid')) as string;
+      uuids.push(id.replace('recipient-', ''));
+      await choices.nth(index).click();
+    }
+    await page.getByTestId('recipients-done').click();
+    for (const uuid of uuids)
+      await expect(page.getByTestId(`recipient-chip-${uuid}`)).toBeVisible();
+    await page.waitForTimeout(400);
+    await expectAccessible(page, 'add-post', { include: '[data-testid="add-post-screen"]' });
+    await snap(page, 'add-post');
+
+    // Refused first: the form keeps everything and says so.
+    await service.fault({ method: 'POST', path: '/users-posts', status: 500 });
+    await page.getByTestId('add-post-send').click();
+    await expect(page.getByText(text('post_send_failed'))).toBeVisible();
+    await expect(page.getByTestId('add-post-title')).toHaveValue(title);
+    await expect(page.getByTestId(`recipient-chip-${uuids[1]}`)).toBeVisible();
+
+    await service.clearRequests();
+    await page.getByTestId('add-post-send').click();
+    const created = await waitForRequest((e) => e.method === 'POST' && e.path === '/users-posts');
+    expect(created.status).toBe(200);
+    expect(created.fields).toEqual([
+      ['user_uuid', expect.any(String)],
+      ['title', title],
+      ['description', '<p>For the two of you &amp; nobody else.</p>'],
+      ['show_mode', '3'],
+      ['show_for', `["${uuids[0]}", "${uuids[1]}"]`],
+      ['is_hidden', '0'],
+    ]);
+    await expect(page.getByTestId('posts-screen')).toBeVisible();
+    await waitForRequest(isPage(undefined, '1'));
+
+    // The service's own order: posts marked top first, then the newest.
+    const own = await fetch(
+      `${process.env.E2E_SERVICE_URL}users-posts/?user_uuid=&limit=15&page=1`,
+      {
+        headers: { 'x-auth-token': created.token ?? '' },
+      },
+    );
+    const listed = ((await own.json()) as { data: { title: string; is_top: number }[] }).data;
+    const newest = listed.findIndex((post) => post.is_top === 0);
+    expect(listed[newest].title).toBe(title);
+    await page.getByTestId('posts-tab-1').click();
+    await expect(tiles(page, 1).nth(newest)).toHaveAttribute(
+      'aria-label',
+      new RegExp(`^${title}, `),
+    );
+  });
+});

@@ -1,0 +1,191 @@
+/** @jest-environment node */
+import { renderScreen } from '@/app/screenTestSupport';
+
+import type { ServerResponse } from 'node:http';
+
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { AppStore } from '@/app/store/store';
+import { translate } from '@/i18n/localization';
+import { storeOver } from '@/testing/accountTestStore';
+import { answer, envelope, eventually, TestService } from '@/testing/testService';
+import { AddPostScreen } from './AddPostScreen';
+import { PostsPageLoadedAction } from './postsActions';
+import { posts } from './postFixtures';
+
+const followers = [
+  { uuid: 'f-1', abril: 'ivan', email: 'i@x', first_name: 'Ivan', last_name: 'Petrenko' },
+  { uuid: 'f-2', abril: 'olha', email: 'o@x', first_name: 'Olha', last_name: 'Shevchuk' },
+  { uuid: 'f-3', abril: 'taras', email: 't@x' },
+];
+
+let service: TestService;
+let store: AppStore;
+let creations: ServerResponse[];
+const navigation = createNavigationContainerRef<ParamListBase>();
+const Stack = createNativeStackNavigator();
+const Home = () => <Text>home</Text>;
+
+beforeAll(async () => {
+  service = await TestService.start();
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  service.reset();
+  creations = [];
+  service.replyWith('GET', '/prepared_follower_user/', followers);
+  service.replyWith('GET', '/users-posts/', []);
+  service.on('POST', '/users-posts', (_request, response) => {
+    creations.push(response);
+  });
+  store = storeOver(service);
+});
+
+async function openForm() {
+  await renderScreen(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator initialRouteName="home">
+        <Stack.Screen name="home" component={Home} />
+        <Stack.Screen name="add" component={AddPostScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    store,
+  );
+  await act(async () => navigation.navigate('add'));
+  await eventually(() => store.getState().posts.followerUsers.length === 3);
+}
+
+const currentRoute = () => navigation.getCurrentRoute()?.name;
+const sendButton = () => screen.getByTestId('add-post-send');
+const type = (testID: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(testID), text);
+
+async function chooseMode(mode: number) {
+  fireEvent.press(screen.getByTestId('show-mode-button'));
+  fireEvent.press(await screen.findByTestId(`show-mode-option-${mode}`));
+}
+
+async function pickRecipients(...uuids: string[]) {
+  fireEvent.press(screen.getByTestId('recipients-open'));
+  for (const uuid of uuids) fireEvent.press(await screen.findByTestId(`recipient-${uuid}`));
+  fireEvent.press(screen.getByTestId('recipients-done'));
+}
+
+async function send(): Promise<[string, string][]> {
+  fireEvent.press(sendButton());
+  await eventually(() => creations.length === 1);
+  return service.requestsTo('/users-posts').at(-1)?.fields ?? [];
+}
+
+async function accept() {
+  await act(async () => {
+    answer(creations.shift() as ServerResponse, 200, envelope(200, { result: '9' }));
+  });
+}
+
+const field = (fields: [string, string][], name: string) =>
+  fields.find(([key]) => key === name)?.[1];
+
+describe('the creation form', () => {
+  it('empties the posts when it opens and loads the members to choose from', async () => {
+    store.dispatch(PostsPageLoadedAction(posts(1, 15), 0));
+    await openForm();
+    expect(store.getState().posts.tabs[0]).toEqual([]);
+    expect(service.requestsTo('/prepared_follower_user/')).toHaveLength(1);
+  });
+
+  it('sends only with a title or a text, as typed', async () => {
+    await openForm();
+    expect(sendButton()).toBeDisabled();
+    type('add-post-text', '  body only ');
+    expect(sendButton()).toBeEnabled();
+    type('add-post-text', '');
+    expect(sendButton()).toBeDisabled();
+    type('add-post-title', ' ');
+    expect(sendButton()).toBeEnabled();
+  });
+
+  it('sends show mode 2 when no mode was chosen, and no recipients', async () => {
+    await openForm();
+    expect(screen.getByTestId('show-mode-value')).toHaveTextContent(translate('post_show_mode_2'));
+    type('add-post-text', 'Hello');
+    const fields = await send();
+    expect(fields).toEqual([
+      ['user_uuid', ''],
+      ['title', ''],
+      ['description', 'Hello'],
+      ['show_mode', '2'],
+      ['show_for', '[]'],
+      ['is_hidden', '0'],
+    ]);
+  });
+
+  it('keeps the recipients of mode 3 after switching to mode 1, and sends them', async () => {
+    await openForm();
+    await chooseMode(3);
+    await pickRecipients('f-1', 'f-3');
+    expect(screen.getByTestId('recipient-chip-f-3')).toBeTruthy();
+    await chooseMode(1);
+    expect(screen.queryByTestId('recipients')).toBeNull();
+    type('add-post-title', 'T');
+    fireEvent.press(screen.getByTestId('add-post-hidden'));
+    const fields = await send();
+    expect(field(fields, 'show_mode')).toBe('1');
+    expect(field(fields, 'show_for')).toBe('["f-1", "f-3"]');
+    expect(field(fields, 'is_hidden')).toBe('1');
+  });
+
+  it('finds the members to choose by name', async () => {
+    await openForm();
+    await chooseMode(3);
+    fireEvent.press(screen.getByTestId('recipients-open'));
+    fireEvent.changeText(await screen.findByTestId('recipients-search'), 'shev');
+    expect(screen.getByTestId('recipient-f-2')).toBeTruthy();
+    expect(screen.queryByTestId('recipient-f-1')).toBeNull();
+  });
+
+  it('stays open with the progress mark until the post is accepted, then closes', async () => {
+    await openForm();
+    type('add-post-title', 'Title');
+    await send();
+    expect(currentRoute()).toBe('add');
+    expect(sendButton()).toBeDisabled();
+    await accept();
+    await waitFor(() => expect(currentRoute()).toBe('home'));
+    await eventually(() => service.requestsTo('/users-posts/').length === 1);
+  });
+
+  it('keeps everything the member wrote and says so when the post is refused', async () => {
+    await openForm();
+    type('add-post-title', 'My title');
+    type('add-post-text', 'My text');
+    await chooseMode(3);
+    await pickRecipients('f-2');
+    await send();
+    await act(async () => {
+      answer(creations.shift() as ServerResponse, 400, envelope(400, null, 'no'));
+    });
+    expect(await screen.findByText(translate('post_send_failed'))).toBeTruthy();
+    expect(currentRoute()).toBe('add');
+    expect(screen.getByTestId('add-post-title').props.value).toBe('My title');
+    expect(screen.getByTestId('add-post-text').props.value).toBe('My text');
+    expect(screen.getByTestId('recipient-chip-f-2')).toBeTruthy();
+    expect(screen.getByTestId('show-mode-value')).toHaveTextContent(translate('post_show_mode_3'));
+    expect(sendButton()).toBeEnabled();
+  });
+
+  it('empties the posts again when the member goes back without sending', async () => {
+    await openForm();
+    store.dispatch(PostsPageLoadedAction(posts(1, 15), 2));
+    await act(async () => navigation.goBack());
+    expect(currentRoute()).toBe('home');
+    expect(store.getState().posts.tabs[2]).toEqual([]);
+  });
+});

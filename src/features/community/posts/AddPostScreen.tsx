@@ -1,0 +1,161 @@
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+
+import type { User } from '@/records/user';
+import { stepSettled } from '@/store/familyMiddleware';
+import { useAppDispatch } from '@/store/hooks';
+import { AdBanner } from '@/ui/AdBanner';
+import { MessageBar, useMessages } from '@/ui/MessageBar';
+import { CheckMark } from './CheckMark';
+import { DEFAULT_SHOW_MODE, type ShowMode } from './post';
+import { CreatePostAction, LoadFollowerUsersAction, ResetPostsAction } from './postsActions';
+import { memberUuidOf, useViewData } from './postsHooks';
+import { ShowModeChooser } from './ShowModeChooser';
+
+/** The recipients as the service takes them: a JSON list of uuids, `[]` for none. */
+export function showForText(recipients: readonly User[]): string {
+  return `[${recipients.map((user) => JSON.stringify(user.uuid)).join(', ')}]`;
+}
+
+/**
+ * The creation form. What the member wrote stays on the form until the service has accepted
+ * the post: the form closes on success and keeps everything, with a message, on failure.
+ */
+export function AddPostScreen(): ReactElement {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const navigation = useNavigation();
+  const { followerUsers, memberUuid } = useViewData((state) => ({
+    followerUsers: state.posts.followerUsers,
+    memberUuid: memberUuidOf(state),
+  }));
+  const [title, setTitle] = useState('');
+  const [body, setBody] = useState('');
+  const [showMode, setShowMode] = useState<ShowMode | null>(null);
+  const [hidden, setHidden] = useState(false);
+  const [recipients, setRecipients] = useState<User[]>([]);
+  const [sending, setSending] = useState(false);
+  const messages = useMessages<'post_send_failed'>();
+  const sent = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    dispatch(ResetPostsAction());
+    dispatch(LoadFollowerUsersAction());
+    return () => {
+      mounted.current = false;
+    };
+  }, [dispatch]);
+
+  // Leaving without sending empties the lists, as opening did; a post on its way keeps the
+  // member on the form until the service has answered.
+  usePreventRemove(sending, () => undefined);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        if (!sent.current) dispatch(ResetPostsAction());
+      }),
+    [navigation, dispatch],
+  );
+
+  const sendEnabled = (title !== '' || body !== '') && !sending;
+
+  const send = async () => {
+    const action = CreatePostAction({
+      userUuid: memberUuid,
+      title,
+      description: body,
+      showMode: showMode ?? DEFAULT_SHOW_MODE,
+      showFor: showForText(recipients),
+      hidden: hidden ? '1' : '0',
+    });
+    const settled = stepSettled(action);
+    setSending(true);
+    dispatch(action);
+    const outcome = await settled;
+    if (!mounted.current) return;
+    setSending(false);
+    if (outcome === 'failed') {
+      messages.show('post_send_failed');
+      return;
+    }
+    setTitle('');
+    setBody('');
+    sent.current = true;
+  };
+
+  // Closed once the button's progress has ended, so that the prevention is lifted first.
+  useEffect(() => {
+    if (sent.current && !sending && title === '' && body === '') navigation.goBack();
+  }, [sending, title, body, navigation]);
+
+  return (
+    <View style={styles.page} testID="add-post-screen">
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <TextInput
+          mode="outlined"
+          label={t('post_title')}
+          accessibilityLabel={t('post_title')}
+          value={title}
+          onChangeText={setTitle}
+          disabled={sending}
+          testID="add-post-title"
+        />
+        <TextInput
+          mode="outlined"
+          label={t('post_text')}
+          accessibilityLabel={t('post_text')}
+          value={body}
+          onChangeText={setBody}
+          multiline
+          numberOfLines={8}
+          style={styles.body}
+          disabled={sending}
+          testID="add-post-text"
+        />
+        <ShowModeChooser
+          value={showMode ?? DEFAULT_SHOW_MODE}
+          onChange={setShowMode}
+          candidates={followerUsers}
+          recipients={recipients}
+          onRecipientsChange={setRecipients}
+        />
+        <View style={styles.row}>
+          <CheckMark
+            checked={hidden}
+            label={t('post_hide')}
+            onToggle={() => setHidden((value) => !value)}
+            testID="add-post-hidden"
+          />
+          <Text style={styles.hideLabel} onPress={() => setHidden((value) => !value)}>
+            {t('post_hide')}
+          </Text>
+          <Button
+            mode="contained"
+            onPress={() => void send()}
+            disabled={!sendEnabled}
+            loading={sending}
+            accessibilityState={{ disabled: !sendEnabled, busy: sending }}
+            testID="add-post-send"
+          >
+            {t('post_send')}
+          </Button>
+        </View>
+        <AdBanner />
+      </ScrollView>
+      <MessageBar messages={messages} testID="add-post-message" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  form: { padding: 16, gap: 16 },
+  body: { minHeight: 160, maxHeight: 20 * 24 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  hideLabel: { flex: 1, fontWeight: '300' },
+});

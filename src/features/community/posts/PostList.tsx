@@ -1,0 +1,151 @@
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import { AdBanner } from '@/ui/AdBanner';
+import { EmptyStateView } from '@/ui/EmptyStateView';
+import { colors } from '@/ui/theme';
+import type { Post } from './post';
+import { PostTile } from './PostTile';
+
+/** Closer than this to the end of the list, a scroll asks for the next page. */
+export const NEAR_END_PX = 100;
+/** A banner follows every tenth row. */
+export const BANNER_EVERY = 10;
+
+export interface PostListProps {
+  posts: readonly Post[];
+  loading: boolean;
+  hasMore: boolean;
+  /** Asks for the next page; true when a request went out. */
+  onNearEnd: () => boolean;
+  onOpen: (post: Post) => void;
+  /** Rows drawn before the list has measured itself; the list's default unless given. */
+  initialRows?: number;
+  testID?: string;
+}
+
+/** The separator after the row at `index`: a banner after rows 10, 20, … */
+export function RowSeparator({ index }: { index: number }): ReactElement {
+  if (index > 0 && index % BANNER_EVERY === 0) {
+    return (
+      <View testID={`post-separator-banner-${index}`}>
+        <Divider />
+        <View style={styles.bannerSlot}>
+          <AdBanner />
+        </View>
+        <Divider />
+      </View>
+    );
+  }
+  return <Divider />;
+}
+
+// Posts are unique by "id" within a tab (see `mergePage`).
+const keyOf = (post: Post) => String(post.id);
+
+/** The extent of the list after its viewport, in logical pixels. */
+export function extentAfter({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent) {
+  return contentSize.height - contentOffset.y - layoutMeasurement.height;
+}
+
+/**
+ * A tab's posts, virtualised. A scroll that ends near the end asks for the next page, unless
+ * a page is on its way, the last one was short, or this stay near the end has asked already.
+ */
+export function PostList({
+  posts,
+  loading,
+  hasMore,
+  onNearEnd,
+  onOpen,
+  initialRows,
+  testID = 'post-list',
+}: PostListProps): ReactElement {
+  const { t } = useTranslation();
+  const count = posts.length;
+  const renderItem = useCallback<ListRenderItem<Post>>(
+    ({ item, index }) => (
+      <>
+        <PostTile post={item} onPress={onOpen} />
+        {index < count - 1 && <RowSeparator index={index} />}
+      </>
+    ),
+    [onOpen, count],
+  );
+  // Set once a request went out for this stay near the end, until the member scrolls away
+  // or the list grows. Without it a failed page would be asked for again and again: the
+  // progress row going away shortens the list, and that moves the view, which is a scroll.
+  const asked = useRef(false);
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (extentAfter(event.nativeEvent) >= NEAR_END_PX) {
+        asked.current = false;
+        return;
+      }
+      if (asked.current || loading || !hasMore) return;
+      asked.current = onNearEnd();
+    },
+    [loading, hasMore, onNearEnd],
+  );
+  useEffect(() => {
+    asked.current = false;
+  }, [count]);
+
+  if (count === 0) {
+    return (
+      <View style={styles.fill} testID={testID}>
+        <EmptyStateView
+          picture="assets/images/empty_meet.svg"
+          text={t('no_posts')}
+          loading={loading}
+        />
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      testID={testID}
+      style={styles.fill}
+      data={posts}
+      keyExtractor={keyOf}
+      initialNumToRender={initialRows}
+      renderItem={renderItem}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      ListFooterComponent={
+        <View testID={`${testID}-footer`}>
+          {loading && (
+            <>
+              <Divider />
+              <ActivityIndicator
+                style={styles.progress}
+                color={colors.primary}
+                accessibilityRole="progressbar"
+                accessibilityLabel={t('a11y_posts_loading')}
+                testID={`${testID}-progress`}
+              />
+            </>
+          )}
+          <Divider />
+          <AdBanner />
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bannerSlot: { paddingBottom: 8 },
+  progress: { padding: 12 },
+});

@@ -1,0 +1,82 @@
+import { memo, useMemo, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { displayName, organisationLevel } from '@/records/user';
+import { LevelBadge } from '@/ui/LevelBadge';
+import { NetworkImage } from '@/ui/NetworkImage';
+import { colors } from '@/ui/theme';
+import { displayText } from './cleanServerText';
+import type { Post } from './post';
+import { formatPostDate } from './postDateTime';
+import { showModeLabel } from './showModeLabel';
+
+export const COVER_SIZE = 120;
+
+export interface PostTileProps {
+  post: Post;
+  onPress: (post: Post) => void;
+}
+
+/** One row of a post list; the whole row opens the post. */
+export const PostTile = memo(function PostTile({ post, onPress }: PostTileProps): ReactElement {
+  const { t } = useTranslation();
+  const text = useMemo(() => displayText(post.description), [post.description]);
+  const author = displayName(post.user);
+  const date = formatPostDate(post.createdAt);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onPress(post)}
+      accessibilityRole="button"
+      accessibilityLabel={t('a11y_post_tile', { title: post.title, author, date })}
+      testID={`post-tile-${post.id}`}
+    >
+      {post.cover ? (
+        // Only a picture beside the row's own label: hidden from screen readers.
+        <View aria-hidden>
+          <NetworkImage
+            url={post.cover}
+            width={COVER_SIZE}
+            height={COVER_SIZE}
+            testID={`post-cover-${post.id}`}
+          />
+        </View>
+      ) : (
+        <View style={styles.noCover} testID={`post-no-cover-${post.id}`} />
+      )}
+      <View style={styles.column}>
+        <View style={styles.line}>
+          <Text variant="bodySmall" style={styles.mode} numberOfLines={1}>
+            {showModeLabel(post.showMode, t)}
+          </Text>
+          <Text variant="bodySmall" style={styles.muted}>
+            {date}
+          </Text>
+        </View>
+        <View style={styles.line}>
+          <LevelBadge level={organisationLevel(post.user)} />
+          <Text variant="bodySmall" style={styles.author} numberOfLines={1}>
+            {author}
+          </Text>
+        </View>
+        <Text style={styles.title}>{post.title}</Text>
+        <Text variant="bodyMedium" numberOfLines={4} ellipsizeMode="tail">
+          {text}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', padding: 8, backgroundColor: colors.appBar },
+  noCover: { width: COVER_SIZE, height: COVER_SIZE },
+  column: { flex: 1, paddingLeft: 8, gap: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  mode: { flexShrink: 1, color: colors.primary },
+  muted: { color: '#5F5F5F' },
+  author: { flexShrink: 1, textAlign: 'right' },
+  title: { fontSize: 14, fontWeight: '700' },
+});

@@ -1,0 +1,221 @@
+/** @jest-environment node */
+import { renderScreen } from '@/app/screenTestSupport';
+
+import type { ServerResponse } from 'node:http';
+
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import type { AppStore } from '@/app/store/store';
+import { translate } from '@/i18n/localization';
+import { settings } from '@/settings';
+import { storeOver, untilState } from '@/testing/accountTestStore';
+import { answer, envelope, eventually, TestService } from '@/testing/testService';
+import { posts, postsJson, postJson } from './postFixtures';
+import { PostList } from './PostList';
+import { PostsTabView } from './PostsTabView';
+import { PostTile } from './PostTile';
+import { readPost } from './post';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await TestService.start();
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  service.reset();
+  jest.replaceProperty(settings, 'adUnitId', 'unit-test-1');
+});
+
+/** A scroll that leaves `after` pixels of the list below the viewport. */
+function scrollTo(testID: string, after: number) {
+  fireEvent.scroll(screen.getByTestId(testID), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 5000 - 800 - after },
+      contentSize: { width: 400, height: 5000 },
+      layoutMeasurement: { width: 400, height: 800 },
+    },
+  });
+}
+
+const banners = () =>
+  screen
+    .queryAllByTestId(/^post-separator-banner-/)
+    .map((node) => Number(String(node.props.testID).replace('post-separator-banner-', '')));
+
+const asksMore = () => jest.fn(() => true);
+
+describe('PostList', () => {
+  it.each([
+    [25, [10, 20]],
+    [10, []],
+    [11, []],
+    [12, [10]],
+  ])('with %d posts has banners after rows %j and one at the end', async (count, after) => {
+    await renderScreen(
+      <PostList
+        posts={posts(1, count)}
+        loading={false}
+        hasMore
+        onNearEnd={asksMore()}
+        onOpen={() => {}}
+        initialRows={30}
+      />,
+      storeOver(service),
+    );
+    expect(screen.getAllByTestId(/^post-tile-/)).toHaveLength(count);
+    expect(banners()).toEqual(after);
+    const footer = screen.getByTestId('post-list-footer');
+    expect(within(footer).getAllByTestId('ad-banner')).toHaveLength(1);
+    expect(screen.getAllByTestId('ad-banner')).toHaveLength(after.length + 1);
+  });
+
+  it.each<[string, boolean, boolean, number, number]>([
+    ['near the end', false, true, 99, 1],
+    ['100 pixels from the end', false, true, 100, 0],
+    ['near the end while a page loads', true, true, 10, 0],
+    ['near the end after the last page', false, false, 10, 0],
+  ])('asks for more %s: %#', async (_case, loading, hasMore, after, calls) => {
+    const onNearEnd = asksMore();
+    await renderScreen(
+      <PostList
+        posts={posts(1, 15)}
+        loading={loading}
+        hasMore={hasMore}
+        onNearEnd={onNearEnd}
+        onOpen={() => {}}
+      />,
+      storeOver(service),
+    );
+    scrollTo('post-list', after);
+    expect(onNearEnd).toHaveBeenCalledTimes(calls);
+  });
+
+  it('asks once per stay near the end: again only after scrolling away or when the list grew', async () => {
+    const onNearEnd = asksMore();
+    let grow = () => {};
+    function Growing() {
+      const [count, setCount] = useState(15);
+      grow = () => setCount(30);
+      return (
+        <PostList
+          posts={posts(1, count)}
+          loading={false}
+          hasMore
+          onNearEnd={onNearEnd}
+          onOpen={() => {}}
+        />
+      );
+    }
+    await renderScreen(<Growing />, storeOver(service));
+    scrollTo('post-list', 50);
+    scrollTo('post-list', 0);
+    expect(onNearEnd).toHaveBeenCalledTimes(1);
+    scrollTo('post-list', 300);
+    scrollTo('post-list', 20);
+    expect(onNearEnd).toHaveBeenCalledTimes(2);
+    act(() => grow());
+    scrollTo('post-list', 20);
+    expect(onNearEnd).toHaveBeenCalledTimes(3);
+  });
+
+  it('shows the empty state, with the loading mark while a page loads', async () => {
+    let stopLoading = () => {};
+    function Empty() {
+      const [loading, setLoading] = useState(true);
+      stopLoading = () => setLoading(false);
+      return (
+        <PostList posts={[]} loading={loading} onNearEnd={asksMore()} hasMore onOpen={() => {}} />
+      );
+    }
+    await renderScreen(<Empty />, storeOver(service));
+    expect(screen.getByText(translate('no_posts'))).toBeTruthy();
+    expect(screen.getByTestId('empty-state-loading')).toBeTruthy();
+    act(() => stopLoading());
+    expect(screen.queryByTestId('empty-state-loading')).toBeNull();
+  });
+});
+
+describe('PostTile', () => {
+  it('shows the mode label, the date as stored, the author, the title and the cleaned text', async () => {
+    const post = readPost(
+      postJson(3, {
+        show_mode: 2,
+        title: 'Hello',
+        description: '"Tom &amp;amp; <b>Jerry</b>"',
+        created_at: '2024-03-02T23:59:00.000Z',
+      }),
+    );
+    const onPress = jest.fn();
+    await renderScreen(<PostTile post={post} onPress={onPress} />, storeOver(service));
+    expect(screen.getByText('[F] Favorites')).toBeTruthy();
+    expect(screen.getByText('2024-03-02 23:59')).toBeTruthy();
+    expect(screen.getByText('Kovalenko Olena')).toBeTruthy();
+    expect(screen.getByText('Tom & Jerry').props.numberOfLines).toBe(4);
+    expect(screen.getByTestId('post-no-cover-3')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('post-tile-3'));
+    expect(onPress).toHaveBeenCalledWith(post);
+  });
+});
+
+describe('PostsTabView', () => {
+  let store: AppStore;
+  let pending: ServerResponse[];
+
+  beforeEach(() => {
+    pending = [];
+    store = storeOver(service);
+    service.on('GET', '/users-posts/', (_request, response) => {
+      pending.push(response);
+    });
+  });
+
+  const requestedPages = () =>
+    service
+      .requestsTo('/users-posts/')
+      .map((r) => new URL(r.url, 'http://x').searchParams.get('page'));
+
+  async function answerNext(count: number, from: number) {
+    await eventually(() => pending.length > 0);
+    await act(async () => {
+      answer(pending.shift() as ServerResponse, 200, envelope(200, postsJson(from, count)));
+      await untilState(store, (state) => !state.posts.loading);
+    });
+  }
+
+  it('asks for its first page once built, and nothing more while a page loads', async () => {
+    await renderScreen(<PostsTabView tab={3} />, store);
+    await eventually(() => requestedPages().length === 1);
+    expect(screen.getByTestId('empty-state-loading')).toBeTruthy();
+
+    await answerNext(15, 1);
+    scrollTo('post-list-3', 10);
+    scrollTo('post-list-3', 5);
+    await eventually(() => requestedPages().length === 2);
+    expect(screen.getByTestId('post-list-3-progress')).toBeTruthy();
+    scrollTo('post-list-3', 0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requestedPages()).toEqual(['1', '2']);
+
+    await answerNext(14, 16);
+    expect(screen.queryByTestId('post-list-3-progress')).toBeNull();
+    scrollTo('post-list-3', 0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requestedPages()).toEqual(['1', '2']);
+    expect(store.getState().posts.tabs[3]).toHaveLength(29);
+  });
+
+  it('asks again on a later showing', async () => {
+    let showAgain = () => {};
+    function Shown() {
+      const [visit, setVisit] = useState(1);
+      showAgain = () => setVisit((count) => count + 1);
+      return <PostsTabView tab={1} visit={visit} />;
+    }
+    await renderScreen(<Shown />, store);
+    await answerNext(15, 1);
+    act(() => showAgain());
+    await eventually(() => requestedPages().length === 2);
+    expect(requestedPages()).toEqual(['1', '2']);
+  });
+});

@@ -1,0 +1,88 @@
+import { useMemo, useRef, useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, StyleSheet, View, type TextInput } from 'react-native';
+import { Button, Searchbar } from 'react-native-paper';
+
+import { displayName, type User } from '@/records/user';
+import { AppDialog } from '@/ui/AppDialog';
+import { CheckMark } from './CheckMark';
+
+export interface RecipientsDialogProps {
+  candidates: readonly User[];
+  chosen: readonly User[];
+  /** Every change of the selection: the users now selected. */
+  onChange: (users: User[]) => void;
+  onClose: () => void;
+}
+
+/** The candidates whose display name holds the search text, ignoring case. */
+export function matchingUsers(candidates: readonly User[], search: string): readonly User[] {
+  const wanted = search.trim().toLocaleLowerCase();
+  if (wanted === '') return candidates;
+  return candidates.filter((user) => displayName(user).toLocaleLowerCase().includes(wanted));
+}
+
+/** A searchable multiple choice of members; open while it is mounted. */
+export function RecipientsDialog({
+  candidates,
+  chosen,
+  onChange,
+  onClose,
+}: RecipientsDialogProps): ReactElement {
+  const { t } = useTranslation();
+  const [search, setSearch] = useState('');
+  const searchRef = useRef<TextInput>(null);
+  const shown = useMemo(() => matchingUsers(candidates, search), [candidates, search]);
+  const chosenIds = useMemo(() => new Set(chosen.map((user) => user.uuid)), [chosen]);
+
+  const toggle = (user: User) =>
+    onChange(
+      chosenIds.has(user.uuid)
+        ? chosen.filter((other) => other.uuid !== user.uuid)
+        : [...chosen, user],
+    );
+
+  return (
+    <AppDialog
+      title={t('Select')}
+      onDismiss={onClose}
+      initialFocusRef={searchRef}
+      testID="recipients-dialog"
+      actions={
+        <Button onPress={onClose} testID="recipients-done">
+          {t('post_recipients_done')}
+        </Button>
+      }
+    >
+      <View style={styles.content}>
+        <Searchbar
+          ref={searchRef}
+          placeholder={t('Search')}
+          accessibilityLabel={t('Search')}
+          value={search}
+          onChangeText={setSearch}
+          testID="recipients-search"
+        />
+        <FlatList
+          style={styles.list}
+          data={shown}
+          keyExtractor={(user) => user.uuid}
+          renderItem={({ item }) => (
+            <CheckMark
+              checked={chosenIds.has(item.uuid)}
+              label={displayName(item)}
+              onToggle={() => toggle(item)}
+              showLabel
+              testID={`recipient-${item.uuid}`}
+            />
+          )}
+        />
+      </View>
+    </AppDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 8 },
+  list: { flexGrow: 0, maxHeight: 360 },
+});

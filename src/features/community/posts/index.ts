@@ -1,0 +1,46 @@
+import { defineFeature } from '@/shell/featureDescriptor';
+import { lazyScreen } from '@/shell/lazyScreen';
+import { createPostsMiddleware } from './postsMiddleware';
+import { PostsRepository } from './postsRepository';
+import { postsReducer } from './postsSlice';
+
+const PostsScreen = lazyScreen(() => import('./PostsScreen').then((m) => m.PostsScreen));
+const PostPage = lazyScreen(() => import('./PostPage').then((m) => m.PostPage));
+const AddPostScreen = lazyScreen(() => import('./AddPostScreen').then((m) => m.AddPostScreen));
+
+/** The four post lists, one post's page and the creation form. */
+export const postsFeature = defineFeature({
+  name: 'posts',
+  slices: { posts: postsReducer },
+  middleware: {
+    posts: ({ client }) => createPostsMiddleware(new PostsRepository(client())),
+  },
+  sections: {
+    post: { key: 'post', icon: { name: 'newspaper', solid: false }, Body: PostsScreen },
+  },
+  routes: {
+    '/post-page': { screen: PostPage, header: {} },
+    '/add-post': { screen: AddPostScreen, header: { title: 'add_post' } },
+  },
+});
+
+export {
+  CreatePostAction,
+  LoadFollowerUsersAction,
+  LoadFollowersPostsAction,
+  LoadMyPostsAction,
+  LoadPersonalPostsAction,
+  LoadUsersPostsAction,
+  ResetPostsAction,
+  SelectPostAction,
+} from './postsActions';
+export {
+  emptyPost,
+  POSTS_TAB,
+  postsPageSize,
+  readPost,
+  writePost,
+  type Post,
+  type PostsTab,
+} from './post';
+export type { PostsState } from './postsSlice';

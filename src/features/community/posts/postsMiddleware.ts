@@ -1,0 +1,74 @@
+import { familyMiddleware, on, type StepContext } from '@/store/familyMiddleware';
+import { POSTS_TAB, type PostsTab } from './post';
+import {
+  CreatePostAction,
+  FollowerUsersLoadedAction,
+  LoadFollowersPostsAction,
+  LoadFollowerUsersAction,
+  LoadMyPostsAction,
+  LoadPersonalPostsAction,
+  LoadUsersPostsAction,
+  PostsLoadingAction,
+  PostsPageFailedAction,
+  PostsPageLoadedAction,
+  postsFamily,
+} from './postsActions';
+import type { PostsRoot } from './postsHooks';
+import {
+  PostsRepository,
+  SHOW_MODE_FILTER,
+  type PostsType,
+  type QueryEntries,
+} from './postsRepository';
+
+interface TabRequest {
+  tab: PostsTab;
+  type?: PostsType;
+  extra?: QueryEntries;
+}
+
+const TAB_REQUESTS = {
+  personal: { tab: POSTS_TAB.personal, type: 'personal-posts' },
+  mine: { tab: POSTS_TAB.mine },
+  followers: { tab: POSTS_TAB.followers, type: 'followers-posts' },
+  all: { tab: POSTS_TAB.all, type: 'users-posts', extra: SHOW_MODE_FILTER },
+} as const satisfies Record<string, TabRequest>;
+
+export function createPostsMiddleware(repository: PostsRepository = new PostsRepository()) {
+  /**
+   * One page of a tab. A failed request tells the reducer, so that the shared loading flag
+   * does not stay on, and then fails the step as any other failure.
+   */
+  const loadPage =
+    ({ tab, type, extra }: TabRequest) =>
+    async (
+      { payload }: { payload: { userUuid: string; page: string } },
+      { dispatch, next }: StepContext<PostsRoot>,
+    ) => {
+      dispatch(PostsLoadingAction());
+      let posts;
+      try {
+        posts = await repository.fetchPosts(payload.userUuid, payload.page, type, extra);
+      } catch (error) {
+        next(PostsPageFailedAction(tab));
+        throw error;
+      }
+      next(PostsPageLoadedAction(posts, tab));
+    };
+
+  return familyMiddleware<PostsRoot>(postsFamily, [
+    on(CreatePostAction, async ({ payload }, { dispatch }) => {
+      await repository.createPost(payload);
+      // The reload of the member's own first page is a step of its own: the creation has
+      // succeeded whatever becomes of the reload.
+      dispatch(LoadMyPostsAction(payload.userUuid, '1'));
+    }),
+    on(LoadFollowerUsersAction, async (_action, { next }) => {
+      next(FollowerUsersLoadedAction(await repository.fetchFollowerUsers()));
+    }),
+    on(LoadPersonalPostsAction, loadPage(TAB_REQUESTS.personal)),
+    on(LoadMyPostsAction, loadPage(TAB_REQUESTS.mine)),
+    on(LoadFollowersPostsAction, loadPage(TAB_REQUESTS.followers)),
+    on(LoadUsersPostsAction, loadPage(TAB_REQUESTS.all)),
+  ]);
+}
