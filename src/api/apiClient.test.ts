@@ -122,4 +122,22 @@ describe('the request as sent', () => {
     expect(service.requests[0].url).toBe(sent);
     expect(decodeURIComponent(service.requests[0].url.slice('/device/'.length))).toBe(value);
   });
+
+  it.each([
+    ['...', '/device/...'],
+    ['.hidden', '/device/.hidden'],
+    ['', '/device/'],
+  ])('sends %j as it is, without leaving its segment', async (value, sent) => {
+    await client.send({
+      method: 'DELETE',
+      path: '/device/' + pathSegment(value),
+      reader: readAnything,
+    });
+    expect(service.requests[0].url).toBe(sent);
+  });
+
+  // URL parsing drops these segments, percent-encoded or not: "/device/.." would reach "/".
+  it.each(['.', '..'])('refuses %j as a path segment, so that nothing is sent', (value) => {
+    expect(() => pathSegment(value)).toThrow(RangeError);
+  });
 });

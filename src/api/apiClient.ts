@@ -2,6 +2,7 @@ import { create, type AxiosInstance } from 'axios';
 
 import { settings } from '@/settings';
 import { decodeEnvelope, type ApiResponse } from './apiResponse';
+import { noteRefusalFailure } from './failureNotices';
 import { installAuthInterceptor } from './authInterceptor';
 import { buildRequestConfig, isFormBody } from './requestConfig';
 import { installRequestLogger } from './requestLogger';
@@ -16,8 +17,17 @@ export type { FormFields, QueryValue, RequestDescription } from './requestTypes'
  */
 export const CONNECTION_TIMEOUT_MS = 90_000;
 
-/** A value appended to a path, percent-encoded so that it stays one path segment. */
+/**
+ * A value appended to a path, percent-encoded so that it stays one path segment. "." and
+ * ".." cannot be sent as a segment at all: URL parsing (the browser's, React Native's,
+ * Node's) removes them, and their percent-encoded forms ("%2E", "%2E%2E") likewise, so
+ * "/device/.." would reach "/". Such a value fails the request instead. The empty value
+ * stays empty: the path then ends in its slash.
+ */
 export function pathSegment(value: string): string {
+  if (value === '.' || value === '..') {
+    throw new RangeError(`"${value}" cannot be sent as a path segment`);
+  }
   return encodeURIComponent(value);
 }
 
@@ -35,7 +45,12 @@ export class ApiClient {
    */
   async send<T>(request: RequestDescription<T>): Promise<ApiResponse<T>> {
     const answer = await this.http.request<unknown>(buildRequestConfig(this.baseUrl, request));
-    return decodeEnvelope(answer.data, request.reader);
+    try {
+      return decodeEnvelope(answer.data, request.reader);
+    } catch (error) {
+      if (answer.status === 400) noteRefusalFailure(error);
+      throw error;
+    }
   }
 }
 

@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import en from '../../resources/langs/en.json';
 import { doubles } from '@/testing/testDoubles';
 import { makeApiClient, type ApiClient } from './apiClient';
@@ -190,37 +193,31 @@ describe('a 401 answer', () => {
     expect(doubles.keyValueStorage.values.has(AUTH_TOKEN_KEY)).toBe(false);
   });
 
-  it('on the member\'s own "/login" is repeated with the saved credentials, not the typed ones', async () => {
-    saveCredentials();
-    service.on('POST', '/login', (request, response) => {
-      const login = request.fields?.[0][1];
-      if (login === SAVED.login) {
-        answer(response, 200, envelope(200, sessionJson(`fresh-for-${login}`)));
-      } else {
-        answer(response, 401, envelope(401, null));
-      }
-    });
-
-    const result = await client.send(loginRequest('typed@example.org', 'typed-secret'));
-
-    expect(result.data.token).toBe('fresh-for-saved@example.org');
-    const logins = service.requestsTo('/login');
-    expect(logins.map((request) => request.fields)).toEqual([
-      [
+  it.each(['/login', '/signup'])(
+    'to the member\'s own "%s" reaches the caller with no re-login and no repeat',
+    async (path) => {
+      // Saved credentials of another member: a re-login would sign that member in.
+      saveCredentials();
+      storeToken('earlier');
+      service.on('POST', path, (_request, response) => answer(response, 401, envelope(401, null)));
+      const typed = [
         ['login', 'typed@example.org'],
         ['password', 'typed-secret'],
-      ],
-      [
-        ['login', SAVED.login],
-        ['password', SAVED.password],
-      ],
-      [
-        ['login', SAVED.login],
-        ['password', SAVED.password],
-      ],
-    ]);
-    expect(logins.map(tokenOf)).toEqual([undefined, undefined, undefined]);
-  });
+      ] as const;
+
+      const result = await client.send({
+        method: 'POST',
+        path,
+        fields: typed,
+        reader: readAnything,
+      });
+
+      expect(result.status).toBe(401);
+      expect(service.requests.map((request) => [request.path, request.fields])).toEqual([
+        [path, typed],
+      ]);
+    },
+  );
 
   it('answered to the repeat too reaches the caller, with no second re-login', async () => {
     storeToken('stale');
@@ -301,5 +298,68 @@ describe('the answer status', () => {
 
     expect(result.status).toBe(status);
     expect(doubles.toast.shown).toEqual(shown);
+  });
+});
+
+describe('a request that gets no answer', () => {
+  const unreachable = en.service_unreachable;
+  const notices = () => doubles.toast.shown.filter((text) => text === unreachable);
+
+  async function closedPort(): Promise<string> {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    return `http://127.0.0.1:${port}/`;
+  }
+
+  beforeEach(async () => {
+    // Whatever earlier tests left: an answer ends any run of failures.
+    service.replyWith('GET', '/meet', []);
+    await client.send({ method: 'GET', path: '/meet', reader: readAnything });
+    doubles.toast.shown.length = 0;
+  });
+
+  it.each<[string, () => Promise<ApiClient>]>([
+    ['a refused connection', async () => makeApiClient(await closedPort())],
+    [
+      'a connection closed without an answer',
+      async () => {
+        service.on('GET', '/chats', (_request, response) => response.socket?.destroy());
+        return client;
+      },
+    ],
+    [
+      'the time limit',
+      async () => {
+        service.on('GET', '/chats', () => undefined);
+        const slow = makeApiClient(service.baseUrl);
+        slow.http.defaults.timeout = 50;
+        return slow;
+      },
+    ],
+  ])('after %s shows one notice until the service answers again', async (_case, failing) => {
+    const other = await failing();
+    const fail = () =>
+      expect(other.send({ method: 'GET', path: '/chats', reader: readAnything })).rejects.toThrow();
+
+    await fail();
+    await fail();
+    // Another client (another feature's timer) failing the same way adds nothing.
+    await expect(
+      makeApiClient(await closedPort()).send({ method: 'GET', path: '/x', reader: readAnything }),
+    ).rejects.toThrow();
+    expect(notices()).toHaveLength(1);
+
+    await client.send({ method: 'GET', path: '/meet', reader: readAnything });
+    await fail();
+    expect(notices()).toHaveLength(2);
+    expect(doubles.toast.shown).toEqual([unreachable, unreachable]);
+  });
+
+  it('is not brought up by an answer, whatever its status', async () => {
+    service.replyWith('GET', '/chats', null, 500);
+    await client.send({ method: 'GET', path: '/chats', reader: readAnything });
+    expect(notices()).toEqual([]);
   });
 });

@@ -5,21 +5,14 @@ import type {
   InternalAxiosRequestConfig,
 } from 'axios';
 
-import { translate } from '@/i18n/localization';
 import { keyValueStorage } from '@/platform/keyValueStorage';
-import { toast } from '@/platform/toast';
 import { decodeEnvelope } from './apiResponse';
+import { gotNoAnswer, noteAnswer, noteNoAnswer, showRefusal } from './failureNotices';
+import { currentSessionTurn } from './sessionTurns';
 import type { FormFields } from './requestTypes';
 import type { AuthSession } from './authSession';
 import { retryQueue, type RetryQueue } from './retryQueue';
-import {
-  buildRequestConfig,
-  formBody,
-  isFormBody,
-  LOGIN_PATH,
-  opensSession,
-  requestPath,
-} from './requestConfig';
+import { buildRequestConfig, formBody, isFormBody, opensSession } from './requestConfig';
 import { loginRequest } from './loginRequest';
 import { readSavedCredentials, storeSession } from './sessionStorage';
 import { AUTH_TOKEN_KEY } from './storageKeys';
@@ -64,21 +57,10 @@ async function relogin(
 /**
  * The failed request rebuilt from its description: a fresh body (the first one has been
  * consumed), no per-request headers (so no old token; the request interceptor adds the new
- * one). A failed "/login" is repeated with the saved credentials, not the typed ones.
+ * one). Requests that open a session are never repeated (see `renewable`).
  */
-function repeat(
-  http: AxiosInstance,
-  failed: InternalAxiosRequestConfig,
-  login: string,
-  password: string,
-): Promise<AxiosResponse> {
-  const fields: FormFields | undefined =
-    requestPath(failed) === LOGIN_PATH
-      ? [
-          ['login', login],
-          ['password', password],
-        ]
-      : failed.formFields;
+function repeat(http: AxiosInstance, failed: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  const fields: FormFields | undefined = failed.formFields;
   const config: AxiosRequestConfig = {
     method: failed.method,
     baseURL: failed.baseURL,
@@ -102,31 +84,54 @@ async function renewSession(
   // Awaited before anything else: a removal still under way when the re-login stores the
   // new token could land after it and delete the fresh token.
   await keyValueStorage.removeItem(AUTH_TOKEN_KEY);
+  const turn = currentSessionTurn();
   const { login, password } = await readSavedCredentials();
   if (!login || !password) return failed;
   const session = await relogin(http, failed.config.baseURL ?? '', login, password);
   if (!session) return failed;
+  // A login, logout or sign-up started meanwhile owns the stored session now: neither store
+  // the old member's token over it nor repeat the old member's request with the new token.
+  if (currentSessionTurn() !== turn) return failed;
   await storeSession(session);
-  const repeated = queue.add(() => repeat(http, failed.config, login, password));
+  const repeated = queue.add(() => repeat(http, failed.config));
   queue.drain();
   return repeated;
+}
+
+/** A 401 that a re-login with the saved credentials may mend. */
+function renewable(response: AxiosResponse): boolean {
+  const role = response.config.requestRole;
+  // The re-login's own 401 means the saved credentials are refused; a repeat's 401 means
+  // even a fresh token is refused: renewing again would loop without end. A 401 to a login
+  // or sign-up refuses the credentials the member typed: signing in the saved member instead
+  // would hand the member someone else's account.
+  return (
+    response.status === 401 &&
+    role !== 'relogin' &&
+    role !== 'repeat' &&
+    !opensSession(response.config)
+  );
 }
 
 /**
  * Adds "x-auth-token" to every request but "/login" and "/signup"; answers a 401 with one
  * re-login through the same instance and a repeat, whose answer (or error) becomes the
- * request's own; shows the "400_error" toast for a 400 and passes it on.
+ * request's own; shows the "400_error" toast for a 400 and passes it on. A request that gets
+ * no answer at all brings up the notice that the service cannot be reached, once until the
+ * service answers again.
  */
 export function installAuthInterceptor(http: AxiosInstance, queue: RetryQueue = retryQueue): void {
   http.interceptors.request.use(addSessionToken);
-  http.interceptors.response.use(async (response) => {
-    const role = response.config.requestRole;
-    // The re-login's own 401 means the saved credentials are refused; a repeat's 401 means
-    // even a fresh token is refused. Renewing again would loop without end.
-    if (response.status === 401 && role !== 'relogin' && role !== 'repeat') {
-      return renewSession(http, queue, response);
-    }
-    if (response.status === 400) toast.show(translate('400_error'));
-    return response;
-  });
+  http.interceptors.response.use(
+    async (response) => {
+      noteAnswer();
+      if (renewable(response)) return renewSession(http, queue, response);
+      if (response.status === 400) showRefusal();
+      return response;
+    },
+    (error: unknown) => {
+      if (gotNoAnswer(error)) noteNoAnswer(error);
+      return Promise.reject(error);
+    },
+  );
 }

@@ -62,30 +62,41 @@ export function familyMiddleware<S>(
     if (!members.has(type) && !watchedTypes.has(type)) return next(action);
     const handler = handlers.get(type);
     if (!handler) return undefined;
+    // The steps that take up what this step passes on; its outcome includes theirs.
+    const passedOn: Promise<StepResult>[] = [];
     const context: StepContext<S> = {
       getState: () => api.getState(),
       dispatch: (other) => {
-        api.dispatch(other);
+        // An action started at the head is work of its own, not a part of this step.
+        withCollector(undefined, () => api.dispatch(other));
       },
       next: (other) => {
-        next(other);
+        withCollector(passedOn, () => next(other));
       },
     };
-    runStep(() => handler(action as Action, context), action as Action);
+    runStep(() => handler(action as Action, context), action as Action, passedOn);
     return undefined;
   };
 }
 
 export type StepOutcome = 'done' | 'failed';
 
-const settleWaiters = new WeakMap<object, ((outcome: StepOutcome) => void)[]>();
+export interface StepResult {
+  outcome: StepOutcome;
+  /** What made the step, or a step it passed its result on to, fail. */
+  error?: unknown;
+}
+
+const settleWaiters = new WeakMap<object, ((result: StepResult) => void)[]>();
 
 /**
- * Resolves when the middleware step started by this very action object has ended, with
- * whether it ran to its end or failed. A screen uses it to show progress for a request it
- * started without putting a loading flag into the store. Register before dispatching.
+ * Resolves when the middleware step started by this very action object has ended, together
+ * with the steps of the middleware further down that took up what it passed on with `next`
+ * (a login's session goes on to the device registration): 'failed' when any of them failed.
+ * A screen uses it to show progress for a request it started without putting a loading flag
+ * into the store. Register before dispatching.
  */
-export function stepSettled(action: Action): Promise<StepOutcome> {
+export function stepResult(action: Action): Promise<StepResult> {
   return new Promise((resolve) => {
     const waiters = settleWaiters.get(action) ?? [];
     waiters.push(resolve);
@@ -93,34 +104,87 @@ export function stepSettled(action: Action): Promise<StepOutcome> {
   });
 }
 
-function settle(action: Action | undefined, outcome: StepOutcome): void {
+/** `stepResult` without the error. */
+export function stepSettled(action: Action): Promise<StepOutcome> {
+  return stepResult(action).then((result) => result.outcome);
+}
+
+function settle(action: Action | undefined, result: StepResult): void {
   if (!action) return;
   const waiters = settleWaiters.get(action);
   if (!waiters) return;
   settleWaiters.delete(action);
-  for (const resolve of waiters) resolve(outcome);
+  for (const resolve of waiters) resolve(result);
+}
+
+/**
+ * Where a step that starts now reports its outcome: the list of the step whose `next` call
+ * is running, so that the steps downstream of it count as its parts. Only synchronous
+ * frames set it, and each restores it.
+ */
+let collector: Promise<StepResult>[] | undefined;
+
+function withCollector(list: Promise<StepResult>[] | undefined, body: () => void): void {
+  const outer = collector;
+  collector = list;
+  try {
+    body();
+  } finally {
+    collector = outer;
+  }
 }
 
 /**
  * Runs one step so that neither a throw nor a rejection escapes into the dispatcher; a
- * failure becomes a crash report.
+ * failure becomes a crash report. `passedOn` collects the outcomes of the steps that took up
+ * what this one passed on; the step has ended when they have.
  */
-export function runStep(step: () => void | Promise<void>, action?: Action): void {
-  try {
-    const result = step();
-    if (result) {
-      result.then(
-        () => settle(action, 'done'),
-        (error: unknown) => {
-          settle(action, 'failed');
-          onError(error);
-        },
-      );
-    } else {
-      settle(action, 'done');
-    }
-  } catch (error) {
-    settle(action, 'failed');
+export function runStep(
+  step: () => void | Promise<void>,
+  action?: Action,
+  passedOn: readonly Promise<StepResult>[] = [],
+): void {
+  let finish: (result: StepResult) => void = () => undefined;
+  collector?.push(
+    new Promise<StepResult>((resolve) => {
+      finish = resolve;
+    }),
+  );
+  const end = (result: StepResult) => {
+    finish(result);
+    settle(action, result);
+  };
+  const fail = (error: unknown) => {
+    end({ outcome: 'failed', error });
     onError(error);
+  };
+  const succeed = () => {
+    if (passedOn.length === 0) {
+      end({ outcome: 'done' });
+      return;
+    }
+    void Promise.all(passedOn).then((results) => {
+      end(results.find((result) => result.outcome === 'failed') ?? { outcome: 'done' });
+    });
+  };
+  let result: void | Promise<void>;
+  try {
+    result = withOwnFrame(step);
+  } catch (error) {
+    fail(error);
+    return;
+  }
+  if (result) result.then(succeed, fail);
+  else succeed();
+}
+
+/** Runs the synchronous part of a step outside any other step's `next` call. */
+function withOwnFrame(step: () => void | Promise<void>): void | Promise<void> {
+  const outer = collector;
+  collector = undefined;
+  try {
+    return step();
+  } finally {
+    collector = outer;
   }
 }
