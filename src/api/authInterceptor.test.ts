@@ -325,7 +325,9 @@ describe('a request that gets no answer', () => {
     [
       'a connection closed without an answer',
       async () => {
-        service.on('GET', '/chats', (_request, response) => response.socket?.destroy());
+        service.on('GET', '/chats', (_request, response) => {
+          response.socket?.destroy();
+        });
         return client;
       },
     ],

@@ -10,8 +10,13 @@ export const LoginAction = createAction(
 );
 export const AutoLoginAction = createAction('account/AutoLoginAction');
 export const LogoutAction = createAction('account/LogoutAction');
+/**
+ * `turn` is the session turn the account data belongs to (`sessionTurns`): data of a turn
+ * that a newer session request has overtaken is dropped on its way to the state. Without
+ * one, the data is taken whenever it arrives.
+ */
 export const SetAccountDataAction = createAction(
   'account/SetAccountDataAction',
-  (accountData: AccountData) => ({ payload: { accountData } }),
+  (accountData: AccountData, turn?: number) => ({ payload: { accountData, turn } }),
 );
 export const ClearAccountAction = createAction('account/ClearAccountAction');

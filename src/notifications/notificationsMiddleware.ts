@@ -4,6 +4,7 @@ import type { PushData } from '@/platform/ports';
 
 import { familyMiddleware, on, runStep } from '@/store/familyMiddleware';
 import { SetAccountDataAction } from '@/api/sessionActions';
+import { isCurrentSessionTurn } from '@/api/sessionTurns';
 import { hasScreenContext } from '@/shell/navigator';
 import { LogAction } from './logActions';
 import {
@@ -53,6 +54,9 @@ export function createNotificationsMiddleware(
             }),
           );
         }
+        // A newer login or logout started while the device was being registered.
+        const { turn } = action.payload;
+        if (turn !== undefined && !isCurrentSessionTurn(turn)) return;
         next(action);
       }),
       on(UnregisterDeviceAction, async () => {

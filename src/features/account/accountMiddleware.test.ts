@@ -1,8 +1,22 @@
 /** @jest-environment node */
-import { answer, envelope, sampleUser, sessionJson, TestService } from '@/testing/testService';
+import {
+  answer,
+  envelope,
+  eventually,
+  sampleUser,
+  sessionJson,
+  TestService,
+} from '@/testing/testService';
+import { stepSettled } from '@/store/familyMiddleware';
 import { AUTH_TOKEN_KEY } from '@/api/storageKeys';
 import { doubles } from '@/testing/testDoubles';
-import { DeleteAccountAction, LoginAction, UpdateProfileFieldAction } from './accountActions';
+import {
+  AutoLoginAction,
+  DeleteAccountAction,
+  LoginAction,
+  LogoutAction,
+  UpdateProfileFieldAction,
+} from './accountActions';
 import { dispatchAndSettle, resetDoubles, storeOver, untilState } from '@/testing/accountTestStore';
 
 let service: TestService;
@@ -97,5 +111,136 @@ describe('DeleteAccountAction', () => {
     expect(request.text).toBe('');
     expect(store.getState()).toBe(before);
     expect(doubles.keyValueStorage.values.get(AUTH_TOKEN_KEY)).toBe('login-token');
+  });
+});
+
+describe('session requests overtaken by newer ones', () => {
+  const anna = { login: 'anna@example.org', password: 'anna-pass' };
+  const bob = { login: 'bob@example.org', password: 'bob-pass' };
+  const sessionOf = (login: string) => ({
+    ...(sessionJson(`token-of-${login}`) as object),
+    user: { ...sampleUser, email: login },
+  });
+
+  /** "/login" answers at once, except the first request, held until `release()`. */
+  function holdFirstLogin(): { release: () => void } {
+    let held: (() => void) | undefined;
+    let first = true;
+    service.on('POST', '/login', (request, response) => {
+      const login = request.fields?.[0][1] ?? '';
+      const send = () => answer(response, 200, envelope(200, sessionOf(login)));
+      if (first) {
+        first = false;
+        held = send;
+      } else {
+        send();
+      }
+    });
+    return { release: () => held?.() };
+  }
+
+  it.each([
+    ['a slow automatic login', 'auto'],
+    ['a slow login', 'login'],
+  ] as const)('%s answering after a later login changes nothing', async (_case, slow) => {
+    const { release } = holdFirstLogin();
+    doubles.secureStorage.values.set('saved_user_login', anna.login);
+    doubles.secureStorage.values.set('saved_user_password', anna.password);
+    const store = storeOver(service);
+    const overtaken = slow === 'auto' ? AutoLoginAction() : LoginAction(anna.login, anna.password);
+    const overtakenSettled = stepSettled(overtaken);
+    store.dispatch(overtaken);
+    await eventually(() => service.requestsTo('/login').length === 1);
+
+    await dispatchAndSettle(store, LoginAction(bob.login, bob.password));
+    expect(store.getState().account.user?.email).toBe(bob.login);
+    release();
+    await overtakenSettled;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(store.getState().account).toMatchObject({
+      token: `token-of-${bob.login}`,
+      user: { email: bob.login },
+    });
+    expect(doubles.keyValueStorage.values.get(AUTH_TOKEN_KEY)).toBe(`token-of-${bob.login}`);
+    expect(doubles.secureStorage.values.get('saved_user_login')).toBe(bob.login);
+    expect(doubles.secureStorage.values.get('saved_user_password')).toBe(bob.password);
+  });
+
+  it('a login answering after a logout logs nobody in', async () => {
+    const { release } = holdFirstLogin();
+    const store = storeOver(service);
+    const login = LoginAction(anna.login, anna.password);
+    const settled = stepSettled(login);
+    store.dispatch(login);
+    await eventually(() => service.requestsTo('/login').length === 1);
+    await dispatchAndSettle(store, LogoutAction());
+    release();
+    await settled;
+    expect(store.getState().account.token).toBeUndefined();
+    expect(doubles.keyValueStorage.values.has(AUTH_TOKEN_KEY)).toBe(false);
+    expect(doubles.secureStorage.values.size).toBe(0);
+  });
+});
+
+describe('a password change', () => {
+  it.each([
+    ['accepted', 'new-secret', 200],
+    ['refused', 'secret', 400],
+  ])('%s leaves the saved password %j', async (_case, saved, status) => {
+    service.on('PUT', '/user', (_request, response) =>
+      answer(response, status, envelope(status, status === 200 ? sessionJson('put-token') : null)),
+    );
+    const store = await loggedInStore();
+    await dispatchAndSettle(store, UpdateProfileFieldAction('password', 'new-secret'));
+    expect(doubles.secureStorage.values.get('saved_user_password')).toBe(saved);
+    expect(doubles.secureStorage.values.get('saved_user_login')).toBe('member@example.org');
+  });
+
+  it('saves no credentials for a member who has none saved (signed up)', async () => {
+    service.replyWith('PUT', '/user', sessionJson('put-token'));
+    const store = await loggedInStore();
+    doubles.secureStorage.values.clear();
+    await dispatchAndSettle(store, UpdateProfileFieldAction('password', 'new-secret'));
+    expect(doubles.secureStorage.values.size).toBe(0);
+  });
+});
+
+describe('many changes of one field in flight', () => {
+  it('ends on the last change made, which is what the service holds, also across re-logins', async () => {
+    const store = await loggedInStore();
+    doubles.keyValueStorage.values.set(AUTH_TOKEN_KEY, 'login-token');
+    let held = 'start';
+    let arrivals = 0;
+    let tokenGeneration = 0;
+    service.on('POST', '/login', (_request, response) => {
+      tokenGeneration += 1;
+      answer(response, 200, envelope(200, sessionJson(`login-token-${tokenGeneration}`)));
+    });
+    service.on('PUT', '/user', async (request, response) => {
+      arrivals += 1;
+      // Every fifth request finds its token expired: the client logs in again and repeats.
+      const token = request.headers['x-auth-token'];
+      if (arrivals % 5 === 0 && token === 'login-token') {
+        answer(response, 401, envelope(401, null));
+        return;
+      }
+      const [, value] = request.fields?.[0] ?? ['', ''];
+      held = value;
+      const user = { ...sampleUser, first_name: value };
+      // Earlier requests take longer: answers would arrive in the reverse order.
+      await new Promise((resolve) => setTimeout(resolve, Math.max(1, 40 - arrivals * 2)));
+      answer(response, 200, envelope(200, { ...(sessionJson('put-token') as object), user }));
+    });
+
+    const changes = Array.from({ length: 20 }, (_v, i) =>
+      UpdateProfileFieldAction('first_name', `v${i}`),
+    );
+    const settled = Promise.all(changes.map((change) => stepSettled(change)));
+    for (const change of changes) store.dispatch(change);
+    await settled;
+
+    expect(held).toBe('v19');
+    expect(store.getState().account.user?.firstName).toBe('v19');
   });
 });

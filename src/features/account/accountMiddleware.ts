@@ -6,6 +6,7 @@ import {
   readSavedCredentials,
 } from '@/api/sessionStorage';
 import { LogAction, UnregisterDeviceAction } from '@/notifications';
+import { beginSessionTurn, currentSessionTurn, isCurrentSessionTurn } from '@/api/sessionTurns';
 import {
   accountFamily,
   AutoLoginAction,
@@ -31,29 +32,66 @@ function passFavorites(favorites: Favorites, { next }: StepContext<AccountRoot>)
   next(SetFavoritesAction(favorites));
 }
 
+/** Runs jobs one after another, each once the one before has ended either way. */
+function serialQueue(): <T>(job: () => Promise<T>) => Promise<T> {
+  let last: Promise<unknown> = Promise.resolve();
+  return (job) => {
+    const run = last.then(job, job);
+    last = run.catch(() => undefined);
+    return run;
+  };
+}
+
 export function createAccountMiddleware(repository: AccountRepository = new AccountRepository()) {
+  // Profile changes go out one at a time: the service then makes them in the order the
+  // member made them, and their answers, each the whole account, arrive in that order too,
+  // so the last answer is what the service holds (an expired token's re-login and repeat
+  // would otherwise let an older change land, or answer, after a newer one).
+  const profileChanges = serialQueue();
   return familyMiddleware<AccountRoot>(accountFamily, [
     on(LoginAction, async ({ payload }, { dispatch, next }) => {
-      const accountData = await repository.logIn(payload.login, payload.password, true);
+      const turn = beginSessionTurn();
+      const accountData = await repository.logIn(payload.login, payload.password, true, () =>
+        isCurrentSessionTurn(turn),
+      );
+      if (!accountData) return;
       dispatch(LogAction([{ action: 'LoginAction' }, { data: payload.login }]));
-      next(SetAccountDataAction(accountData));
+      next(SetAccountDataAction(accountData, turn));
     }),
     on(AutoLoginAction, async (_action, { dispatch, next }) => {
+      const turn = beginSessionTurn();
       const { login, password } = await readSavedCredentials();
       dispatch(LogAction([{ action: 'AutoLoginAction' }, { data: login ?? '' }]));
       if (!login || !password) return;
-      const accountData = await repository.logIn(login, password, false);
-      next(SetAccountDataAction(accountData));
+      const accountData = await repository.logIn(login, password, false, () =>
+        isCurrentSessionTurn(turn),
+      );
+      if (!accountData) return;
+      next(SetAccountDataAction(accountData, turn));
     }),
     on(LogoutAction, async (_action, { dispatch, next }) => {
+      // Overtakes every session request still under way: none logs the member in again.
+      beginSessionTurn();
       await clearStoredSession();
       await clearSavedCredentials();
       dispatch(UnregisterDeviceAction());
       next(ClearAccountAction());
     }),
     on(UpdateProfileFieldAction, async ({ payload }, { next }) => {
-      const session = await repository.updateProfileField(payload.field, payload.value);
-      next(SetAccountDataAction({ session }));
+      const turn = currentSessionTurn();
+      await profileChanges(async () => {
+        // A change made for a member who has logged out since is not sent for the next one.
+        if (!isCurrentSessionTurn(turn)) return;
+        const { session, accepted } = await repository.updateProfileField(
+          payload.field,
+          payload.value,
+        );
+        if (!isCurrentSessionTurn(turn)) return;
+        if (accepted && payload.field === 'password') {
+          await repository.replaceSavedPassword(payload.value);
+        }
+        next(SetAccountDataAction({ session }, turn));
+      });
     }),
     on(DeleteAccountAction, async () => {
       await repository.deleteAccount();

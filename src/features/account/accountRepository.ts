@@ -3,7 +3,7 @@ import { readAuthSession, type AccountData, type AuthSession } from '@/api/authS
 import { readRecord } from '@/json/readers';
 import { readFavorites, type Favorites } from '@/records/favorites';
 import { loginRequest } from '@/api/loginRequest';
-import { saveCredentials, storeSession } from '@/api/sessionStorage';
+import { readSavedCredentials, saveCredentials, storeSession } from '@/api/sessionStorage';
 
 /** Profile field keys and the form field each one fills, in the order the form carries them. */
 export const PROFILE_FORM_FIELDS: readonly (readonly [key: string, formField: string])[] = [
@@ -26,18 +26,31 @@ export class AccountRepository {
 
   /**
    * Logs in, stores the token and its expiry, and when asked saves the credentials for the
-   * next automatic login. Nothing is stored when the answer carries no session.
+   * next automatic login. Nothing is stored when the answer carries no session, nor when
+   * `stillCurrent` says that a newer session request has started meanwhile (null then).
    */
-  async logIn(login: string, password: string, keepCredentials: boolean): Promise<AccountData> {
+  async logIn(
+    login: string,
+    password: string,
+    keepCredentials: boolean,
+    stillCurrent: () => boolean = () => true,
+  ): Promise<AccountData | null> {
     const response = await this.client.send(loginRequest(login, password));
     const session = response.data;
+    if (!stillCurrent()) return null;
     await storeSession(session);
     if (keepCredentials) await saveCredentials(login, password);
     return { session };
   }
 
-  /** PUT "/user" with the one field; the answer is the refreshed session. */
-  async updateProfileField(field: string, value: string): Promise<AuthSession> {
+  /**
+   * PUT "/user" with the one field; the answer is the refreshed session, `accepted` when the
+   * service's status says the change was made.
+   */
+  async updateProfileField(
+    field: string,
+    value: string,
+  ): Promise<{ session: AuthSession; accepted: boolean }> {
     const fields = PROFILE_FORM_FIELDS.filter(([key]) => key === field).map(
       ([, formField]) => [formField, value] as const,
     );
@@ -47,7 +60,16 @@ export class AccountRepository {
       fields,
       reader: readSession,
     });
-    return response.data;
+    return { session: response.data, accepted: response.status === 200 };
+  }
+
+  /**
+   * After an accepted password change: the saved password is the new one, so that the next
+   * automatic login and re-login use it. Nothing is saved for a member who has none saved.
+   */
+  async replaceSavedPassword(password: string): Promise<void> {
+    const { login } = await readSavedCredentials();
+    if (login) await saveCredentials(login, password);
   }
 
   /** DELETE "/user"; the session in the answer is read and dropped. */

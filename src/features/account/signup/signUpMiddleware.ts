@@ -1,5 +1,6 @@
 import type { AccountRoot } from '@/features/account/accountHooks';
 import { familyMiddleware, on } from '@/store/familyMiddleware';
+import { beginSessionTurn, isCurrentSessionTurn } from '@/api/sessionTurns';
 import { SetAccountDataAction } from '@/features/account/accountActions';
 import {
   CountryOptionsLoadedAction,
@@ -16,8 +17,14 @@ export function createSignUpMiddleware(repository: SignUpRepository = new SignUp
       next(CountryOptionsLoadedAction(options));
     }),
     on(SignUpAction, async ({ payload }, { next }) => {
-      const accountData = await repository.signUp(payload.login, payload.password, payload.country);
-      if (payload.logIn) next(SetAccountDataAction(accountData));
+      const turn = beginSessionTurn();
+      const accountData = await repository.signUp(
+        payload.login,
+        payload.password,
+        payload.country,
+        () => isCurrentSessionTurn(turn),
+      );
+      if (accountData && payload.logIn) next(SetAccountDataAction(accountData, turn));
     }),
   ]);
 }

@@ -20,10 +20,16 @@ export class SignUpRepository {
   }
 
   /**
-   * Creates the account and stores its token as a login does. The credentials are not saved:
+   * Creates the account and stores its token as a login does, unless `stillCurrent` says a
+   * newer session request has started meanwhile (null then). The credentials are not saved:
    * only an interactive login keeps them for the next automatic login.
    */
-  async signUp(login: string, password: string, country: string): Promise<AccountData> {
+  async signUp(
+    login: string,
+    password: string,
+    country: string,
+    stillCurrent: () => boolean = () => true,
+  ): Promise<AccountData | null> {
     const response = await this.client.send({
       method: 'POST',
       path: '/signup',
@@ -36,6 +42,7 @@ export class SignUpRepository {
       reader: readSession,
     });
     const session = response.data;
+    if (!stillCurrent()) return null;
     await storeSession(session);
     return { session };
   }
