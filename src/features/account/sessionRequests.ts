@@ -2,7 +2,7 @@ import type { Action, Store } from '@reduxjs/toolkit';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { CONNECTION_TIMEOUT_MS } from '@/api/apiClient';
-import { stepSettled } from '@/store/familyMiddleware';
+import { stepResult, type StepResult } from '@/store/familyMiddleware';
 import { useAppStore, type AccountRoot } from './accountHooks';
 
 /**
@@ -14,17 +14,17 @@ export const SESSION_REQUEST_LIMIT_MS = CONNECTION_TIMEOUT_MS + 5_000;
 type StoreView = Pick<Store<AccountRoot>, 'getState' | 'subscribe'>;
 
 /**
- * Calls `onEnd` once, at the first of: the middleware step of this very action has failed, a
- * new session token has reached the store, or the time limit has passed. A step that ran to
- * its end has handed the session on to the device registration, whose request the limit
- * bounds; the progress stays until the session arrives. The store carries no loading state, so this is how a screen learns that its login
- * request is over. Call it before dispatching the action. Returns a function that stops
- * watching without calling `onEnd`.
+ * Calls `onEnd` once, at the first of: the middleware step of this very action has ended
+ * (with its outcome; a login's step ends when the session it passed on has been taken up by
+ * the device registration, or has failed there), a new session token has reached the store,
+ * or the time limit has passed (without an outcome). The store carries no loading state, so
+ * this is how a screen learns that its login request is over. Call it before dispatching the
+ * action. Returns a function that stops watching without calling `onEnd`.
  */
 export function watchSessionRequest(
   store: StoreView,
   action: Action,
-  onEnd: () => void,
+  onEnd: (result?: StepResult) => void,
   limitMs: number = SESSION_REQUEST_LIMIT_MS,
 ): () => void {
   let watching = true;
@@ -35,30 +35,36 @@ export function watchSessionRequest(
     unsubscribe();
     clearTimeout(timer);
   };
-  const end = () => {
+  const end = (result?: StepResult) => {
     if (!watching) return;
     stop();
-    onEnd();
+    onEnd(result);
   };
   const unsubscribe = store.subscribe(() => {
     const token = store.getState().account.token;
     if (token && token !== tokenAtStart) end();
   });
   const timer = setTimeout(end, limitMs);
-  void stepSettled(action).then((outcome) => {
-    if (outcome === 'failed') end();
-  });
+  void stepResult(action).then(end);
   return stop;
 }
 
 /**
  * The requests that open a session (a login, a sign-up) this screen has started: `busy` while
  * at least one of them is under way. Every call of `start` dispatches its own action.
+ * `onFailure` hears of each one that failed, with its error.
  */
-export function useSessionRequests(): { busy: boolean; start: (action: Action) => void } {
+export function useSessionRequests(onFailure?: (error: unknown) => void): {
+  busy: boolean;
+  start: (action: Action) => void;
+} {
   const store = useAppStore();
   const [pending, setPending] = useState(0);
   const watchers = useRef(new Set<() => void>());
+  const failureListener = useRef(onFailure);
+  useEffect(() => {
+    failureListener.current = onFailure;
+  });
 
   useEffect(() => {
     const active = watchers.current;
@@ -70,9 +76,10 @@ export function useSessionRequests(): { busy: boolean; start: (action: Action) =
 
   const start = useCallback(
     (action: Action) => {
-      const stop = watchSessionRequest(store, action, () => {
+      const stop = watchSessionRequest(store, action, (result) => {
         watchers.current.delete(stop);
         setPending((count) => count - 1);
+        if (result?.outcome === 'failed') failureListener.current?.(result.error);
       });
       watchers.current.add(stop);
       setPending((count) => count + 1);

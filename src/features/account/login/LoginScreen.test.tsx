@@ -152,6 +152,31 @@ describe('progress of a login', () => {
     await waitFor(() => expect(store.getState().account.token).toBe(token));
   });
 
+  it.each([
+    ['the device cannot be registered', 200, envelope(200, sessionJson('token-1')), true],
+    ['an answer without a session', 500, '<html>Internal error</html>', true],
+    ['a refusal, which the client has told', 400, envelope(400, null, 'wrong password'), false],
+  ])(
+    'ends at once when %s, with a message of its own: %s',
+    async (_case, status, body, ownMessage) => {
+      doubles.messaging.token = null;
+      try {
+        const store = await startScreen();
+        pressEnter();
+        await waitFor(() => expect(held).toHaveLength(1));
+        answer(held[0], status, body);
+
+        // Well before any time limit: the failure itself ends the progress.
+        await waitFor(() => expect(progressShown()).toBe(false), { timeout: 2000 });
+        const shown = screen.queryByText(translate('login_not_completed')) !== null;
+        expect(shown).toBe(ownMessage);
+        expect(store.getState().account.token).toBeUndefined();
+      } finally {
+        doubles.messaging.token = 'test-fcm-token';
+      }
+    },
+  );
+
   it('lasts while any of two quick logins is under way; each press sends one', async () => {
     const store = await startScreen();
     const dispatched = recordDispatches(store);

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
+import { toldToMember } from '@/api/failureNotices';
 import { useAppDispatch } from '@/store/hooks';
 import { useMessages } from '@/ui/MessageBar';
 import { focusRingInside, toggleButtonProps } from '@/ui/webFocus';
@@ -17,7 +18,7 @@ import {
 import { useSessionRequests } from '@/features/account/sessionRequests';
 import { containsEmail, LOGIN_EMAIL_PATTERN } from './emailPattern';
 
-type MessageKey = 'invalid_email' | 'invalid_password';
+type MessageKey = 'invalid_email' | 'invalid_password' | 'login_not_completed';
 
 /** Which message the two fields earn, or null when a login may be sent. */
 export function loginProblem(login: string, password: string): MessageKey | null {
@@ -29,11 +30,13 @@ export function loginProblem(login: string, password: string): MessageKey | null
 export function LoginScreen(): ReactElement {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const { busy, start } = useSessionRequests();
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
   const messages = useMessages<MessageKey>();
+  const { busy, start } = useSessionRequests((error) => {
+    if (!toldToMember(error)) messages.show('login_not_completed');
+  });
 
   const submit = () => {
     const problem = loginProblem(login, password);

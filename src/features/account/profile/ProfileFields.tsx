@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Portal, Text } from 'react-native-paper';
 
 import { deviceLocaleName, type TranslationKey } from '@/i18n/localization';
-import { stepSettled } from '@/store/familyMiddleware';
+import { toldToMember } from '@/api/failureNotices';
+import { stepResult } from '@/store/familyMiddleware';
 import { useAppDispatch } from '@/store/hooks';
 import { useAppSelector } from '@/features/account/accountHooks';
 import { currentAppInfo, loadAppInfo } from '@/notifications';
@@ -100,14 +101,15 @@ export function ProfileFields({ user, onEditModeChange }: ProfileFieldsProps): R
   const saveField = (field: EditableField, text: string) => {
     const action = UpdateProfileFieldAction(field, text);
     setSaving((fields) => new Set(fields).add(field));
-    void stepSettled(action).then((outcome) => {
+    void stepResult(action).then(({ outcome, error }) => {
       setSaving((fields) => {
         const next = new Set(fields);
         next.delete(field);
         return next;
       });
-      // The row keeps the old value; the member learns the change did not arrive.
-      if (outcome === 'failed') messages.show('save_failed');
+      // The row keeps the old value; the member learns the change did not arrive, unless
+      // the client's own notice (a refusal, no connection) has said so already.
+      if (outcome === 'failed' && !toldToMember(error)) messages.show('save_failed');
     });
     dispatch(action);
   };

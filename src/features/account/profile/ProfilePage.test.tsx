@@ -8,6 +8,7 @@ import { loadAsync } from 'expo-font';
 
 import { answer, envelope, sampleUser, sessionJson, TestService } from '@/testing/testService';
 import { deviceLocaleName, translate, type TranslationKey } from '@/i18n/localization';
+import { doubles } from '@/testing/testDoubles';
 import type { AppStore } from '@/app/store/store';
 import {
   DeleteAccountAction,
@@ -300,6 +301,23 @@ describe('editing a field', () => {
     release();
     await waitFor(() => expect(screen.getByText(translate('save_failed'))).toBeTruthy());
     expect(screen.queryByTestId('profile-saving-first_name')).toBeNull();
+    expect(rowValue('first_name')).toBe('Ann');
+  });
+
+  it('leaves the saying to the client when it has shown the "400_error" toast', async () => {
+    service.on('PUT', '/user', (_request, response) =>
+      answer(response, 400, envelope(400, null, 'bad value')),
+    );
+    const store = await loggedInAs(full);
+    await renderScreen(<ProfilePage />, store);
+    toggleEditMode();
+
+    fireEvent.changeText(openEdit('first_name'), 'Hanna');
+    save();
+    await waitFor(() => expect(doubles.toast.shown).toEqual([translate('400_error')]));
+    await waitFor(() => expect(screen.queryByTestId('profile-saving-first_name')).toBeNull());
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText(translate('save_failed'))).toBeNull();
     expect(rowValue('first_name')).toBe('Ann');
   });
 

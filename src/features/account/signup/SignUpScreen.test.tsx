@@ -10,6 +10,7 @@ import { loadAsync } from 'expo-font';
 
 import { answer, envelope, sessionJson, TestService } from '@/testing/testService';
 import { translate, type TranslationKey } from '@/i18n/localization';
+import { doubles } from '@/testing/testDoubles';
 import type { AppStore } from '@/app/store/store';
 import { ShowSignUpAction } from '@/features/account/accountActions';
 import { AccountTab } from '@/features/account/AccountTab';
@@ -168,6 +169,28 @@ describe('submitting the sign-up form', () => {
     await waitFor(() => expect(progressShown()).toBe(false));
     expect(screen.getByTestId('signup-email').props.value).toBe('member@example.org');
     expect(dropdownText()).toBe('Ukraine');
+    // The client's "400_error" said it: no second message.
+    expect(doubles.toast.shown).toEqual([translate('400_error')]);
+    expect(screen.queryByText(translate('login_not_completed'))).toBeNull();
+  });
+
+  it('ends the progress at once and says so when the device cannot be registered', async () => {
+    serveCountries([ukraine]);
+    service.replyWith('POST', '/signup', sessionJson('signed-up'));
+    doubles.messaging.token = null;
+    try {
+      const store = storeOver(service);
+      await startScreen(store, optionsArrived);
+      await choose(0);
+      fill('member@example.org', 'secret');
+      fireEvent.press(screen.getByTestId('signup-submit'));
+
+      await waitFor(() => expect(screen.getByText(translate('login_not_completed'))).toBeTruthy());
+      expect(within(screen.getByTestId('signup-submit')).queryByRole('progressbar')).toBeNull();
+      expect(store.getState().account.token).toBeUndefined();
+    } finally {
+      doubles.messaging.token = 'test-fcm-token';
+    }
   });
 });
 

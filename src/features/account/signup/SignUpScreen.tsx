@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { toldToMember } from '@/api/failureNotices';
 import { useAppDispatch } from '@/store/hooks';
 import { useAppStore, useViewData } from '@/features/account/accountHooks';
 import { useMessages } from '@/ui/MessageBar';
@@ -18,7 +19,7 @@ import { useSessionRequests } from '@/features/account/sessionRequests';
 import { OptionDropdown } from './OptionDropdown';
 import { LoadSignUpDataAction, SelectCountryAction, SignUpAction } from './signUpActions';
 
-type MessageKey = 'invalid_email' | 'invalid_password' | 'invalid_contry';
+type MessageKey = 'invalid_email' | 'invalid_password' | 'invalid_contry' | 'login_not_completed';
 
 /** The first check the form fails, in the order the member fills it, or null to send. */
 export function signUpProblem(login: string, password: string, country: string): MessageKey | null {
@@ -32,11 +33,13 @@ export function SignUpScreen(): ReactElement {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
-  const { busy, start } = useSessionRequests();
   const { countryOptions, country } = useViewData((state) => state.signUp);
   const [login, setLogin] = useState('');
   const [password, setPassword] = useState('');
   const messages = useMessages<MessageKey>();
+  const { busy, start } = useSessionRequests((error) => {
+    if (!toldToMember(error)) messages.show('login_not_completed');
+  });
 
   useEffect(() => {
     dispatch(LoadSignUpDataAction());
