@@ -6,7 +6,6 @@ import en from '../../resources/langs/en.json';
 import { doubles } from '@/testing/testDoubles';
 import { makeApiClient, type ApiClient } from './apiClient';
 import { readAnything, readList, readRecord, requiredString } from '@/json/readers';
-import { loginRequest } from './loginRequest';
 import {
   AUTH_TOKEN_EXPIRY_DATE_KEY,
   AUTH_TOKEN_KEY,

@@ -5,42 +5,15 @@ import {
   type AxiosResponse,
 } from 'axios';
 
-import { isJsonObject } from '@/json/readers';
+import { isSecretName, MASK, maskSecrets, maskText } from '@/json/secretMask';
 
 /** The debug console wraps longer lines itself and breaks their layout. */
 export const LOG_LINE_WIDTH = 90;
 /** A body beyond this is cut: a long list would push everything else out of the console. */
 export const LOG_BODY_LIMIT = 4000;
-export const MASK = '***';
+export { MASK, maskSecrets };
 
 const CONTINUATION = '    ';
-
-/**
- * Names whose values are secrets wherever they appear: headers, form fields and the keys of
- * JSON bodies (a login or sign-up answer carries the new token in "data"."token").
- */
-const SECRET_NAMES: ReadonlySet<string> = new Set(['x-auth-token', 'token', 'password']);
-
-function isSecretName(name: string): boolean {
-  return SECRET_NAMES.has(name.toLowerCase());
-}
-
-export function maskSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(maskSecrets);
-  if (!isJsonObject(value)) return value;
-  const copy: Record<string, unknown> = {};
-  for (const [name, inner] of Object.entries(value)) {
-    copy[name] = isSecretName(name) ? MASK : maskSecrets(inner);
-  }
-  return copy;
-}
-
-// A body that is not JSON cannot be walked; its secrets are still found by their JSON key.
-const SECRET_IN_TEXT = /("(?:x-auth-token|token|password)"\s*:\s*)"(?:[^"\\]|\\.)*"/gi;
-
-function maskText(text: string): string {
-  return text.replace(SECRET_IN_TEXT, `$1"${MASK}"`);
-}
 
 function bodyText(body: unknown): string {
   const text = typeof body === 'string' ? maskText(body) : JSON.stringify(maskSecrets(body));

@@ -18,10 +18,15 @@ function stackless(message: string): Error {
 beforeEach(() => jest.clearAllMocks());
 
 describe('native crash reporter', () => {
-  it('sends an error that has its own stack unchanged', () => {
-    const error = new Error('boom');
+  it('sends the name, message and own stack of an error, and nothing else of it', () => {
+    const error = Object.assign(new RangeError('boom'), {
+      config: { formFields: [['password', 'hunter2']] },
+    });
     crashReporter.recordError(error, 'the zone trace');
-    expect(fb.recordError).toHaveBeenCalledWith(expect.anything(), error);
+    const sent = fb.recordError.mock.calls[0][1];
+    expect(sent).not.toBe(error);
+    expect(sent).toMatchObject({ name: 'RangeError', message: 'boom', stack: error.stack });
+    expect(sent).not.toHaveProperty('config');
   });
 
   it.each([
@@ -44,5 +49,23 @@ describe('native crash reporter', () => {
     });
     expect(() => crashReporter.recordError(new Error('boom'), '')).not.toThrow();
     warn.mockRestore();
+  });
+});
+
+describe('web crash reporter', () => {
+  const web = jest.requireActual<typeof import('./crashReporter.web')>('./crashReporter.web');
+
+  it('prints the name, message and stack as text, never the error object', () => {
+    const printed = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const error = Object.assign(new TypeError('Network Error'), {
+      config: { formFields: [['password', 'hunter2']], headers: { 'x-auth-token': 't0k3n' } },
+    });
+    web.crashReporter.recordError(error, 'TypeError: Network Error\n    at send (client.js:1:2)');
+    expect(printed.mock.calls).toEqual([
+      [
+        'Crash report: TypeError: Network Error\nTypeError: Network Error\n    at send (client.js:1:2)',
+      ],
+    ]);
+    printed.mockRestore();
   });
 });

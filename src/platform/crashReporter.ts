@@ -2,15 +2,15 @@ import { getCrashlytics, recordError } from '@react-native-firebase/crashlytics'
 
 import type { CrashReporter } from './ports';
 
-// Crashlytics reads the frames from error.stack. An error that lost its stack on the way
-// (rebuilt from a rejection, or thrown by code that strips it) is sent as a copy carrying
-// the trace captured with it, or failing that the trace of this call; the caller's object
-// is left alone.
+// Crashlytics reads the frames from error.stack. What it gets is always a copy with the
+// name, the message and a stack only (the error's own, else the trace captured with it, else
+// the trace of this call): an error can hold much more (an HTTP client's error holds the
+// request with its form fields and headers). The caller's object is left alone.
 function withStack(error: Error, stackTrace: string): Error {
-  if (error.stack) return error;
   const copy = new Error(error.message);
   copy.name = error.name;
-  if (stackTrace) copy.stack = stackTrace;
+  const stack = error.stack || stackTrace;
+  if (stack) copy.stack = stack;
   return copy;
 }
 

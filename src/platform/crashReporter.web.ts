@@ -13,7 +13,9 @@ host.__crashReports ??= [];
 export const crashReporter: CrashReporter = {
   recordError(error, stackTrace) {
     const stack = stackTrace || error.stack || new Error(error.message).stack || '';
-    console.error('Crash report:', error, stack);
+    // Text only, never the object: an error can hold far more than its name and message
+    // (an HTTP client's error holds the request with its form fields and headers).
+    console.error(`Crash report: ${error.name}: ${String(error.message)}\n${stack}`);
     (host.__crashReports ??= []).push({ message: String(error.message), stack });
   },
 };

@@ -1,3 +1,4 @@
+import { maskText } from '@/json/secretMask';
 import { crashReporter } from '@/platform/crashReporter';
 
 /** The stack trace of an error, or of this call when the error carries none. */
@@ -12,6 +13,18 @@ function asError(error: unknown): Error {
 }
 
 /**
+ * What a crash report carries of an error: its name, message and stack, with the token and
+ * passwords masked as the request logger masks them. Nothing else of it: an HTTP client's
+ * error holds the whole request (its headers, its form fields).
+ */
+export function reportableError(error: Error, stack: string): Error {
+  const copy = new Error(maskText(String(error.message)));
+  copy.name = error.name;
+  copy.stack = maskText(stack);
+  return copy;
+}
+
+/**
  * Sends an error that escaped asynchronous work as a non-fatal crash report. A failure of
  * the crash reporter itself is not reported again.
  */
@@ -19,7 +32,8 @@ export function onError(error: unknown, stackTrace?: string): void {
   const err = asError(error);
   const stack = stackTrace && stackTrace.trim() !== '' ? stackTrace : stackOf(err);
   try {
-    crashReporter.recordError(err, stack);
+    const report = reportableError(err, stack);
+    crashReporter.recordError(report, report.stack ?? '');
   } catch (reporterError) {
     console.warn('The crash reporter failed', reporterError);
   }

@@ -203,7 +203,7 @@ describe('LogoutAction', () => {
 });
 
 describe('secrets', () => {
-  it('reach no console line, no log record and no crash report through login, auto-login, re-login and logout', async () => {
+  it('reach no console line, no log record and no crash report through login, auto-login, re-login, logout and a login that gets no answer', async () => {
     const lines: string[] = [];
     const methods = ['log', 'debug', 'info', 'warn', 'error'] as const;
     const spies = methods.map((method) =>
@@ -213,6 +213,17 @@ describe('secrets', () => {
         );
       }),
     );
+    // Every report also goes through the browser's crash reporter, which prints it.
+    const { crashReporter: webReporter } = jest.requireActual<
+      typeof import('@/platform/crashReporter.web')
+    >('@/platform/crashReporter.web');
+    const record = doubles.crashReporter.recordError.bind(doubles.crashReporter);
+    const reporterSpy = jest
+      .spyOn(doubles.crashReporter, 'recordError')
+      .mockImplementation((error, stackTrace) => {
+        record(error, stackTrace);
+        webReporter.recordError(error, stackTrace);
+      });
     try {
       // The profile change is answered 401 once: the client logs in again and repeats it.
       let expired = true;
@@ -238,6 +249,15 @@ describe('secrets', () => {
       await eventually(() => service.requests.some((r) => r.method === 'DELETE'));
       await new Promise((resolve) => setTimeout(resolve, 100));
 
+      // A login that fails at the transport level: the error holds the whole request.
+      const offline = createAppStore({ serviceUrl: 'http://127.0.0.1:9/' }).store;
+      const reportsBefore = doubles.crashReporter.reports.length;
+      const unanswered = LoginAction(LOGIN, PASSWORD);
+      const failed = stepSettled(unanswered);
+      offline.dispatch(unanswered);
+      expect(await failed).toBe('failed');
+      expect(doubles.crashReporter.reports.length).toBe(reportsBefore + 1);
+
       expect(tokens).toBeGreaterThanOrEqual(3);
       const secrets = [PASSWORD, ...Array.from({ length: tokens }, (_v, i) => `token-${i + 1}`)];
       const records = JSON.stringify(logRecords(service.requests));
@@ -246,9 +266,11 @@ describe('secrets', () => {
           m: r.error.message,
           s: r.stackTrace,
           e: { ...r.error },
+          n: r.error.name,
         })),
       );
       expect(lines.length).toBeGreaterThan(0);
+      expect(lines.filter((line) => line.startsWith('Crash report:')).length).toBeGreaterThan(0);
       for (const secret of secrets) {
         expect(lines.filter((line) => line.includes(secret))).toEqual([]);
         expect(records).not.toContain(secret);
@@ -256,6 +278,7 @@ describe('secrets', () => {
       }
     } finally {
       for (const spy of spies) spy.mockRestore();
+      reporterSpy.mockRestore();
     }
   });
 });
