@@ -14,6 +14,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { TextInput as NativeTextInput } from 'react-native';
 import { Button, Text, TextInput, type TextInputProps } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -79,20 +80,59 @@ function fieldAccessibility({ label, invalid = false }: FieldProps) {
   return { accessibilityLabel: label, error: invalid, ...invalidWhen(invalid) };
 }
 
+type RenderInput = NonNullable<TextInputProps['render']>;
+
+/** The DOM side of a text input on the web; absent on Android. */
+interface WebNode {
+  setAttribute?: (name: string, value: string) => void;
+}
+
+/**
+ * On the web the e-mail field is a plain text input that asks for the e-mail keyboard by its
+ * "inputmode" attribute: the browser's e-mail input type strips the blanks around the text,
+ * and the login goes out exactly as typed. React Native Web offers "inputmode" only together
+ * with that type, so the attribute is set on the element itself.
+ */
+const renderWebEmailInput: RenderInput = ({ ref, ...props }) => (
+  <NativeTextInput
+    {...props}
+    ref={(node) => {
+      ref(node);
+      (node as WebNode | null)?.setAttribute?.('inputmode', 'email');
+    }}
+  />
+);
+
+const emailKeyboard: Pick<TextInputProps, 'keyboardType' | 'render'> =
+  Platform.OS === 'web'
+    ? { keyboardType: 'default', render: renderWebEmailInput }
+    : { keyboardType: 'email-address' };
+
 export function EmailField({ invalid, ...props }: FieldProps): ReactElement {
   return (
     <TextInput
       {...props}
       {...fieldAccessibility({ ...props, invalid })}
+      {...emailKeyboard}
       style={[styles.field, props.style]}
       mode="outlined"
       outlineStyle={styles.outline}
-      keyboardType="email-address"
       returnKeyType="done"
       autoCapitalize="none"
       autoCorrect={false}
     />
   );
+}
+
+/**
+ * The keyboard of a password field. While the text is obscured, the default keyboard: with
+ * `secureTextEntry` it is Android's password input, masked and kept from the keyboard's
+ * learning ("visible-password" would replace that input class and show the text). Once the
+ * member has chosen to see the password, Android's visible-password keyboard, which offers
+ * no suggestions and learns nothing either.
+ */
+export function passwordKeyboard(obscured: boolean): TextInputProps['keyboardType'] {
+  return !obscured && Platform.OS === 'android' ? 'visible-password' : 'default';
 }
 
 export function PasswordField({
@@ -106,8 +146,7 @@ export function PasswordField({
       style={[styles.field, props.style]}
       mode="outlined"
       outlineStyle={styles.outline}
-      // Android's visible-password keyboard offers no suggestions to learn from.
-      keyboardType={Platform.OS === 'android' ? 'visible-password' : 'default'}
+      keyboardType={passwordKeyboard(props.secureTextEntry === true)}
       returnKeyType="done"
       autoCapitalize="none"
       autoCorrect={false}

@@ -107,6 +107,31 @@ describe('the password field', () => {
     expect([shows('eye'), shows('eye-off')]).toEqual([true, false]);
     expect(field().props.value).toBe('my secret');
   });
+
+  it('is an Android password input while hidden and a keyboard without suggestions when shown', async () => {
+    const { store } = createAppStore({ serviceUrl: UNREACHABLE });
+    await renderScreen(<LoginScreen />, store);
+    const props = () => {
+      const { secureTextEntry, keyboardType, autoCorrect, autoComplete } =
+        screen.getByTestId('login-password').props;
+      return { secureTextEntry, keyboardType, autoCorrect, autoComplete };
+    };
+    // "visible-password" with secureTextEntry drops Android's password input class: shown.
+    expect(props()).toEqual({
+      secureTextEntry: true,
+      keyboardType: 'default',
+      autoCorrect: false,
+      autoComplete: 'password',
+    });
+    fireEvent.press(screen.getByTestId('login-password-toggle'));
+    expect(props()).toEqual({
+      secureTextEntry: false,
+      keyboardType: 'visible-password',
+      autoCorrect: false,
+      autoComplete: 'password',
+    });
+    expect(screen.getByTestId('login-email').props.keyboardType).toBe('email-address');
+  });
 });
 
 describe('progress of a login', () => {

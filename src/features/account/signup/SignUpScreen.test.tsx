@@ -194,6 +194,17 @@ describe('submitting the sign-up form', () => {
   });
 });
 
+it('keeps the password an Android password input, always obscured', async () => {
+  serveCountries([]);
+  await startScreen(storeOver(service));
+  const { secureTextEntry, keyboardType } = screen.getByTestId('signup-password').props;
+  expect({ secureTextEntry, keyboardType }).toEqual({
+    secureTextEntry: true,
+    keyboardType: 'default',
+  });
+  expect(screen.getByTestId('signup-email').props.keyboardType).toBe('email-address');
+});
+
 describe('the country drop-down', () => {
   it('offers the initial empty entry, whose choice clears the country', async () => {
     holdCountries();
