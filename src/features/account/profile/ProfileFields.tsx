@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Portal, Text } from 'react-native-paper';
 
-import { deviceLocaleName, type TranslationKey } from '@/i18n/localization';
+import { deviceLocaleName, languageCodeOf, type TranslationKey } from '@/i18n/localization';
 import { toldToMember } from '@/api/failureNotices';
 import { stepResult } from '@/store/familyMiddleware';
 import { useAppDispatch } from '@/store/hooks';
@@ -15,6 +15,7 @@ import { MessageBar, useMessages } from '@/ui/MessageBar';
 import { colors } from '@/ui/theme';
 import { focusRingInside, toggleButtonProps } from '@/ui/webFocus';
 import { UpdateProfileFieldAction } from '@/features/account/accountActions';
+import { LoadCountryNamesAction } from '@/features/account/countries/countriesActions';
 import { countryName } from '@/features/account/countries/countryRepository';
 import { languageNameKey, type User } from '@/records';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
@@ -95,6 +96,15 @@ export function ProfileFields({ user, onEditModeChange }: ProfileFieldsProps): R
   // Fields whose change is on its way: the row shows a progress mark until the answer.
   const [saving, setSaving] = useState<ReadonlySet<EditableField>>(new Set());
   const messages = useMessages<'save_failed'>();
+
+  // The names come with the start of the home screen; when that load failed (the service was
+  // out of reach) the profile asks again rather than show no country until the next start.
+  const namesHeld = Object.keys(countryNames).length > 0;
+  useEffect(() => {
+    if (!namesHeld) dispatch(LoadCountryNamesAction(languageCodeOf(deviceLocaleName())));
+    // Once per profile shown: a list that fails again is not asked for in a loop.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   if (user.uuid === '') return null;
 

@@ -176,6 +176,7 @@ describe('the rows of the profile fields', () => {
       { language: language('language_en'), country: '' },
     ],
   ])('for %s', async (_case, patch, countryNames, editMode, expected) => {
+    if (!countryNames) service.replyWith('GET', '/country', null, 503);
     const store = await loggedInAs(patch, { countryNames });
     await renderScreen(<ProfilePage />, store);
     if (editMode) toggleEditMode();
@@ -214,6 +215,18 @@ describe('the rows of the profile fields', () => {
     expect(rowValue('locale')).toBe(deviceLocaleName());
     await waitFor(() => expect(rowValue('build')).toBe('1.0.0 (7)'));
   });
+});
+
+it('loads the country names again when none are held (the start load failed)', async () => {
+  service.replyWith('GET', '/country', null, 503);
+  const store = await loggedInAs({ country: '380' }, { countryNames: false });
+  store.dispatch(LoadCountryNamesAction('en'));
+  await waitFor(() => expect(service.requestsTo('/country')).toHaveLength(1));
+  service.replyWith('GET', '/country', [ukraine]);
+
+  await renderScreen(<ProfilePage />, store);
+  await waitFor(() => expect(rowValue('country')).toBe('Ukraine'));
+  expect(service.requestsTo('/country')).toHaveLength(2);
 });
 
 describe('editing a field', () => {

@@ -23,6 +23,8 @@ export interface OptionDropdownProps {
   onChange: (value: string) => void;
   /** The last check refused the (missing) choice. */
   invalid?: boolean;
+  /** Called each time the member opens the menu. */
+  onOpen?: () => void;
   testID?: string;
 }
 
@@ -36,6 +38,7 @@ export function OptionDropdown({
   initialValue,
   onChange,
   invalid = false,
+  onOpen,
   testID = 'option-dropdown',
 }: OptionDropdownProps): ReactElement {
   const theme = useAppTheme();
@@ -83,7 +86,10 @@ export function OptionDropdown({
             accessibilityState={{ expanded: open }}
             aria-haspopup="menu"
             {...invalidWhen(invalid)}
-            onPress={() => setOpen(true)}
+            onPress={() => {
+              setOpen(true);
+              onOpen?.();
+            }}
             onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
             style={styles.button}
             testID={`${testID}-button`}

@@ -206,6 +206,23 @@ it('keeps the password an Android password input, always obscured', async () => 
 });
 
 describe('the country drop-down', () => {
+  it('asks for the countries again when opened empty after a failed load', async () => {
+    service.replyWith('GET', '/country', null, 503);
+    const store = storeOver(service);
+    await startScreen(store);
+    await waitFor(() => expect(service.requestsTo('/country')).toHaveLength(1));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    serveCountries([ukraine, germany]);
+
+    fireEvent.press(screen.getByTestId('signup-country-button'));
+    await waitFor(() => expect(optionsArrived(store)).toBe(true));
+    await menuSettled();
+    expect(service.requestsTo('/country')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('signup-country-option-1'));
+    await menuSettled();
+    expect(dropdownText()).toBe('Germany');
+  });
+
   it('offers the initial empty entry, whose choice clears the country', async () => {
     holdCountries();
     const store = storeOver(service);

@@ -1,8 +1,9 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { toldToMember } from '@/api/failureNotices';
+import { stepSettled } from '@/store/familyMiddleware';
 import { useAppDispatch } from '@/store/hooks';
 import { useAppStore, useViewData } from '@/features/account/accountHooks';
 import { useMessages } from '@/ui/MessageBar';
@@ -41,9 +42,22 @@ export function SignUpScreen(): ReactElement {
     if (!toldToMember(error)) messages.show('login_not_completed');
   });
 
-  useEffect(() => {
-    dispatch(LoadSignUpDataAction());
+  // One load of the countries at a time; asked again when the member opens an empty list
+  // (the service may have been out of reach when the screen was created).
+  const loading = useRef(false);
+  const loadCountries = useCallback(() => {
+    if (loading.current) return;
+    loading.current = true;
+    const action = LoadSignUpDataAction();
+    void stepSettled(action).then(() => {
+      loading.current = false;
+    });
+    dispatch(action);
   }, [dispatch]);
+
+  useEffect(() => {
+    loadCountries();
+  }, [loadCountries]);
 
   const submit = () => {
     // The store, not the last render: a choice made just now counts.
@@ -100,6 +114,9 @@ export function SignUpScreen(): ReactElement {
           onChange={(code) => {
             dispatch(SelectCountryAction(code));
             messages.settle('invalid_contry');
+          }}
+          onOpen={() => {
+            if (!countryOptions.some((option) => option.value !== '')) loadCountries();
           }}
         />
       </View>
