@@ -33,25 +33,59 @@ export async function waitForHttp(url, timeoutMs = 60_000) {
   }
 }
 
-/** Starts a child that dies with this process; its output goes to ours with a prefix. */
-export function startChild(name, command, args, env = {}, { quiet = false } = {}) {
+/** Whether something listens on the port, on the loopback address or on all addresses. */
+export async function portInUse(port) {
+  for (const host of ['127.0.0.1', undefined]) {
+    const free = await new Promise((resolve) => {
+      const server = createServer();
+      server.unref();
+      server.once('error', () => resolve(false));
+      server.listen(port, host, () => server.close(() => resolve(true)));
+    });
+    if (!free) return true;
+  }
+  return false;
+}
+
+const children = new Set();
+
+/** Stops every child still running, with all the processes it started in turn. */
+export function stopChildren(signal = 'SIGTERM') {
+  for (const child of children) {
+    if (child.exitCode !== null || child.signalCode !== null) continue;
+    try {
+      // Each child leads its own process group: npx, expo and Metro's workers go together.
+      process.kill(-child.pid, signal);
+    } catch {
+      child.kill(signal);
+    }
+  }
+}
+
+/**
+ * Starts a child that dies with this process; its output goes to ours with a prefix, except
+ * lines that match one of `drop`.
+ */
+export function startChild(name, command, args, env = {}, { quiet = false, drop = [] } = {}) {
   const child = spawn(command, args, {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
   });
+  children.add(child);
+  child.on('exit', () => children.delete(child));
   const forward = (stream, target) =>
     stream.on('data', (chunk) => {
       if (quiet) return;
-      for (const line of chunk.toString().split('\n'))
-        if (line) target.write(`[${name}] ${line}\n`);
+      for (const line of chunk.toString().split('\n')) {
+        if (line && !drop.some((pattern) => pattern.test(line)))
+          target.write(`[${name}] ${line}\n`);
+      }
     });
   forward(child.stdout, process.stdout);
   forward(child.stderr, process.stderr);
-  const stop = () => {
-    if (child.exitCode === null) child.kill('SIGTERM');
-  };
-  process.on('exit', stop);
+  process.on('exit', () => stopChildren());
   return child;
 }
 
