@@ -7,6 +7,13 @@ async function openSection(page: Page, key: string) {
   await page.getByTestId('app-bar-menu').click();
   await page.getByTestId(`drawer-item-${key}`).click();
   await expect(page.getByTestId('app-bar-title')).toHaveText(text(key));
+  // Until the drawer has slid out of sight, a picture would show a strip of it.
+  await expect
+    .poll(async () => {
+      const box = await page.getByTestId(`drawer-item-${key}`).boundingBox();
+      return box === null || box.x + box.width <= 0;
+    })
+    .toBe(true);
 }
 
 async function openProfile(page: Page) {
