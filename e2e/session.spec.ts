@@ -1,0 +1,209 @@
+import type { Page } from '@playwright/test';
+
+import { accounts, expect, logIn, service, test, waitForRequest } from './support';
+import { text } from './translations';
+
+async function openAccount(page: Page) {
+  await page.getByTestId('app-bar-menu').click();
+  await page.getByTestId('drawer-item-account').click();
+  await expect(page.getByTestId('app-bar-title')).toHaveText(text('account'));
+}
+
+/** Logged in as this member, on the profile. */
+async function loggedIn(page: Page, account = accounts.anna) {
+  await page.goto('/');
+  await logIn(page, account);
+  await expect(page.getByTestId('app-bar-title')).toHaveText(text('meet'));
+  await openAccount(page);
+  await expect(page.getByTestId('profile-value-email')).toHaveText(account.login);
+}
+
+/** After a reload the app opens on the meetings section; the account section tells who is in. */
+async function reloadToAccount(page: Page) {
+  await page.reload();
+  await openAccount(page);
+}
+
+test.describe('the login fields in the browser', () => {
+  test('hide the password as a password input, show it as text, and send the login untrimmed', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openAccount(page);
+    const password = page.getByTestId('login-password');
+    const email = page.getByTestId('login-email');
+    await expect(password).toHaveAttribute('type', 'password');
+    await page.getByTestId('login-password-toggle').click();
+    await expect(password).toHaveAttribute('type', 'text');
+    await page.getByTestId('login-password-toggle').click();
+    await expect(password).toHaveAttribute('type', 'password');
+    // The e-mail keyboard without the browser's e-mail type, which trims the text.
+    await expect(email).toHaveAttribute('type', 'text');
+    await expect(email).toHaveAttribute('inputmode', 'email');
+
+    await service.clearRequests();
+    await email.fill(` ${accounts.anna.login} `);
+    await password.fill(accounts.anna.password);
+    await page.getByTestId('login-enter').click();
+    const login = await waitForRequest((e) => e.method === 'POST' && e.path === '/login');
+    expect(login.fields).toEqual([
+      ['login', ` ${accounts.anna.login} `],
+      ['password', accounts.anna.password],
+    ]);
+  });
+});
+
+test('a login whose device registration fails ends its progress at once, with a message', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await openAccount(page);
+  await service.fault({ method: 'POST', path: '/device', status: 200, body: 'not an envelope' });
+  await logIn(page);
+  await expect(page.getByText(text('login_not_completed'))).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('login-enter').getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+});
+
+test('one notice while the service cannot be reached, again after it has answered', async ({
+  page,
+}) => {
+  const consoleLines: string[] = [];
+  page.on('console', (message) => consoleLines.push(message.text()));
+  const notice = page.getByText(text('service_unreachable'));
+  // The toast host keeps a shown toast in the page, moved below the bottom edge.
+  const noticeOnScreen = async () => {
+    const box = await notice.boundingBox();
+    const height = page.viewportSize()?.height ?? 0;
+    return box !== null && box.y < height;
+  };
+  await page.goto('/');
+  await openAccount(page);
+  // Enough for every attempt: the browser itself tries a closed POST once more.
+  await service.fault({ method: 'POST', path: '/login', close: true, count: 20 });
+  const logins = async () => (await service.requests()).filter((e) => e.path === '/login').length;
+
+  await logIn(page);
+  await expect.poll(noticeOnScreen).toBe(true);
+  await expect.poll(noticeOnScreen, { timeout: 8000 }).toBe(false);
+  const before = await logins();
+  await page.getByTestId('login-enter').click();
+  await expect.poll(logins).toBeGreaterThan(before);
+  await page.waitForTimeout(1000);
+  expect(await noticeOnScreen()).toBe(false);
+
+  // An answer (the country list of the sign-up screen), then the next failure is news again.
+  await page.getByTestId('login-register').click();
+  await waitForRequest((e) => e.path === '/country' && e.status === 200);
+  await page.getByTestId('signup-login').click();
+  await logIn(page);
+  await expect.poll(noticeOnScreen).toBe(true);
+  // The failed login's crash report and request lines print no password.
+  expect(consoleLines.some((line) => line.startsWith('Crash report:'))).toBe(true);
+  expect(consoleLines.filter((line) => line.includes(accounts.anna.password))).toEqual([]);
+});
+
+test("a 401 to a member's own login signs in nobody else", async ({ page }) => {
+  await loggedIn(page);
+  await service.fault({ method: 'POST', path: '/login', status: 500, count: 1 });
+  await reloadToAccount(page);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+
+  await service.clearRequests();
+  await service.fault({ method: 'POST', path: '/login', status: 401, count: 1 });
+  await logIn(page, accounts.bob);
+  await expect(page.getByText(text('login_not_completed'))).toBeVisible();
+  await page.waitForTimeout(500);
+  // Refused by the fault before its body was read; no re-login, no repeat followed.
+  const logins = (await service.requests()).filter((e) => e.path === '/login');
+  expect(logins.map((e) => e.status)).toEqual([401]);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+
+  await page.getByTestId('login-enter').click();
+  await expect(page.getByTestId('app-bar-title')).toHaveText(text('meet'));
+  await openAccount(page);
+  await expect(page.getByTestId('profile-value-email')).toHaveText(accounts.bob.login);
+});
+
+test('a slow automatic login does not override a later login', async ({ page }) => {
+  await loggedIn(page);
+  await service.fault({ method: 'POST', path: '/login', delayMs: 5000, count: 1 });
+  await reloadToAccount(page);
+  await logIn(page, accounts.bob);
+  await expect(page.getByTestId('app-bar-title')).toHaveText(text('meet'));
+  await openAccount(page);
+  await expect(page.getByTestId('profile-value-email')).toHaveText(accounts.bob.login);
+  // The automatic login's answer arrives now, and changes nothing.
+  await waitForRequest(
+    (e) => e.path === '/login' && e.status === 200 && e.fields[0]?.[1] === accounts.anna.login,
+  );
+  await page.waitForTimeout(1000);
+  await expect(page.getByTestId('profile-value-email')).toHaveText(accounts.bob.login);
+
+  // Stored token and saved credentials are Bob's: the next start is Bob's too.
+  await service.clearRequests();
+  await reloadToAccount(page);
+  await expect(page.getByTestId('profile-value-email')).toHaveText(accounts.bob.login);
+  const autoLogin = await waitForRequest((e) => e.path === '/login');
+  expect(autoLogin.fields[0]).toEqual(['login', accounts.bob.login]);
+});
+
+test('after a password change the next start logs in with the new password', async ({ page }) => {
+  await loggedIn(page);
+  await page.getByTestId('profile-edit-toggle').click();
+  await page.getByTestId('profile-row-password').getByTestId('labeled-row-value').click();
+  await page.getByTestId('edit-field-input').fill('anna-pass-2');
+  await page.getByTestId('edit-field-save').click();
+  await waitForRequest((e) => e.method === 'PUT' && e.path === '/user' && e.status === 200);
+  await page.waitForTimeout(300);
+
+  await service.clearRequests();
+  await reloadToAccount(page);
+  await expect(page.getByTestId('profile-value-email')).toHaveText(accounts.anna.login);
+  const autoLogin = await waitForRequest((e) => e.path === '/login');
+  expect([autoLogin.status, autoLogin.fields]).toEqual([
+    200,
+    [
+      ['login', accounts.anna.login],
+      ['password', 'anna-pass-2'],
+    ],
+  ]);
+});
+
+test('the labels of the fixed-width buttons fit in every language', async ({ page }) => {
+  const cut: string[] = [];
+  for (const language of ['en', 'uk', 'ru', 'de']) {
+    await page.goto('/');
+    await page.evaluate((code) => localStorage.setItem('locale', code), language);
+    await page.reload();
+    await page.getByTestId('app-bar-menu').click();
+    await page.getByTestId('drawer-item-account').click();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    const buttons = ['login-enter', 'login-register'];
+    for (const id of buttons) cut.push(...(await overflowing(page, id, language)));
+    await page.getByTestId('login-register').click();
+    await expect(page.getByTestId('signup-screen')).toBeVisible();
+    for (const id of ['signup-submit', 'signup-login']) {
+      cut.push(...(await overflowing(page, id, language)));
+    }
+    await page.getByTestId('signup-login').click();
+  }
+  expect(cut).toEqual([]);
+});
+
+/** The texts inside a button that do not fit their box. */
+async function overflowing(page: Page, testId: string, language: string): Promise<string[]> {
+  const button = page.getByTestId(testId);
+  await expect(button).toBeVisible();
+  const box = await button.boundingBox();
+  // 168 wide, less the outline of the outlined one.
+  expect(box?.width).toBeGreaterThanOrEqual(164);
+  expect(box?.width).toBeLessThanOrEqual(170);
+  return button.evaluate(
+    (element, where) =>
+      [element, ...element.querySelectorAll('*')]
+        .filter((node) => node.scrollWidth > node.clientWidth + 1 && node.textContent)
+        .map((node) => `${where}: "${node.textContent}"`),
+    `${language} ${testId}`,
+  );
+}
