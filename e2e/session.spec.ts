@@ -201,7 +201,7 @@ async function overflowing(page: Page, testId: string, language: string): Promis
   expect(box?.width).toBeLessThanOrEqual(170);
   return button.evaluate(
     (element, where) =>
-      [element, ...element.querySelectorAll('*')]
+      [element, ...Array.from(element.querySelectorAll('*'))]
         .filter((node) => node.scrollWidth > node.clientWidth + 1 && node.textContent)
         .map((node) => `${where}: "${node.textContent}"`),
     `${language} ${testId}`,

@@ -121,14 +121,14 @@ describe('the password field', () => {
       secureTextEntry: true,
       keyboardType: 'default',
       autoCorrect: false,
-      autoComplete: 'password',
+      autoComplete: 'current-password',
     });
     fireEvent.press(screen.getByTestId('login-password-toggle'));
     expect(props()).toEqual({
       secureTextEntry: false,
       keyboardType: 'visible-password',
       autoCorrect: false,
-      autoComplete: 'password',
+      autoComplete: 'current-password',
     });
     expect(screen.getByTestId('login-email').props.keyboardType).toBe('email-address');
   });
@@ -182,7 +182,7 @@ describe('progress of a login', () => {
     ['an answer without a session', 500, '<html>Internal error</html>', true],
     ['a refusal, which the client has told', 400, envelope(400, null, 'wrong password'), false],
   ])(
-    'ends at once when %s, with a message of its own: %s',
+    'ends at once when %s, with a message of its own where the client said nothing',
     async (_case, status, body, ownMessage) => {
       doubles.messaging.token = null;
       try {
