@@ -3,12 +3,13 @@ import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
+import { toldToMember } from '@/api/failureNotices';
 import { FollowButtons, LabeledRow, CallButton } from '@/ui';
 import { FollowUserAction, MemberCard, UnfollowUserAction } from '@/features/account';
 import { translate } from '@/i18n/localization';
 import { toast } from '@/platform/toast';
 import { favoriteStateOf, type User } from '@/records';
-import { stepSettled } from '@/store/familyMiddleware';
+import { stepResult } from '@/store/familyMiddleware';
 import { useAppDispatch } from '@/store/hooks';
 import { useCallMember } from './callMember';
 
@@ -29,8 +30,11 @@ export function OtherMemberCard({ user, onClose }: OtherMemberCardProps): ReactE
   const call = useCallMember();
 
   const send = (action: Action) => {
-    void stepSettled(action).then((outcome) => {
-      if (outcome === 'failed') toast.show(translate('favorites_change_failed'));
+    void stepResult(action).then(({ outcome, error }) => {
+      // Unless the client's own notice (a refusal, no connection) has said so already.
+      if (outcome === 'failed' && !toldToMember(error)) {
+        toast.show(translate('favorites_change_failed'));
+      }
     });
     dispatch(action);
   };

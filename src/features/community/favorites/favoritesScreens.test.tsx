@@ -227,17 +227,28 @@ describe('another member’s card', () => {
   });
 
   it.each([
-    ['an unfollow', 'DELETE', '/favorites/,/x', 'unfollow-button'],
-    ['a follow', 'POST', '/favorites', 'follow-button'],
-  ])('says that nothing changed when %s fails', async (_case, method, path, button) => {
-    service.on(method, path, (_request, response) => {
-      response.destroy();
-    });
-    const { store } = await appAt('/user-card', member('x', 'requestToMe'));
-    await act(async () => fireEvent.press(screen.getByTestId(button)));
-    await waitFor(() =>
-      expect(doubles.toast.shown).toEqual([translate('favorites_change_failed')]),
-    );
-    expect(store.getState().account.favorites).toBeUndefined();
-  });
+    [
+      'an unfollow',
+      'DELETE',
+      '/favorites/,/x',
+      'unfollow-button',
+      'unreadable',
+      'favorites_change_failed',
+    ],
+    ['a follow', 'POST', '/favorites', 'follow-button', 'unreadable', 'favorites_change_failed'],
+    // The client's notice has told the member: no second message.
+    ['a follow', 'POST', '/favorites', 'follow-button', 'unanswered', 'service_unreachable'],
+  ] as const)(
+    'says that nothing changed when %s fails (%s)',
+    async (_case, method, path, button, failure, key) => {
+      service.on(method, path, (_request, response) => {
+        if (failure === 'unanswered') response.destroy();
+        else answer(response, 200, 'not an envelope');
+      });
+      const { store } = await appAt('/user-card', member('x', 'requestToMe'));
+      await act(async () => fireEvent.press(screen.getByTestId(button)));
+      await waitFor(() => expect(doubles.toast.shown).toEqual([translate(key)]));
+      expect(store.getState().account.favorites).toBeUndefined();
+    },
+  );
 });
