@@ -44,3 +44,9 @@ jest.mock(
   './src/platform/localNotifications',
   () => require('./src/testing/testDoubles').localNotificationsModule,
 );
+
+// The map view.
+jest.mock(
+  './src/platform/MarkerMapView',
+  () => require('./src/testing/testDoubles').markerMapModule,
+);

@@ -5,6 +5,9 @@
 
 const DEFAULT_SERVICE_URL = 'http://127.0.0.1:4000/';
 
+/** The web map's tiles; any server of the same {z}/{x}/{y} scheme will do. */
+const DEFAULT_MAP_TILES_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 /**
@@ -53,4 +56,5 @@ export const settings = {
   conferenceUrl: process.env.EXPO_PUBLIC_CONFERENCE_URL || 'https://meet.example.org/',
   adUnitId: process.env.EXPO_PUBLIC_AD_UNIT_ID || '',
   devPushUrl: checkDevPushUrl(process.env.EXPO_PUBLIC_DEV_PUSH_URL),
+  mapTilesUrl: process.env.EXPO_PUBLIC_MAP_TILES_URL || DEFAULT_MAP_TILES_URL,
 } as const;

@@ -150,3 +150,33 @@ export interface LocalNotifications {
   /** Schedules a reminder, exactly when the platform allows it, otherwise as near as it can. */
   schedule(reminder: ReminderNotification): Promise<void>;
 }
+
+/** Where the map looks first: a position and a zoom level (the map services' own scale). */
+export interface MapCamera {
+  latitude: number;
+  longitude: number;
+  zoom: number;
+}
+
+/** One marker: the place glyph in `color`, anchored at the middle of its bottom edge. */
+export interface MapMarker {
+  /** Unique among the markers; reported back by the tap handlers. */
+  id: string;
+  latitude: number;
+  longitude: number;
+  color: string;
+  /** The info window's first line, and the marker's accessible name. */
+  title: string;
+  /** The info window's second line. */
+  description: string;
+}
+
+export interface MarkerMapViewProps {
+  /** The first view only: later changes do not move the map. */
+  initialCamera: MapCamera;
+  markers: readonly MapMarker[];
+  /** A marker was tapped; the map opens its info window itself. */
+  onMarkerPress(id: string): void;
+  onInfoWindowPress(id: string): void;
+  testID?: string;
+}

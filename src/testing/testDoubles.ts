@@ -163,7 +163,7 @@ export const adsModule = { ads: doubles.ads };
 
 /* eslint-disable import/first -- this file grows by appended sections, each with its own imports */
 import { createElement, useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 /* eslint-enable import/first */
 
 type AdBannerViewProps = import('@/platform/ports').AdBannerViewProps;
@@ -319,3 +319,48 @@ export class RecordingLocalNotifications implements LocalNotifications {
 
 export const localNotificationsDouble = new RecordingLocalNotifications();
 export const localNotificationsModule = { localNotifications: localNotificationsDouble };
+
+// The map view.
+
+type MarkerMapViewProps = import('@/platform/ports').MarkerMapViewProps;
+
+/** What the map was last asked to show; a test taps its markers and info windows here. */
+export class FakeMarkerMapHost {
+  last: MarkerMapViewProps | null = null;
+  renders = 0;
+  reset(): void {
+    this.last = null;
+    this.renders = 0;
+  }
+}
+
+export const markerMapHost = new FakeMarkerMapHost();
+
+/** Each marker as a button named by its title, and its info window as another. */
+function FakeMarkerMapView(props: MarkerMapViewProps) {
+  markerMapHost.last = props;
+  markerMapHost.renders += 1;
+  return createElement(
+    View,
+    { testID: props.testID ?? 'marker-map' },
+    props.markers.map((marker) =>
+      createElement(
+        View,
+        { key: marker.id },
+        createElement(Pressable, {
+          testID: `map-marker-${marker.id}`,
+          accessibilityRole: 'button',
+          accessibilityLabel: marker.title,
+          onPress: () => props.onMarkerPress(marker.id),
+        }),
+        createElement(
+          Pressable,
+          { testID: `map-info-${marker.id}`, onPress: () => props.onInfoWindowPress(marker.id) },
+          createElement(Text, null, `${marker.title}\n${marker.description}`),
+        ),
+      ),
+    ),
+  );
+}
+
+export const markerMapModule = { MarkerMapView: FakeMarkerMapView, markerMapHost };

@@ -8,6 +8,7 @@ import { useTranslation } from 'react-i18next';
 import { accountFeature } from '@/features/account';
 import { favoritesFeature } from '@/features/community/favorites';
 import { postsFeature } from '@/features/community/posts';
+import { hallsFeature } from '@/features/halls';
 import type { FeatureRoute } from '@/shell/featureDescriptor';
 import { colors } from '@/ui/theme';
 import { HomeScreen } from '@/app/home/HomeScreen';
@@ -22,6 +23,7 @@ const FEATURE_ROUTES: Partial<Record<RouteName, RoutePage>> = {
   ...accountFeature.routes,
   ...favoritesFeature.routes,
   ...postsFeature.routes,
+  ...hallsFeature.routes,
 };
 
 /**

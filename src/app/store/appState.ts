@@ -3,13 +3,16 @@ import { combineReducers } from '@reduxjs/toolkit';
 import { accountFeature } from '@/features/account';
 import { favoritesFeature } from '@/features/community/favorites';
 import { postsFeature } from '@/features/community/posts';
+import { hallsFeature } from '@/features/halls';
 
 /**
  * The slices in their fixed order: hall, halls, schedule, account, signUp, userSearch,
  * countries, meetings, chats, posts. Each feature adds its slices at their positions.
  */
 export const AppReducer = combineReducers({
-  /* hall, halls, schedule: with their feature */
+  hall: hallsFeature.slices.hall,
+  halls: hallsFeature.slices.halls,
+  schedule: hallsFeature.slices.schedule,
   account: accountFeature.slices.account,
   signUp: accountFeature.slices.signUp,
   userSearch: favoritesFeature.slices.userSearch,

@@ -10,6 +10,7 @@ import { makeApiClient } from '@/api/apiClient';
 import { accountFeature } from '@/features/account';
 import { favoritesFeature } from '@/features/community/favorites';
 import { postsFeature } from '@/features/community/posts';
+import { hallsFeature } from '@/features/halls';
 import { notificationsFeature } from '@/notifications';
 import type { MiddlewareContext } from '@/shell/featureDescriptor';
 import { settings } from '@/settings';
@@ -52,7 +53,8 @@ export function createAppStore(options: StoreOptions = {}) {
   const chain: Middleware<object, AppState>[] = [
     ...developmentChecks(),
     /* 1 */ navigation.middleware,
-    /* 2 hall, 3 halls: with their feature */
+    /* 2 */ hallsFeature.middleware.hall(context),
+    /* 3 */ hallsFeature.middleware.halls(context),
     /* 4 */ favoritesFeature.middleware.userSearch(context),
     /* 5 */ accountFeature.middleware.account(context),
     /* 6 */ accountFeature.middleware.signUp(context),

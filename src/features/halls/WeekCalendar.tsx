@@ -1,0 +1,242 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { Locale } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { memo, useRef, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/ui/theme';
+import { cellStart, isBlackoutDate, MINUTES_PER_DAY, slotText, type DaySpan } from './week';
+
+export const HOUR_HEIGHT = 44;
+const LABEL_WIDTH = 34;
+const HOURS = Array.from({ length: 24 }, (_, hour) => hour);
+const DAYS = [0, 1, 2, 3, 4, 5, 6];
+/** The hour the grid shows first: the working day rather than the night. */
+const FIRST_SHOWN_HOUR = 7;
+
+// Opening hours: light blue at an opacity of 26/255; reservations in dark blue.
+const REGION_COLOR = 'rgba(3, 169, 244, 0.102)';
+const BLOCK_COLOR = '#0D2A7A';
+const BLACKOUT_COLOR = '#E4E4E4';
+const LINE_COLOR = '#E0E0E0';
+
+export interface WeekCalendarProps {
+  /** Midnight of the Monday shown. */
+  weekStart: Date;
+  today: Date;
+  /** Shaded regions that accept taps (the opening hours). */
+  regions: readonly DaySpan[];
+  /** Reserved stretches; a tap on one does nothing. */
+  blocks: readonly DaySpan[];
+  locale: Locale;
+  onCellPress(start: Date): void;
+  onPreviousWeek(): void;
+  onNextWeek(): void;
+}
+
+function spanStyle(span: DaySpan) {
+  return {
+    top: (span.startMinute / 60) * HOUR_HEIGHT,
+    height: ((span.endMinute - span.startMinute) / 60) * HOUR_HEIGHT,
+  };
+}
+
+/**
+ * A week from Monday in one-hour rows from 0 to 24, to the minute: the calendar libraries
+ * at hand shade whole hours only, and opening hours start at 8:30.
+ */
+export function WeekCalendar(props: WeekCalendarProps): ReactElement {
+  const { weekStart, today, locale, onPreviousWeek, onNextWeek } = props;
+  const { t } = useTranslation();
+  const scroll = useRef<ScrollView>(null);
+  const scrolled = useRef(false);
+  const days = DAYS.map((index) => addDays(weekStart, index));
+  const range = `${format(days[0], 'd MMM', { locale })} – ${format(days[6], 'd MMM yyyy', { locale })}`;
+
+  return (
+    <View style={styles.calendar} testID="week-calendar">
+      <View style={styles.weekBar}>
+        <Pressable
+          testID="week-previous"
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y_previous_week')}
+          onPress={onPreviousWeek}
+          style={styles.weekButton}
+        >
+          <MaterialIcons name="chevron-left" size={28} color={colors.primary} />
+        </Pressable>
+        <Text style={styles.weekRange} testID="week-range">
+          {range}
+        </Text>
+        <Pressable
+          testID="week-next"
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y_next_week')}
+          onPress={onNextWeek}
+          style={styles.weekButton}
+        >
+          <MaterialIcons name="chevron-right" size={28} color={colors.primary} />
+        </Pressable>
+      </View>
+      <View style={styles.dayHeaders}>
+        <View style={styles.labelColumn} />
+        {days.map((day, index) => {
+          const isToday = isSameDay(day, today);
+          return (
+            <View key={index} style={styles.dayHeader} testID={`week-day-${index}`}>
+              <Text style={[styles.dayName, isToday && styles.today]}>
+                {format(day, 'EEE', { locale })}
+              </Text>
+              <Text style={[styles.dayNumber, isToday && styles.today]}>{format(day, 'd')}</Text>
+            </View>
+          );
+        })}
+      </View>
+      <ScrollView
+        ref={scroll}
+        style={styles.scroll}
+        onLayout={() => {
+          if (scrolled.current) return;
+          scrolled.current = true;
+          scroll.current?.scrollTo({ y: FIRST_SHOWN_HOUR * HOUR_HEIGHT, animated: false });
+        }}
+      >
+        <View style={styles.grid}>
+          <View style={styles.labelColumn}>
+            {HOURS.map((hour) => (
+              <Text key={hour} style={styles.hourLabel}>
+                {format(new Date(2000, 0, 1, hour), 'H')}
+              </Text>
+            ))}
+          </View>
+          {days.map((day, index) => (
+            <DayColumn
+              key={index}
+              dayIndex={index}
+              day={day}
+              weekStart={weekStart}
+              locale={locale}
+              regions={props.regions}
+              blocks={props.blocks}
+              onCellPress={props.onCellPress}
+            />
+          ))}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+interface DayColumnProps {
+  dayIndex: number;
+  day: Date;
+  weekStart: Date;
+  locale: Locale;
+  regions: readonly DaySpan[];
+  blocks: readonly DaySpan[];
+  onCellPress(start: Date): void;
+}
+
+const DayColumn = memo(function DayColumn({
+  dayIndex,
+  day,
+  weekStart,
+  locale,
+  regions,
+  blocks,
+  onCellPress,
+}: DayColumnProps): ReactElement {
+  const { t } = useTranslation();
+  const blackout = isBlackoutDate(day);
+  return (
+    <View style={[styles.dayColumn, blackout && styles.blackout]}>
+      {HOURS.map((hour) => {
+        const start = cellStart(weekStart, dayIndex, hour);
+        return (
+          <Pressable
+            key={hour}
+            testID={`week-cell-${dayIndex}-${hour}`}
+            accessibilityRole="button"
+            accessibilityLabel={slotText(start, locale)}
+            accessibilityState={{ disabled: blackout }}
+            disabled={blackout}
+            onPress={() => onCellPress(start)}
+            style={styles.cell}
+          />
+        );
+      })}
+      {regions
+        .filter((region) => region.dayIndex === dayIndex)
+        .map((region, index) => (
+          <View
+            key={`region-${index}`}
+            testID={`opening-region-${dayIndex}-${index}`}
+            pointerEvents="none"
+            style={[styles.region, spanStyle(region)]}
+          />
+        ))}
+      {blocks
+        .filter((block) => block.dayIndex === dayIndex)
+        .map((block, index) => (
+          <View
+            key={`block-${index}`}
+            testID={`reservation-block-${dayIndex}-${index}`}
+            accessible
+            accessibilityLabel={t('a11y_reserved')}
+            style={[styles.block, spanStyle(block)]}
+          />
+        ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  calendar: { flex: 1, backgroundColor: '#FFFFFF' },
+  weekBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 4,
+  },
+  weekButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  weekRange: { fontSize: 15, color: '#1F1F1F' },
+  dayHeaders: {
+    flexDirection: 'row',
+    borderBottomWidth: 1,
+    borderBottomColor: LINE_COLOR,
+    paddingBottom: 4,
+  },
+  dayHeader: { flex: 1, alignItems: 'center' },
+  dayName: { fontSize: 12, color: '#5F5F5F' },
+  dayNumber: { fontSize: 16, color: '#1F1F1F' },
+  today: { color: colors.primary, fontWeight: '700' },
+  scroll: { flex: 1 },
+  grid: { flexDirection: 'row' },
+  labelColumn: { width: LABEL_WIDTH },
+  hourLabel: {
+    height: HOUR_HEIGHT,
+    fontSize: 11,
+    color: '#5F5F5F',
+    textAlign: 'right',
+    paddingRight: 6,
+  },
+  dayColumn: {
+    flex: 1,
+    height: (MINUTES_PER_DAY / 60) * HOUR_HEIGHT,
+    borderLeftWidth: 1,
+    borderLeftColor: LINE_COLOR,
+  },
+  blackout: { backgroundColor: BLACKOUT_COLOR },
+  cell: { height: HOUR_HEIGHT, borderBottomWidth: 1, borderBottomColor: LINE_COLOR },
+  region: { position: 'absolute', left: 0, right: 0, backgroundColor: REGION_COLOR },
+  block: {
+    position: 'absolute',
+    left: 2,
+    right: 2,
+    borderRadius: 3,
+    backgroundColor: BLOCK_COLOR,
+  },
+});

@@ -1,0 +1,144 @@
+import { addDays } from 'date-fns/addDays';
+import { addHours } from 'date-fns/addHours';
+import { format } from 'date-fns/format';
+import { de } from 'date-fns/locale/de';
+import { enUS } from 'date-fns/locale/en-US';
+import { ru } from 'date-fns/locale/ru';
+import { uk } from 'date-fns/locale/uk';
+import type { Locale } from 'date-fns';
+import { startOfDay } from 'date-fns/startOfDay';
+
+import type { OpeningHours, Reservation } from './hallRecords';
+
+export const WEEKDAY_KEYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
+export type WeekdayKey = (typeof WEEKDAY_KEYS)[number];
+
+export const MINUTES_PER_DAY = 24 * 60;
+
+/** A day the calendar shows closed: no slot of it can be asked for. */
+export const BLACKOUT_DATES: readonly string[] = ['2021-08-24'];
+
+export function isBlackoutDate(day: Date): boolean {
+  return BLACKOUT_DATES.includes(format(day, 'yyyy-MM-dd'));
+}
+
+/** Midnight of the Monday of the week that holds `now`, in local time. */
+export function mondayOf(now: Date): Date {
+  // getDay() counts from Sunday (0); Monday of a Sunday is six days back.
+  const daysSinceMonday = (now.getDay() + 6) % 7;
+  return startOfDay(addDays(now, -daysSinceMonday));
+}
+
+/**
+ * The dates of Monday to Sunday of the current week, by weekday key. Calendar days are
+ * added, not multiples of 24 hours: in a zone whose clocks go back at midnight, Monday plus
+ * six times 24 hours would still be Saturday.
+ */
+export function reservationWeekMap(now: Date): Record<WeekdayKey, Date> {
+  const monday = mondayOf(now);
+  return Object.fromEntries(
+    WEEKDAY_KEYS.map((key, index) => [key, addDays(monday, index)]),
+  ) as Record<WeekdayKey, Date>;
+}
+
+/** Midnight of the Monday `offset` weeks away from the current one. */
+export function weekStartOf(now: Date, offset: number): Date {
+  return addDays(mondayOf(now), offset * 7);
+}
+
+const CLOCK = /^\s*(\d{1,2}):(\d{1,2})\s*$/;
+
+/** Minutes since midnight of an "hours:minutes" text (8:30, 08:30, 24:00), or undefined. */
+export function minutesOfClock(text: string): number | undefined {
+  const match = CLOCK.exec(text);
+  if (!match) return undefined;
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  if (minutes > 59 || hours > 24 || (hours === 24 && minutes > 0)) return undefined;
+  return hours * 60 + minutes;
+}
+
+/** A stretch of one day of the shown week, in minutes since that day's midnight. */
+export interface DaySpan {
+  /** 0 for Monday to 6 for Sunday. */
+  readonly dayIndex: number;
+  readonly startMinute: number;
+  readonly endMinute: number;
+}
+
+/**
+ * The opening hours of the current week as regions, by weekday in order and then in list
+ * order. An entry whose times are not hours:minutes, or that closes before it opens, cannot
+ * be placed: it is left out and returned among the faults.
+ */
+export function openingRegions(openingHours: readonly OpeningHours[] | undefined): {
+  regions: DaySpan[];
+  faults: OpeningHours[];
+} {
+  const regions: DaySpan[] = [];
+  const faults: OpeningHours[] = [];
+  const entries = openingHours ?? [];
+  for (const entry of entries) {
+    if (!(WEEKDAY_KEYS as readonly string[]).includes(entry.day)) continue;
+    const open = minutesOfClock(entry.open);
+    const close = minutesOfClock(entry.close);
+    if (open === undefined || close === undefined || close < open) faults.push(entry);
+  }
+  WEEKDAY_KEYS.forEach((key, dayIndex) => {
+    for (const entry of entries) {
+      if (entry.day !== key || faults.includes(entry)) continue;
+      regions.push({
+        dayIndex,
+        startMinute: minutesOfClock(entry.open) as number,
+        endMinute: minutesOfClock(entry.close) as number,
+      });
+    }
+  });
+  return { regions, faults };
+}
+
+function minuteOfDay(date: Date): number {
+  return date.getHours() * 60 + date.getMinutes();
+}
+
+/** The reservations that fall into the week starting at `weekStart`, cut at midnights. */
+export function reservationBlocks(
+  reserved: readonly Reservation[] | undefined,
+  weekStart: Date,
+): DaySpan[] {
+  const blocks: DaySpan[] = [];
+  for (let dayIndex = 0; dayIndex < 7; dayIndex++) {
+    const dayStart = addDays(weekStart, dayIndex).getTime();
+    const dayEnd = addDays(weekStart, dayIndex + 1).getTime();
+    for (const reservation of reserved ?? []) {
+      const start = Math.max(reservation.start, dayStart);
+      const end = Math.min(reservation.end, dayEnd);
+      if (start >= end) continue;
+      blocks.push({
+        dayIndex,
+        startMinute: start === dayStart ? 0 : minuteOfDay(new Date(start)),
+        endMinute: end === dayEnd ? MINUTES_PER_DAY : minuteOfDay(new Date(end)),
+      });
+    }
+  }
+  return blocks;
+}
+
+/** The start of the hour slot of one cell, in local time. */
+export function cellStart(weekStart: Date, dayIndex: number, hour: number): Date {
+  const day = addDays(weekStart, dayIndex);
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour);
+}
+
+const DATE_LOCALES: Record<string, Locale> = { en: enUS, uk, ru, de };
+
+/** The date-fns locale of an interface language; Ukrainian for one it does not know. */
+export function dateLocaleOf(language: string): Locale {
+  return DATE_LOCALES[language] ?? uk;
+}
+
+/** "Tue 04, June 2024 14:00 - 15:00": the hour from `start`, in the interface language. */
+export function slotText(start: Date, locale: Locale): string {
+  const from = format(start, 'EEE dd, MMMM yyyy H:mm', { locale });
+  return `${from} - ${format(addHours(start, 1), 'H:mm', { locale })}`;
+}
