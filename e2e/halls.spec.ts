@@ -1,0 +1,199 @@
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './a11y';
+import {
+  accounts,
+  expect,
+  logIn,
+  service,
+  serviceUrl,
+  snap,
+  test,
+  waitForRequest,
+} from './support';
+import { text } from './translations';
+
+// The halls' opening hours are Kyiv time; the browser lives there too, so an hour the grid
+// shows is the hour the service checks.
+test.use({ timezoneId: 'Europe/Kyiv' });
+
+const DNIPRO = 'Дніпро, бізнес-центр «Ріка»';
+/** Two weeks ahead lies beyond the seeded reservations and is never in the past. */
+const WEEKS_AHEAD = 2;
+
+interface HallJson {
+  uuid: string;
+  description: string;
+}
+
+async function annaToken(): Promise<string> {
+  const form = new FormData();
+  form.append('login', accounts.anna.login);
+  form.append('password', accounts.anna.password);
+  const response = await fetch(`${serviceUrl}login`, { method: 'POST', body: form });
+  return ((await response.json()) as { data: { token: string } }).data.token;
+}
+
+async function hallNamed(description: string): Promise<HallJson> {
+  const response = await fetch(`${serviceUrl}hall`, {
+    headers: { 'x-auth-token': await annaToken() },
+  });
+  const halls = ((await response.json()) as { data: HallJson[] }).data;
+  return halls.find((hall) => hall.description === description) as HallJson;
+}
+
+/** The UTC text of a local wall time in the browser's zone, `weeks` Mondays ahead. */
+async function utcOfLocal(page: Page, weeks: number, dayIndex: number, hour: number, minute: number) {
+  const iso = await page.evaluate(
+    ([w, d, h, m]) => {
+      const now = new Date();
+      const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7));
+      return new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + w * 7 + d, h, m).toISOString();
+    },
+    [weeks, dayIndex, hour, minute],
+  );
+  return `${iso.slice(0, 19).replace('T', ' ')}+00`;
+}
+
+/** Logs in, then opens the map by its address; the map's tiles are out of reach, as offline. */
+async function openMap(page: Page) {
+  await page.route(/tile\.openstreetmap\.org/, (route) => route.abort());
+  await page.goto('/');
+  await logIn(page);
+  await expect(page.getByTestId('app-bar-title')).toHaveText(text('meet'));
+  await page.goto('/map');
+  await expect(page.getByTestId('halls-map-screen')).toBeVisible();
+}
+
+async function openHall(page: Page, description: string) {
+  await page.locator(`.leaflet-marker-icon[title="${description}"]`).click();
+  await page.locator('.leaflet-popup-content').getByRole('button').click();
+  await expect(page.getByTestId('hall-screen')).toBeVisible();
+  await expect(page.getByText(description, { exact: true })).toBeVisible();
+}
+
+async function goWeeksAhead(page: Page, weeks: number) {
+  for (let i = 0; i < weeks; i++) await page.getByTestId('week-next').click();
+}
+
+test('the map shows every hall; a marker info window opens the hall after its schedule', async ({
+  page,
+}) => {
+  await openMap(page);
+  await expect(page.locator('.leaflet-marker-icon')).toHaveCount(9);
+  await expect(page.locator('.leaflet-marker-icon').first()).toBeVisible();
+  await expectAccessible(page, 'halls map', { include: '[data-testid="halls-map-screen"]' });
+
+  const hall = await hallNamed(DNIPRO);
+  await page.locator(`.leaflet-marker-icon[title="${DNIPRO}"]`).click();
+  const popup = page.locator('.leaflet-popup');
+  await expect(popup).toContainText(DNIPRO);
+  await expect(popup).toContainText('Дніпро, просп. Яворницького, 50');
+  // The selected hall's glyph turns navy.
+  await expect(
+    page.locator(`.leaflet-marker-icon[title="${DNIPRO}"] path`),
+  ).toHaveAttribute('fill', '#0A1547');
+  await page.waitForTimeout(400);
+  await snap(page, 'map');
+
+  await service.clearRequests();
+  await popup.locator('.leaflet-popup-content').getByRole('button').click();
+  await expect(page.getByTestId('hall-screen')).toBeVisible();
+  await expect(page.getByText(DNIPRO, { exact: true })).toBeVisible();
+  const journal = (await service.requests()).filter((e) => /^\/(hall|schedule)\//.test(e.path));
+  expect(journal.map((e) => `${e.method} ${e.path}`)).toEqual([
+    `GET /hall/${hall.uuid}`,
+    `GET /schedule/${hall.uuid}`,
+  ]);
+  // The working week of the current week is shaded; the grid opens on the morning.
+  await expect(page.locator('[data-testid^="opening-region-0-"]')).toHaveCount(1);
+  await expectAccessible(page, 'hall', { include: '[data-testid="hall-screen"]' });
+  await snap(page, 'hall');
+  await page.getByTestId('week-next').click();
+  await expect(page.locator('[data-testid^="opening-region-"]')).toHaveCount(0);
+});
+
+test('a free hour is reserved and shows as a block; a taken one is refused', async ({ page }) => {
+  const hall = await hallNamed(DNIPRO);
+  // Anna already holds a place on that Thursday from 10:30 to 11:30.
+  const held = new FormData();
+  held.append('id', hall.uuid);
+  await openMap(page);
+  held.append('start', await utcOfLocal(page, WEEKS_AHEAD, 3, 10, 30));
+  held.append('end', await utcOfLocal(page, WEEKS_AHEAD, 3, 11, 30));
+  const stored = await fetch(`${serviceUrl}reserve`, {
+    method: 'POST',
+    headers: { 'x-auth-token': await annaToken() },
+    body: held,
+  });
+  expect(stored.status).toBe(200);
+
+  await openHall(page, DNIPRO);
+  await goWeeksAhead(page, WEEKS_AHEAD);
+  await expect(page.locator('[data-testid^="reservation-block-2-"]')).toHaveCount(0);
+  await expect(page.locator('[data-testid^="reservation-block-3-"]')).toHaveCount(1);
+
+  await service.clearRequests();
+  await page.getByTestId('week-cell-2-10').click();
+  await expect(page.getByTestId('reserve-dialog')).toBeVisible();
+  await expect(page.getByText(text('want_to_reserve'))).toBeVisible();
+  await expect(page.getByTestId('reserve-dialog-slot')).toContainText('10:00 - 11:00');
+  await page.waitForTimeout(300);
+  await expectAccessible(page, 'hall reservation dialog');
+  await page.getByTestId('reserve-dialog-yes').click();
+
+  const reserve = await waitForRequest((e) => e.method === 'POST' && e.path === '/reserve');
+  expect(reserve.fields).toEqual([
+    ['id', hall.uuid],
+    ['start', await utcOfLocal(page, WEEKS_AHEAD, 2, 10, 0)],
+    ['end', await utcOfLocal(page, WEEKS_AHEAD, 2, 11, 0)],
+  ]);
+  expect(reserve.status).toBe(200);
+  await expect(page.getByText(text('hall_reserved'))).toBeVisible();
+  await expect(page.locator('[data-testid^="reservation-block-2-"]')).toHaveCount(1);
+  await expectAccessible(page, 'hall after a reservation', {
+    include: '[data-testid="hall-screen"]',
+  });
+
+  // The 10:00 hour of Thursday overlaps Anna's own place from 10:30: the top of its cell is
+  // free on the grid, and the service refuses it.
+  await service.clearRequests();
+  await page.getByTestId('week-cell-3-10').click({ position: { x: 10, y: 6 } });
+  await page.getByTestId('reserve-dialog-yes').click();
+  const refused = await waitForRequest((e) => e.method === 'POST' && e.path === '/reserve');
+  expect(refused.status).toBe(409);
+  await expect(page.getByText(text('hall_not_reserved'))).toBeVisible();
+  await expect(page.locator('[data-testid^="reservation-block-3-"]')).toHaveCount(1);
+});
+
+test.describe('failures', () => {
+  test('a slow list of halls still places its markers once it arrives', async ({ page }) => {
+    await service.fault({ method: 'GET', path: '/hall', delayMs: 2500 });
+    await openMap(page);
+    await expect(page.locator('.leaflet-marker-icon')).toHaveCount(0);
+    await expect(page.locator('.leaflet-marker-icon')).toHaveCount(9, { timeout: 15_000 });
+  });
+
+  test('a schedule that fails to load leaves the map up and opens no hall', async ({ page }) => {
+    await openMap(page);
+    await expect(page.locator('.leaflet-marker-icon')).toHaveCount(9);
+    await service.fault({ method: 'GET', path: '/schedule/*', status: 500 });
+    await page.locator(`.leaflet-marker-icon[title="${DNIPRO}"]`).click();
+    await page.locator('.leaflet-popup-content').getByRole('button').click();
+    await waitForRequest((e) => e.path.startsWith('/schedule/') && e.status === 500);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('hall-screen')).toHaveCount(0);
+    await expect(page.getByTestId('halls-map-screen')).toBeVisible();
+  });
+
+  test('a reservation whose connection drops is reported as not made', async ({ page }) => {
+    await openMap(page);
+    await openHall(page, DNIPRO);
+    await goWeeksAhead(page, WEEKS_AHEAD);
+    await service.fault({ method: 'POST', path: '/reserve', close: true });
+    await page.getByTestId('week-cell-1-14').click();
+    await page.getByTestId('reserve-dialog-yes').click();
+    await expect(page.getByText(text('hall_not_reserved'))).toBeVisible();
+    await expect(page.locator('[data-testid^="reservation-block-1-"]')).toHaveCount(0);
+  });
+});

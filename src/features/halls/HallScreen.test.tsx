@@ -1,0 +1,204 @@
+/** @jest-environment node */
+import '@/app/screenTestSupport';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { recordDispatches, renderScreen, storeWithAccount } from '@/app/screenTestSupport';
+import { createAppStore, type AppStore } from '@/app/store/store';
+import { translate } from '@/i18n/localization';
+import { resetDoubles } from '@/testing/accountTestStore';
+import { doubles } from '@/testing/testDoubles';
+import { answer, envelope, eventually, TestService } from '@/testing/testService';
+import type { Hall, HallSchedule } from './hallRecords';
+import {
+  HallLoadedAction,
+  OpenHallAction,
+  ReserveHallAction,
+  ScheduleLoadedAction,
+} from './hallsActions';
+import { HallScreen } from './HallScreen';
+import { HOUR_HEIGHT } from './WeekCalendar';
+
+// Wednesday 5 June 2024: the week shown first runs from Monday 3 to Sunday 9 June.
+const NOW = new Date(2024, 5, 5, 12, 0);
+const HOUR = 3_600_000;
+
+const hall: Hall = {
+  uuid: 'h-1',
+  address: 'Kyiv',
+  location: { lat: '50.45', lng: '30.52' },
+  description: 'Main office',
+  workPlaces: '3',
+};
+
+const Stack = createNativeStackNavigator();
+
+async function showHall(store: AppStore) {
+  await renderScreen(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="/hall" component={HallScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    store,
+  );
+}
+
+function storeWith(openHall: Hall | undefined, schedule: HallSchedule | undefined) {
+  const store = storeWithAccount({});
+  if (openHall) store.dispatch(HallLoadedAction(openHall));
+  if (schedule) store.dispatch(ScheduleLoadedAction(schedule));
+  return store;
+}
+
+const spanOf = (testID: string) => {
+  const style = StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  return { top: style.top, height: style.height };
+};
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW, advanceTimers: true });
+  resetDoubles();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('HallScreen', () => {
+  it.each([
+    ['the open hall', hall, 'Main office'],
+    ['"none" without one', undefined, 'none'],
+  ])('is titled with %s', async (_case, openHall, title) => {
+    await showHall(storeWith(openHall, undefined));
+    const header = screen.UNSAFE_root.findAll((node) => node.type === 'RNSScreenStackHeaderConfig');
+    expect(header.map((node) => node.props.title)).toEqual([title]);
+  });
+
+  it('shades "mon" 9:00 to 18:00 on Monday of the current week only', async () => {
+    await showHall(storeWith(hall, { openingHours: [{ day: 'mon', open: '9:00', close: '18:00' }] }));
+    expect(spanOf('opening-region-0-0')).toEqual({ top: 9 * HOUR_HEIGHT, height: 9 * HOUR_HEIGHT });
+    expect(screen.queryAllByTestId(/^opening-region-[1-6]-/)).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('week-next'));
+    expect(screen.queryAllByTestId(/^opening-region-/)).toEqual([]);
+    fireEvent.press(screen.getByTestId('week-previous'));
+    fireEvent.press(screen.getByTestId('week-previous'));
+    expect(screen.queryAllByTestId(/^opening-region-/)).toEqual([]);
+    fireEvent.press(screen.getByTestId('week-next'));
+    expect(screen.getByTestId('opening-region-0-0')).toBeTruthy();
+  });
+
+  it('asks about a tap on Tuesday 14:00 and reserves 14:00 to 15:00 local time on "yes"', async () => {
+    const store = storeWith(hall, {});
+    const dispatched = recordDispatches(store);
+    await showHall(store);
+
+    fireEvent.press(screen.getByTestId('week-cell-1-14'));
+    const dialog = screen.getByTestId('reserve-dialog');
+    expect(within(dialog).getByText(translate('want_to_reserve'))).toBeTruthy();
+    expect(screen.getByTestId('reserve-dialog-slot')).toHaveTextContent(
+      ' Tue 04, June 2024 14:00 - 15:00',
+      { normalize: (text) => text },
+    );
+    expect(dispatched).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('reserve-dialog-yes'));
+    const start = new Date(2024, 5, 4, 14, 0).getTime();
+    expect(dispatched).toEqual([ReserveHallAction('h-1', start, start + HOUR)]);
+    expect(screen.queryByTestId('reserve-dialog')).toBeNull();
+  });
+
+  it('reserves nothing on "no", and names the hall "0" when none is open', async () => {
+    const store = storeWith(undefined, undefined);
+    const dispatched = recordDispatches(store);
+    await showHall(store);
+
+    fireEvent.press(screen.getByTestId('week-cell-0-9'));
+    fireEvent.press(screen.getByTestId('reserve-dialog-no'));
+    expect(screen.queryByTestId('reserve-dialog')).toBeNull();
+    expect(dispatched).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('week-cell-0-9'));
+    fireEvent.press(screen.getByTestId('reserve-dialog-yes'));
+    expect(dispatched).toEqual([ReserveHallAction('0', new Date(2024, 5, 3, 9).getTime(), new Date(2024, 5, 3, 10).getTime())]);
+  });
+
+  it('draws a reservation as a block that ignores taps, as the day headers do', async () => {
+    const start = new Date(2024, 5, 6, 10, 30).getTime();
+    await showHall(storeWith(hall, { reserved: [{ workPlace: '1', start, end: start + 90 * 60_000 }] }));
+    expect(spanOf('reservation-block-3-0')).toEqual({
+      top: 10.5 * HOUR_HEIGHT,
+      height: 1.5 * HOUR_HEIGHT,
+    });
+    fireEvent.press(screen.getByTestId('reservation-block-3-0'));
+    fireEvent.press(screen.getByTestId('week-day-3'));
+    expect(screen.queryByTestId('reserve-dialog')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('week-next'));
+    expect(screen.queryAllByTestId(/^reservation-block-/)).toEqual([]);
+  });
+
+  it('skips opening hours that are not hours:minutes and reports each once', async () => {
+    const store = storeWith(hall, {
+      openingHours: [
+        { day: 'tue', open: '', close: '18:00' },
+        { day: 'wed', open: '9:00', close: '17:00' },
+      ],
+    });
+    await showHall(store);
+    expect(screen.queryAllByTestId(/^opening-region-1-/)).toEqual([]);
+    expect(screen.getByTestId('opening-region-2-0')).toBeTruthy();
+    expect(doubles.crashReporter.reports).toHaveLength(1);
+
+    await act(async () =>
+      store.dispatch(ScheduleLoadedAction({ openingHours: [{ day: 'tue', open: '', close: '18:00' }] })),
+    );
+    expect(doubles.crashReporter.reports).toHaveLength(1);
+  });
+});
+
+describe('the outcome of a reservation', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await TestService.start();
+  });
+  afterAll(() => service.close());
+
+  const taken = { workPlace: '1', start: '2024-06-04T14:00:00', end: '2024-06-04T15:00:00' };
+
+  it.each([
+    ['made: the schedule is read again', 200, { result: true, uuid: 'r-1' }, 'hall_reserved', 1],
+    ['refused', 409, { result: false, uuid: '' }, 'hall_not_reserved', 0],
+    ['lost in a failed request', 500, null, 'hall_not_reserved', 0],
+  ] as const)('is told when the reservation is %s', async (_case, status, data, key, blocks) => {
+    service.reset();
+    let schedules = 0;
+    service.replyWith('GET', '/hall/h-1', { ...hall });
+    service.on('GET', '/schedule/h-1', (_request, response) => {
+      schedules += 1;
+      const reserved = schedules > 1 ? [taken] : [];
+      answer(response, 200, envelope(200, { opening_hours: [], reserved }));
+    });
+    service.replyWith('POST', '/reserve', data, status);
+    const { store } = createAppStore({ serviceUrl: service.baseUrl, navigator: { push: () => {} } });
+    store.dispatch(OpenHallAction('h-1'));
+    await eventually(() => store.getState().schedule.schedule !== undefined);
+    await showHall(store);
+
+    fireEvent.press(screen.getByTestId('week-cell-1-14'));
+    fireEvent.press(screen.getByTestId('reserve-dialog-yes'));
+
+    // The bar fades in through an animation the test renderer does not run to its end, so
+    // its text counts as hidden until then.
+    const shown = () => screen.queryByText(translate(key), { includeHiddenElements: true });
+    // Polled outside act: an update inside an async act scope shows only when it ends.
+    for (let tries = 0; shown() === null && tries < 100; tries++) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    }
+    expect(shown()).not.toBeNull();
+    expect(screen.queryAllByTestId(/^reservation-block-1-/)).toHaveLength(blocks);
+    expect(schedules).toBe(1 + blocks);
+    expect(service.requestsTo('/reserve')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,105 @@
+/** @jest-environment node */
+import '@/app/screenTestSupport';
+
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { recordDispatches, renderScreen, storeWithAccount } from '@/app/screenTestSupport';
+import { resetDoubles } from '@/testing/accountTestStore';
+import { doubles, markerMapHost } from '@/testing/testDoubles';
+import type { Hall } from './hallRecords';
+import { HallsLoadedAction, LoadHallsAction, OpenHallAction } from './hallsActions';
+import {
+  HallsMapScreen,
+  INITIAL_CAMERA,
+  MARKER_COLOR,
+  SELECTED_MARKER_COLOR,
+} from './HallsMapScreen';
+
+function hall(uuid: string, lat = '50.45', lng = '30.52'): Hall {
+  return {
+    uuid,
+    address: `${uuid} address`,
+    location: { lat, lng },
+    description: `Hall ${uuid}`,
+    workPlaces: '4',
+  };
+}
+
+const colorsOf = () =>
+  Object.fromEntries((markerMapHost.last?.markers ?? []).map((m) => [m.id, m.color]));
+
+async function showMap(halls: Hall[] = []) {
+  const store = storeWithAccount({});
+  const dispatched = recordDispatches(store);
+  await renderScreen(<HallsMapScreen />, store);
+  if (halls.length > 0) await act(async () => store.dispatch(HallsLoadedAction(halls)));
+  return { store, dispatched };
+}
+
+beforeEach(() => {
+  markerMapHost.reset();
+  resetDoubles();
+});
+
+describe('HallsMapScreen', () => {
+  it('loads the halls and, with none, shows the first camera and no markers', async () => {
+    const { dispatched } = await showMap();
+    expect(dispatched.map((action) => action.type)).toEqual([LoadHallsAction.type]);
+    expect(markerMapHost.last?.initialCamera).toEqual({
+      latitude: 50.001464,
+      longitude: 30.244798,
+      zoom: 5,
+    });
+    expect(markerMapHost.last?.initialCamera).toBe(INITIAL_CAMERA);
+    expect(markerMapHost.last?.markers).toEqual([]);
+  });
+
+  it('places one marker per hall with its name and address', async () => {
+    await showMap([hall('a'), hall('b', '95', '190')]);
+    expect(markerMapHost.last?.markers).toEqual([
+      {
+        id: 'a',
+        latitude: 50.45,
+        longitude: 30.52,
+        color: MARKER_COLOR,
+        title: 'Hall a',
+        description: 'a address',
+      },
+      {
+        id: 'b',
+        latitude: 90,
+        longitude: -170,
+        color: MARKER_COLOR,
+        title: 'Hall b',
+        description: 'b address',
+      },
+    ]);
+  });
+
+  it('gives the tapped marker the selected icon and the one before it back the normal one', async () => {
+    await showMap([hall('a'), hall('b'), hall('c')]);
+    fireEvent.press(screen.getByTestId('map-marker-a'));
+    expect(colorsOf()).toEqual({ a: SELECTED_MARKER_COLOR, b: MARKER_COLOR, c: MARKER_COLOR });
+    fireEvent.press(screen.getByTestId('map-marker-b'));
+    expect(colorsOf()).toEqual({ a: MARKER_COLOR, b: SELECTED_MARKER_COLOR, c: MARKER_COLOR });
+  });
+
+  it('opens the hall of a tapped info window', async () => {
+    const { dispatched } = await showMap([hall('a'), hall('b')]);
+    fireEvent.press(screen.getByTestId('map-info-b'));
+    expect(dispatched.at(-1)).toEqual(OpenHallAction('b'));
+  });
+
+  it('leaves off a hall whose position is not a number, reports it once, and places the rest', async () => {
+    const halls = [hall('a'), hall('broken', '50.45', 'east'), hall('c', '49', '24')];
+    const { store } = await showMap(halls);
+    expect(markerMapHost.last?.markers.map((m) => m.id)).toEqual(['a', 'c']);
+    expect(doubles.crashReporter.reports).toHaveLength(1);
+    expect(doubles.crashReporter.reports[0].error.message).toContain('broken');
+
+    // The same list loaded again is no new fault.
+    await act(async () => store.dispatch(HallsLoadedAction([...halls])));
+    expect(markerMapHost.last?.markers.map((m) => m.id)).toEqual(['a', 'c']);
+    expect(doubles.crashReporter.reports).toHaveLength(1);
+  });
+});
