@@ -43,8 +43,8 @@ const config: ExpoConfig = {
       { androidAppId: process.env.ADMOB_ANDROID_APP_ID || SAMPLE_ADMOB_ANDROID_APP_ID },
     ],
     'react-native-notify-kit',
-    // Once react-native-maps is installed:
-    // ['react-native-maps', { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_API_KEY }],
+    // The halls map on Android: Google Maps with the organisation's key, given at prebuild.
+    ['react-native-maps', { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_API_KEY }],
   ],
   web: {
     bundler: 'metro',

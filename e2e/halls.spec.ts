@@ -43,12 +43,28 @@ async function hallNamed(description: string): Promise<HallJson> {
 }
 
 /** The UTC text of a local wall time in the browser's zone, `weeks` Mondays ahead. */
-async function utcOfLocal(page: Page, weeks: number, dayIndex: number, hour: number, minute: number) {
+async function utcOfLocal(
+  page: Page,
+  weeks: number,
+  dayIndex: number,
+  hour: number,
+  minute: number,
+) {
   const iso = await page.evaluate(
     ([w, d, h, m]) => {
       const now = new Date();
-      const monday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - ((now.getDay() + 6) % 7));
-      return new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + w * 7 + d, h, m).toISOString();
+      const monday = new Date(
+        now.getFullYear(),
+        now.getMonth(),
+        now.getDate() - ((now.getDay() + 6) % 7),
+      );
+      return new Date(
+        monday.getFullYear(),
+        monday.getMonth(),
+        monday.getDate() + w * 7 + d,
+        h,
+        m,
+      ).toISOString();
     },
     [weeks, dayIndex, hour, minute],
   );
@@ -69,7 +85,7 @@ async function openHall(page: Page, description: string) {
   await page.locator(`.leaflet-marker-icon[title="${description}"]`).click();
   await page.locator('.leaflet-popup-content').getByRole('button').click();
   await expect(page.getByTestId('hall-screen')).toBeVisible();
-  await expect(page.getByText(description, { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: description, exact: true })).toBeVisible();
 }
 
 async function goWeeksAhead(page: Page, weeks: number) {
@@ -90,16 +106,17 @@ test('the map shows every hall; a marker info window opens the hall after its sc
   await expect(popup).toContainText(DNIPRO);
   await expect(popup).toContainText('Дніпро, просп. Яворницького, 50');
   // The selected hall's glyph turns navy.
-  await expect(
-    page.locator(`.leaflet-marker-icon[title="${DNIPRO}"] path`),
-  ).toHaveAttribute('fill', '#0A1547');
+  await expect(page.locator(`.leaflet-marker-icon[title="${DNIPRO}"] path`)).toHaveAttribute(
+    'fill',
+    '#0A1547',
+  );
   await page.waitForTimeout(400);
   await snap(page, 'map');
 
   await service.clearRequests();
   await popup.locator('.leaflet-popup-content').getByRole('button').click();
   await expect(page.getByTestId('hall-screen')).toBeVisible();
-  await expect(page.getByText(DNIPRO, { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: DNIPRO, exact: true })).toBeVisible();
   const journal = (await service.requests()).filter((e) => /^\/(hall|schedule)\//.test(e.path));
   expect(journal.map((e) => `${e.method} ${e.path}`)).toEqual([
     `GET /hall/${hall.uuid}`,
@@ -139,7 +156,9 @@ test('a free hour is reserved and shows as a block; a taken one is refused', asy
   await expect(page.getByText(text('want_to_reserve'))).toBeVisible();
   await expect(page.getByTestId('reserve-dialog-slot')).toContainText('10:00 - 11:00');
   await page.waitForTimeout(300);
-  await expectAccessible(page, 'hall reservation dialog');
+  await expectAccessible(page, 'hall reservation dialog', {
+    include: '[data-testid="reserve-dialog"]',
+  });
   await page.getByTestId('reserve-dialog-yes').click();
 
   const reserve = await waitForRequest((e) => e.method === 'POST' && e.path === '/reserve');
@@ -190,10 +209,31 @@ test.describe('failures', () => {
     await openMap(page);
     await openHall(page, DNIPRO);
     await goWeeksAhead(page, WEEKS_AHEAD);
-    await service.fault({ method: 'POST', path: '/reserve', close: true });
+    // The browser sends a request once more by itself when a kept-alive connection drops
+    // before the answer: both attempts are cut.
+    await service.fault({ method: 'POST', path: '/reserve', close: true, count: 2 });
     await page.getByTestId('week-cell-1-14').click();
     await page.getByTestId('reserve-dialog-yes').click();
     await expect(page.getByText(text('hall_not_reserved'))).toBeVisible();
     await expect(page.locator('[data-testid^="reservation-block-1-"]')).toHaveCount(0);
+    const attempts = (await service.requests()).filter((e) => e.path === '/reserve');
+    expect(attempts.map((e) => e.status)).toEqual([null, null]);
+  });
+
+  test('a slow reservation keeps its hour free until the service has answered', async ({
+    page,
+  }) => {
+    await openMap(page);
+    await openHall(page, DNIPRO);
+    await goWeeksAhead(page, WEEKS_AHEAD);
+    await service.fault({ method: 'POST', path: '/reserve', delayMs: 2000 });
+    await page.getByTestId('week-cell-4-9').click();
+    await page.getByTestId('reserve-dialog-yes').click();
+    await expect(page.getByTestId('reserve-dialog')).toHaveCount(0);
+    await page.waitForTimeout(1000);
+    await expect(page.getByText(text('hall_reserved'))).toHaveCount(0);
+    await expect(page.locator('[data-testid^="reservation-block-4-"]')).toHaveCount(0);
+    await expect(page.getByText(text('hall_reserved'))).toBeVisible({ timeout: 10_000 });
+    await expect(page.locator('[data-testid^="reservation-block-4-"]')).toHaveCount(1);
   });
 });

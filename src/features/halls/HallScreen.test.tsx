@@ -1,12 +1,11 @@
 /** @jest-environment node */
-import '@/app/screenTestSupport';
+import { recordDispatches, renderScreen, storeWithAccount } from '@/app/screenTestSupport';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { recordDispatches, renderScreen, storeWithAccount } from '@/app/screenTestSupport';
 import { createAppStore, type AppStore } from '@/app/store/store';
 import { translate } from '@/i18n/localization';
 import { resetDoubles } from '@/testing/accountTestStore';
@@ -71,12 +70,16 @@ describe('HallScreen', () => {
     ['"none" without one', undefined, 'none'],
   ])('is titled with %s', async (_case, openHall, title) => {
     await showHall(storeWith(openHall, undefined));
-    const header = screen.UNSAFE_root.findAll((node) => node.type === 'RNSScreenStackHeaderConfig');
+    const header = screen.UNSAFE_root.findAll(
+      (node) => (node.type as unknown) === 'RNSScreenStackHeaderConfig',
+    );
     expect(header.map((node) => node.props.title)).toEqual([title]);
   });
 
   it('shades "mon" 9:00 to 18:00 on Monday of the current week only', async () => {
-    await showHall(storeWith(hall, { openingHours: [{ day: 'mon', open: '9:00', close: '18:00' }] }));
+    await showHall(
+      storeWith(hall, { openingHours: [{ day: 'mon', open: '9:00', close: '18:00' }] }),
+    );
     expect(spanOf('opening-region-0-0')).toEqual({ top: 9 * HOUR_HEIGHT, height: 9 * HOUR_HEIGHT });
     expect(screen.queryAllByTestId(/^opening-region-[1-6]-/)).toEqual([]);
 
@@ -97,9 +100,8 @@ describe('HallScreen', () => {
     fireEvent.press(screen.getByTestId('week-cell-1-14'));
     const dialog = screen.getByTestId('reserve-dialog');
     expect(within(dialog).getByText(translate('want_to_reserve'))).toBeTruthy();
-    expect(screen.getByTestId('reserve-dialog-slot')).toHaveTextContent(
+    expect(screen.getByTestId('reserve-dialog-slot').props.children).toBe(
       ' Tue 04, June 2024 14:00 - 15:00',
-      { normalize: (text) => text },
     );
     expect(dispatched).toEqual([]);
 
@@ -121,12 +123,16 @@ describe('HallScreen', () => {
 
     fireEvent.press(screen.getByTestId('week-cell-0-9'));
     fireEvent.press(screen.getByTestId('reserve-dialog-yes'));
-    expect(dispatched).toEqual([ReserveHallAction('0', new Date(2024, 5, 3, 9).getTime(), new Date(2024, 5, 3, 10).getTime())]);
+    expect(dispatched).toEqual([
+      ReserveHallAction('0', new Date(2024, 5, 3, 9).getTime(), new Date(2024, 5, 3, 10).getTime()),
+    ]);
   });
 
   it('draws a reservation as a block that ignores taps, as the day headers do', async () => {
     const start = new Date(2024, 5, 6, 10, 30).getTime();
-    await showHall(storeWith(hall, { reserved: [{ workPlace: '1', start, end: start + 90 * 60_000 }] }));
+    await showHall(
+      storeWith(hall, { reserved: [{ workPlace: '1', start, end: start + 90 * 60_000 }] }),
+    );
     expect(spanOf('reservation-block-3-0')).toEqual({
       top: 10.5 * HOUR_HEIGHT,
       height: 1.5 * HOUR_HEIGHT,
@@ -152,7 +158,9 @@ describe('HallScreen', () => {
     expect(doubles.crashReporter.reports).toHaveLength(1);
 
     await act(async () =>
-      store.dispatch(ScheduleLoadedAction({ openingHours: [{ day: 'tue', open: '', close: '18:00' }] })),
+      store.dispatch(
+        ScheduleLoadedAction({ openingHours: [{ day: 'tue', open: '', close: '18:00' }] }),
+      ),
     );
     expect(doubles.crashReporter.reports).toHaveLength(1);
   });
@@ -181,7 +189,10 @@ describe('the outcome of a reservation', () => {
       answer(response, 200, envelope(200, { opening_hours: [], reserved }));
     });
     service.replyWith('POST', '/reserve', data, status);
-    const { store } = createAppStore({ serviceUrl: service.baseUrl, navigator: { push: () => {} } });
+    const { store } = createAppStore({
+      serviceUrl: service.baseUrl,
+      navigator: { push: () => {} },
+    });
     store.dispatch(OpenHallAction('h-1'));
     await eventually(() => store.getState().schedule.schedule !== undefined);
     await showHall(store);
@@ -189,9 +200,7 @@ describe('the outcome of a reservation', () => {
     fireEvent.press(screen.getByTestId('week-cell-1-14'));
     fireEvent.press(screen.getByTestId('reserve-dialog-yes'));
 
-    // The bar fades in through an animation the test renderer does not run to its end, so
-    // its text counts as hidden until then.
-    const shown = () => screen.queryByText(translate(key), { includeHiddenElements: true });
+    const shown = () => screen.queryByText(translate(key));
     // Polled outside act: an update inside an async act scope shows only when it ends.
     for (let tries = 0; shown() === null && tries < 100; tries++) {
       await act(() => new Promise((resolve) => setTimeout(resolve, 20)));

@@ -1,9 +1,8 @@
 /** @jest-environment node */
-import '@/app/screenTestSupport';
+import { recordDispatches, renderScreen, storeWithAccount } from '@/app/screenTestSupport';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { recordDispatches, renderScreen, storeWithAccount } from '@/app/screenTestSupport';
 import { resetDoubles } from '@/testing/accountTestStore';
 import { doubles, markerMapHost } from '@/testing/testDoubles';
 import type { Hall } from './hallRecords';

@@ -184,7 +184,7 @@ const DayColumn = memo(function DayColumn({
           <View
             key={`block-${index}`}
             testID={`reservation-block-${dayIndex}-${index}`}
-            accessible
+            accessibilityRole="image"
             accessibilityLabel={t('a11y_reserved')}
             style={[styles.block, spanStyle(block)]}
           />

@@ -93,9 +93,16 @@ describe('readHallSchedule', () => {
     expect(readHallSchedule(json)).toEqual(expected);
   });
 
-  const reservation = { workPlace: '1', start: '2024-06-04T11:00:00Z', end: '2024-06-04T12:00:00Z' };
+  const reservation = {
+    workPlace: '1',
+    start: '2024-06-04T11:00:00Z',
+    end: '2024-06-04T12:00:00Z',
+  };
   it.each([
-    ['an unparsable reservation start', { reserved: [{ ...reservation, start: '2024-06-04 25:00' }] }],
+    [
+      'an unparsable reservation start',
+      { reserved: [{ ...reservation, start: '2024-06-04 25:00' }] },
+    ],
     ['an unparsable reservation end', { reserved: [{ ...reservation, end: 'tomorrow' }] }],
     ['a reservation without "workPlace"', { reserved: [{ ...reservation, workPlace: undefined }] }],
     ['opening hours without "close"', { opening_hours: [{ day: 'mon', open: '9:00' }] }],
@@ -107,16 +114,24 @@ describe('readHallSchedule', () => {
 
 describe('readReservationResult', () => {
   it.each([
-    [{ result: true, uuid: 'r-1' }, { result: true, uuid: 'r-1' }],
-    [{ result: false, uuid: '' }, { result: false, uuid: '' }],
+    [
+      { result: true, uuid: 'r-1' },
+      { result: true, uuid: 'r-1' },
+    ],
+    [
+      { result: false, uuid: '' },
+      { result: false, uuid: '' },
+    ],
   ])('reads %j', (json, expected) => {
     expect(readReservationResult(json)).toEqual(expected);
   });
 
-  it.each([[{ result: 'true', uuid: 'r' }], [{ result: 1, uuid: 'r' }], [{ result: false }], [null]])(
-    'fails %j',
-    (json) => {
-      expect(() => readReservationResult(json)).toThrow(DecodeError);
-    },
-  );
+  it.each([
+    [{ result: 'true', uuid: 'r' }],
+    [{ result: 1, uuid: 'r' }],
+    [{ result: false }],
+    [null],
+  ])('fails %j', (json) => {
+    expect(() => readReservationResult(json)).toThrow(DecodeError);
+  });
 });

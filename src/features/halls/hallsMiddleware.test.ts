@@ -73,11 +73,7 @@ describe('OpenHallAction', () => {
 
     await dispatchAndSettle(store, OpenHallAction(UUID));
 
-    expect(timeline).toEqual([
-      `GET /hall/${SEGMENT}`,
-      `GET /schedule/${SEGMENT}`,
-      'push /hall',
-    ]);
+    expect(timeline).toEqual([`GET /hall/${SEGMENT}`, `GET /schedule/${SEGMENT}`, 'push /hall']);
     expect(stages).toEqual([`hall ${UUID}, schedule absent`]);
     expect(store.getState().hall.hall?.description).toBe('Main office');
     expect(store.getState().schedule.schedule?.reserved).toEqual([
@@ -107,7 +103,11 @@ describe('OpenHallAction', () => {
       answer(response, 200, envelope(200, hallJson('h-3'))),
     );
     service.on('GET', '/schedule/h-3', (_request, response) =>
-      answer(response, 200, envelope(200, { reserved: [{ workPlace: '1', start: 'soon', end: 'later' }] })),
+      answer(
+        response,
+        200,
+        envelope(200, { reserved: [{ workPlace: '1', start: 'soon', end: 'later' }] }),
+      ),
     );
 
     await dispatchAndSettle(store, OpenHallAction('h-3'));
@@ -148,7 +148,7 @@ describe('ReserveHallAction', () => {
     ]);
   });
 
-  it('reloads the open hall\'s schedule after a reservation was made, and only then', async () => {
+  it("reloads the open hall's schedule after a reservation was made, and only then", async () => {
     await openHall('h-4');
     service.replyWith('POST', '/reserve', { result: true, uuid: 'r-1' });
     service.on('GET', '/schedule/h-4', (_request, response) =>

@@ -18,7 +18,15 @@ import {
 const dayOf = (date: Date) => format(date, 'yyyy-MM-dd');
 
 describe('reservationWeekMap', () => {
-  const week = ['2024-06-03', '2024-06-04', '2024-06-05', '2024-06-06', '2024-06-07', '2024-06-08', '2024-06-09'];
+  const week = [
+    '2024-06-03',
+    '2024-06-04',
+    '2024-06-05',
+    '2024-06-06',
+    '2024-06-07',
+    '2024-06-08',
+    '2024-06-09',
+  ];
 
   it.each([
     ['Monday at midnight', new Date(2024, 5, 3, 0, 0)],
@@ -91,7 +99,10 @@ describe('openingRegions', () => {
       { day: 'wed', open: '9:00', close: 'late' },
       { day: 'thu', open: '18:00', close: '9:00' },
     ];
-    const { regions, faults } = openingRegions([...bad, { day: 'fri', open: '9:00', close: '24:00' }]);
+    const { regions, faults } = openingRegions([
+      ...bad,
+      { day: 'fri', open: '9:00', close: '24:00' },
+    ]);
     expect(regions).toEqual([{ dayIndex: 4, startMinute: 540, endMinute: 1440 }]);
     expect(faults).toEqual(bad);
   });
@@ -103,8 +114,16 @@ describe('reservationBlocks', () => {
   it('places a reservation to the minute and cuts one that runs past midnight', () => {
     const blocks = reservationBlocks(
       [
-        { workPlace: '1', start: new Date(2024, 5, 4, 14, 15).getTime(), end: new Date(2024, 5, 4, 15, 45).getTime() },
-        { workPlace: '2', start: new Date(2024, 5, 6, 22).getTime(), end: new Date(2024, 5, 7, 2).getTime() },
+        {
+          workPlace: '1',
+          start: new Date(2024, 5, 4, 14, 15).getTime(),
+          end: new Date(2024, 5, 4, 15, 45).getTime(),
+        },
+        {
+          workPlace: '2',
+          start: new Date(2024, 5, 6, 22).getTime(),
+          end: new Date(2024, 5, 7, 2).getTime(),
+        },
       ],
       monday,
     );
@@ -118,8 +137,16 @@ describe('reservationBlocks', () => {
   it('shows nothing of reservations outside the week', () => {
     const blocks = reservationBlocks(
       [
-        { workPlace: '1', start: new Date(2024, 5, 2, 10).getTime(), end: new Date(2024, 5, 3, 0).getTime() },
-        { workPlace: '1', start: new Date(2024, 5, 10, 0).getTime(), end: new Date(2024, 5, 10, 1).getTime() },
+        {
+          workPlace: '1',
+          start: new Date(2024, 5, 2, 10).getTime(),
+          end: new Date(2024, 5, 3, 0).getTime(),
+        },
+        {
+          workPlace: '1',
+          start: new Date(2024, 5, 10, 0).getTime(),
+          end: new Date(2024, 5, 10, 1).getTime(),
+        },
       ],
       monday,
     );
