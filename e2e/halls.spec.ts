@@ -209,15 +209,15 @@ test.describe('failures', () => {
     await openMap(page);
     await openHall(page, DNIPRO);
     await goWeeksAhead(page, WEEKS_AHEAD);
-    // The browser sends a request once more by itself when a kept-alive connection drops
-    // before the answer: both attempts are cut.
-    await service.fault({ method: 'POST', path: '/reserve', close: true, count: 2 });
+    // Chromium sends a request up to twice more by itself when the connection drops before
+    // the answer: every attempt is cut.
+    await service.fault({ method: 'POST', path: '/reserve', close: true, count: 3 });
     await page.getByTestId('week-cell-1-14').click();
     await page.getByTestId('reserve-dialog-yes').click();
     await expect(page.getByText(text('hall_not_reserved'))).toBeVisible();
     await expect(page.locator('[data-testid^="reservation-block-1-"]')).toHaveCount(0);
     const attempts = (await service.requests()).filter((e) => e.path === '/reserve');
-    expect(attempts.map((e) => e.status)).toEqual([null, null]);
+    expect(attempts.map((e) => e.status)).toEqual([null, null, null]);
   });
 
   test('a slow reservation keeps its hour free until the service has answered', async ({
