@@ -154,12 +154,12 @@ test('a free hour is reserved and shows as a block; a taken one is refused', asy
   await page.getByTestId('week-cell-2-10').click();
   await expect(page.getByTestId('reserve-dialog')).toBeVisible();
   await expect(page.getByText(text('want_to_reserve'))).toBeVisible();
-  await expect(page.getByTestId('reserve-dialog-slot')).toContainText('10:00 - 11:00');
+  await expect(page.getByTestId('reserve-dialog')).toContainText('10:00 - 11:00');
   await page.waitForTimeout(300);
   await expectAccessible(page, 'hall reservation dialog', {
     include: '[data-testid="reserve-dialog"]',
   });
-  await page.getByTestId('reserve-dialog-yes').click();
+  await page.getByTestId('reserve-yes').click();
 
   const reserve = await waitForRequest((e) => e.method === 'POST' && e.path === '/reserve');
   expect(reserve.fields).toEqual([
@@ -178,7 +178,7 @@ test('a free hour is reserved and shows as a block; a taken one is refused', asy
   // free on the grid, and the service refuses it.
   await service.clearRequests();
   await page.getByTestId('week-cell-3-10').click({ position: { x: 10, y: 6 } });
-  await page.getByTestId('reserve-dialog-yes').click();
+  await page.getByTestId('reserve-yes').click();
   const refused = await waitForRequest((e) => e.method === 'POST' && e.path === '/reserve');
   expect(refused.status).toBe(409);
   await expect(page.getByText(text('hall_not_reserved'))).toBeVisible();
@@ -213,7 +213,7 @@ test.describe('failures', () => {
     // the answer: every attempt is cut.
     await service.fault({ method: 'POST', path: '/reserve', close: true, count: 3 });
     await page.getByTestId('week-cell-1-14').click();
-    await page.getByTestId('reserve-dialog-yes').click();
+    await page.getByTestId('reserve-yes').click();
     await expect(page.getByText(text('hall_not_reserved'))).toBeVisible();
     await expect(page.locator('[data-testid^="reservation-block-1-"]')).toHaveCount(0);
     const attempts = (await service.requests()).filter((e) => e.path === '/reserve');
@@ -228,7 +228,7 @@ test.describe('failures', () => {
     await goWeeksAhead(page, WEEKS_AHEAD);
     await service.fault({ method: 'POST', path: '/reserve', delayMs: 2000 });
     await page.getByTestId('week-cell-4-9').click();
-    await page.getByTestId('reserve-dialog-yes').click();
+    await page.getByTestId('reserve-yes').click();
     await expect(page.getByTestId('reserve-dialog')).toHaveCount(0);
     await page.waitForTimeout(1000);
     await expect(page.getByText(text('hall_reserved'))).toHaveCount(0);

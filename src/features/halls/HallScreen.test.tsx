@@ -3,7 +3,13 @@ import { recordDispatches, renderScreen, storeWithAccount } from '@/app/screenTe
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { createAppStore, type AppStore } from '@/app/store/store';
@@ -100,12 +106,14 @@ describe('HallScreen', () => {
     fireEvent.press(screen.getByTestId('week-cell-1-14'));
     const dialog = screen.getByTestId('reserve-dialog');
     expect(within(dialog).getByText(translate('want_to_reserve'))).toBeTruthy();
-    expect(screen.getByTestId('reserve-dialog-slot').props.children).toBe(
-      ' Tue 04, June 2024 14:00 - 15:00',
-    );
+    expect(
+      within(dialog).getByText(' Tue 04, June 2024 14:00 - 15:00', {
+        normalizer: getDefaultNormalizer({ trim: false }),
+      }),
+    ).toBeTruthy();
     expect(dispatched).toEqual([]);
 
-    fireEvent.press(screen.getByTestId('reserve-dialog-yes'));
+    fireEvent.press(screen.getByTestId('reserve-yes'));
     const start = new Date(2024, 5, 4, 14, 0).getTime();
     expect(dispatched).toEqual([ReserveHallAction('h-1', start, start + HOUR)]);
     expect(screen.queryByTestId('reserve-dialog')).toBeNull();
@@ -117,12 +125,12 @@ describe('HallScreen', () => {
     await showHall(store);
 
     fireEvent.press(screen.getByTestId('week-cell-0-9'));
-    fireEvent.press(screen.getByTestId('reserve-dialog-no'));
+    fireEvent.press(screen.getByTestId('reserve-no'));
     expect(screen.queryByTestId('reserve-dialog')).toBeNull();
     expect(dispatched).toEqual([]);
 
     fireEvent.press(screen.getByTestId('week-cell-0-9'));
-    fireEvent.press(screen.getByTestId('reserve-dialog-yes'));
+    fireEvent.press(screen.getByTestId('reserve-yes'));
     expect(dispatched).toEqual([
       ReserveHallAction('0', new Date(2024, 5, 3, 9).getTime(), new Date(2024, 5, 3, 10).getTime()),
     ]);
@@ -198,7 +206,7 @@ describe('the outcome of a reservation', () => {
     await showHall(store);
 
     fireEvent.press(screen.getByTestId('week-cell-1-14'));
-    fireEvent.press(screen.getByTestId('reserve-dialog-yes'));
+    fireEvent.press(screen.getByTestId('reserve-yes'));
 
     const shown = () => screen.queryByText(translate(key));
     // Polled outside act: an update inside an async act scope shows only when it ends.

@@ -5,7 +5,7 @@ import { de } from 'date-fns/locale/de';
 import { enUS } from 'date-fns/locale/en-US';
 import { ru } from 'date-fns/locale/ru';
 import { uk } from 'date-fns/locale/uk';
-import type { Locale } from 'date-fns';
+import type { Locale } from 'date-fns/locale';
 import { startOfDay } from 'date-fns/startOfDay';
 
 import type { OpeningHours, Reservation } from './hallRecords';
