@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { Locale } from 'date-fns/locale';
 import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
@@ -8,7 +7,14 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
-import { cellStart, isBlackoutDate, MINUTES_PER_DAY, slotText, type DaySpan } from './week';
+import {
+  cellStart,
+  isBlackoutDate,
+  MINUTES_PER_DAY,
+  slotText,
+  type DaySpan,
+  type Locale,
+} from './week';
 
 export const HOUR_HEIGHT = 44;
 const LABEL_WIDTH = 34;

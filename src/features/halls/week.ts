@@ -5,10 +5,12 @@ import { de } from 'date-fns/locale/de';
 import { enUS } from 'date-fns/locale/en-US';
 import { ru } from 'date-fns/locale/ru';
 import { uk } from 'date-fns/locale/uk';
-import type { Locale } from 'date-fns/locale';
 import { startOfDay } from 'date-fns/startOfDay';
 
 import type { OpeningHours, Reservation } from './hallRecords';
+
+/** A date-fns locale, named by one of them: the locales are imported by path. */
+export type Locale = typeof enUS;
 
 export const WEEKDAY_KEYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
 export type WeekdayKey = (typeof WEEKDAY_KEYS)[number];
