@@ -1,4 +1,5 @@
 import { accountFeature } from '@/features/account';
+import { chatsFeature } from '@/features/community/chats';
 import { favoritesFeature } from '@/features/community/favorites';
 import { postsFeature } from '@/features/community/posts';
 import type { TranslationKey } from '@/i18n/localization';
@@ -15,7 +16,7 @@ const ACCOUNT_SECTION = accountFeature.sections.account;
  */
 export const HOME_SECTIONS: readonly HomeSection[] = [
   { key: 'meet', icon: { name: 'camera', solid: true }, Body: null },
-  { key: 'chat', icon: { name: 'comments', solid: false }, Body: null },
+  chatsFeature.sections.chat,
   postsFeature.sections.post,
   ACCOUNT_SECTION,
   favoritesFeature.sections.favorites,

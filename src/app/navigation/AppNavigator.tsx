@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { accountFeature } from '@/features/account';
+import { chatsFeature } from '@/features/community/chats';
 import { favoritesFeature } from '@/features/community/favorites';
 import { postsFeature } from '@/features/community/posts';
 import { hallsFeature } from '@/features/halls';
@@ -22,6 +23,7 @@ const homePage: RoutePage = { screen: HomeScreen };
 const FEATURE_ROUTES: Partial<Record<RouteName, RoutePage>> = {
   ...accountFeature.routes,
   ...favoritesFeature.routes,
+  ...chatsFeature.routes,
   ...postsFeature.routes,
   ...hallsFeature.routes,
 };

@@ -1,6 +1,7 @@
 import { combineReducers } from '@reduxjs/toolkit';
 
 import { accountFeature } from '@/features/account';
+import { chatsFeature } from '@/features/community/chats';
 import { favoritesFeature } from '@/features/community/favorites';
 import { postsFeature } from '@/features/community/posts';
 import { hallsFeature } from '@/features/halls';
@@ -17,7 +18,8 @@ export const AppReducer = combineReducers({
   signUp: accountFeature.slices.signUp,
   userSearch: favoritesFeature.slices.userSearch,
   countries: accountFeature.slices.countries,
-  /* meetings, chats: with their features */
+  /* meetings: with its feature */
+  chats: chatsFeature.slices.chats,
   posts: postsFeature.slices.posts,
 });
 

@@ -8,6 +8,7 @@ import {
 
 import { makeApiClient } from '@/api/apiClient';
 import { accountFeature } from '@/features/account';
+import { chatsFeature } from '@/features/community/chats';
 import { favoritesFeature } from '@/features/community/favorites';
 import { postsFeature } from '@/features/community/posts';
 import { hallsFeature } from '@/features/halls';
@@ -62,7 +63,7 @@ export function createAppStore(options: StoreOptions = {}) {
     /* 8 meetings: with its feature */
     /* 9 */ notificationsFeature.middleware.notifications(context),
     /* 10 */ notificationsFeature.middleware.log(context),
-    /* 11 chats: with its feature */
+    /* 11 */ chatsFeature.middleware.chats(context),
     /* 12 */ postsFeature.middleware.posts(context),
   ];
 

@@ -1,0 +1,203 @@
+import { useNavigation } from '@react-navigation/native';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, Keyboard, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { Divider, IconButton, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { displayName } from '@/records';
+import { stepSettled } from '@/store/familyMiddleware';
+import { useAppDispatch } from '@/store/hooks';
+import { AdBanner, EmptyStateView } from '@/ui';
+import { MessageBar, useMessages } from '@/ui/MessageBar';
+import { colors } from '@/ui/theme';
+import type { ChatMessage } from './chatRecords';
+import { LoadChatMessagesAction, SendChatMessageAction } from './chatsActions';
+import { myUuid, useAppStore, useViewData } from './chatsHooks';
+import { lastReadTime, REFRESH_INTERVAL_MS } from './chatTimes';
+import { MessageBubble } from './MessageBubble';
+
+/** The pause after a tap on the field before the view goes to the newest message. */
+export const FIELD_TAP_SCROLL_DELAY_MS = 50;
+
+function ListTop(): ReactElement {
+  return (
+    <View>
+      <AdBanner />
+      <Divider />
+    </View>
+  );
+}
+
+const renderMessage = ({ item }: ListRenderItemInfo<ChatMessage>) => (
+  <MessageBubble message={item} />
+);
+
+/**
+ * One conversation. The list is inverted: it starts at its newest message, at the bottom,
+ * and only the messages near the view are built, however long the conversation is.
+ */
+export function ChatScreen(): ReactElement {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const navigation = useNavigation();
+  const { uuid, partner, partnerId, messages } = useViewData((state) => ({
+    uuid: myUuid(state),
+    partner: state.chats.partner,
+    partnerId: state.chats.partnerId,
+    messages: state.chats.messages,
+  }));
+  const [text, setText] = useState('');
+  const [firstLoadDone, setFirstLoadDone] = useState(false);
+  const messageBar = useMessages<'send_failed'>();
+  const list = useRef<FlatList<ChatMessage>>(null);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: displayName(partner) });
+  }, [navigation, partner]);
+
+  // Asks with the newest held message's time, read when asking: the first ask after opening
+  // finds the list emptied and loads all, every later one merges what is new.
+  useEffect(() => {
+    let active = true;
+    const ask = () => {
+      const { chats } = store.getState();
+      const action = LoadChatMessagesAction(uuid, partnerId, lastReadTime(chats.messages));
+      void stepSettled(action).then(() => {
+        if (active) setFirstLoadDone(true);
+      });
+      dispatch(action);
+    };
+    ask();
+    const timer = setInterval(ask, REFRESH_INTERVAL_MS);
+    return () => {
+      active = false;
+      clearInterval(timer);
+    };
+  }, [dispatch, store, uuid, partnerId]);
+
+  const toNewest = useCallback(() => {
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, []);
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', toNewest);
+    const hidden = Keyboard.addListener('keyboardDidHide', toNewest);
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, [toNewest]);
+
+  const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(tapTimer.current), []);
+  const onFieldTap = useCallback(() => {
+    clearTimeout(tapTimer.current);
+    tapTimer.current = setTimeout(toNewest, FIELD_TAP_SCROLL_DELAY_MS);
+  }, [toNewest]);
+
+  // Newest first for the inverted list.
+  const newestFirst = useMemo(() => messages.slice().reverse(), [messages]);
+  const newest = messages[messages.length - 1];
+  useEffect(() => {
+    if (newest !== undefined) toNewest();
+  }, [newest, toNewest]);
+  const keyOf = useCallback(
+    (_message: ChatMessage, index: number) => String(newestFirst.length - 1 - index),
+    [newestFirst.length],
+  );
+
+  // The field is emptied at once, so a second press does not send the text twice; a send
+  // the service did not take puts the text back.
+  const send = () => {
+    const sent = text;
+    const action = SendChatMessageAction(uuid, partnerId, sent);
+    void stepSettled(action).then((outcome) => {
+      if (outcome === 'done') return;
+      setText((current) => (current === '' ? sent : `${sent} ${current}`));
+      messageBar.show('send_failed');
+    });
+    dispatch(action);
+    setText('');
+  };
+
+  return (
+    <View style={styles.page} testID="chat-screen">
+      <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
+        <View style={styles.messages}>
+          {messages.length === 0 ? (
+            <EmptyStateView
+              picture="assets/images/empty_meet.svg"
+              text={t('no_messages')}
+              loading={!firstLoadDone}
+            />
+          ) : (
+            <FlatList
+              ref={list}
+              testID="chat-messages"
+              inverted
+              data={newestFirst}
+              keyExtractor={keyOf}
+              renderItem={renderMessage}
+              ListFooterComponent={ListTop}
+              initialNumToRender={20}
+              maxToRenderPerBatch={20}
+              windowSize={11}
+              contentContainerStyle={styles.listContent}
+            />
+          )}
+        </View>
+        <View style={styles.inputRow}>
+          <TextInput
+            testID="chat-input"
+            mode="outlined"
+            dense
+            value={text}
+            onChangeText={setText}
+            onPressIn={onFieldTap}
+            accessibilityLabel={t('a11y_message_field')}
+            style={styles.field}
+            contentStyle={styles.fieldContent}
+            outlineColor="#767676"
+            activeOutlineColor={colors.primary}
+          />
+          <IconButton
+            testID="chat-send"
+            icon={{ source: 'send', direction: 'auto' }}
+            iconColor={colors.primary}
+            accessibilityLabel={t('a11y_send')}
+            onPress={send}
+            style={styles.send}
+          />
+        </View>
+      </SafeAreaView>
+      <MessageBar messages={messageBar} testID="chat-message-bar" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  messages: { flex: 1 },
+  listContent: { paddingHorizontal: 8 },
+  inputRow: {
+    height: 42,
+    marginTop: 12,
+    marginBottom: 8,
+    marginHorizontal: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  field: { flex: 1, height: 42 },
+  fieldContent: { paddingVertical: 0 },
+  send: { marginLeft: 12, marginRight: 0 },
+});
