@@ -22,7 +22,10 @@ export const MessageBubble = memo(function MessageBubble({
     <View style={styles.row} testID={mine ? 'message-mine' : 'message-theirs'}>
       <View style={mine ? styles.share : styles.none} />
       <View style={styles.middle}>
-        <View style={[styles.bubble, edge, mine ? styles.mine : styles.theirs]}>
+        <View
+          style={[styles.bubble, edge, mine ? styles.mine : styles.theirs]}
+          testID="message-bubble"
+        >
           <Text style={mine ? styles.textRight : styles.textLeft}>{message.message}</Text>
           <Text
             variant="bodySmall"

@@ -1,0 +1,267 @@
+/** @jest-environment node */
+import { recordDispatches, renderScreen } from '@/app/screenTestSupport';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { Action } from '@reduxjs/toolkit';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { createAppStore, type AppStore } from '@/app/store/store';
+import { LoginAction } from '@/features/account';
+import { translate } from '@/i18n/localization';
+import { NavigateAction } from '@/shell/navigationActions';
+import { navigationRef } from '@/shell/navigator';
+import { answerBookkeeping, resetDoubles } from '@/testing/accountTestStore';
+import { sampleUser, sessionJson, TestService } from '@/testing/testService';
+import { LoadChatMessagesAction, LoadChatsAction, OpenChatAction } from './chatsActions';
+import { ChatScreen } from './ChatScreen';
+import { ChatsScreen } from './ChatsScreen';
+import { bubbleColors } from './MessageBubble';
+
+const ME = sampleUser.uuid;
+const partner = (n: number) => ({
+  ...sampleUser,
+  uuid: `p-${n}`,
+  abril: `partner_${n}`,
+  first_name: `First${n}`,
+  last_name: `Last${n}`,
+});
+const chatJson = (n: number, unread = 0) => ({
+  uuid: `p-${n}`,
+  user_name: `Last${n} First${n}`,
+  last_message: 'hi',
+  last_timestamp: '2024-03-02T12:00:00Z',
+  unread,
+  icon: null,
+  user: partner(n),
+});
+const messageJson = (text: string, iso: string | null, isMine = false) => ({
+  is_mine: isMine,
+  message: text,
+  timestamp: iso,
+});
+
+let service: TestService;
+
+beforeAll(async () => {
+  service = await TestService.start();
+});
+afterAll(() => service.close());
+
+beforeEach(() => {
+  service.reset();
+  resetDoubles();
+  answerBookkeeping(service);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const Stack = createNativeStackNavigator();
+
+/** The chats list as the home page, the conversation above it, on the app's own store. */
+async function showChats(): Promise<{ store: AppStore; dispatched: Action[] }> {
+  const { store } = createAppStore({ serviceUrl: service.baseUrl });
+  service.replyWith('POST', '/login', sessionJson('t-1'));
+  store.dispatch(LoginAction('member@example.org', 'secret'));
+  await waitFor(() => expect(store.getState().account.user?.uuid).toBe(ME));
+  const dispatched = recordDispatches(store);
+  await renderScreen(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator>
+        <Stack.Screen name="/" component={ChatsScreen} />
+        <Stack.Screen name="/chat-page" component={ChatScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    store,
+  );
+  return { store, dispatched };
+}
+
+function kinds<A extends Action>(dispatched: Action[], kind: { match(a: unknown): a is A }): A[] {
+  return dispatched.filter((action): action is A => kind.match(action));
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+/**
+ * Lays the list out on a tall screen, 60 points a row, round after round, until it has built
+ * every row (a list builds the rows near the view only once it knows their sizes).
+ */
+async function layOutAll(testID: string, rows: number) {
+  const list = screen.getByTestId(testID);
+  const size = { width: 400, height: rows * 60 };
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
+  for (let round = 0; round < rows && screen.getAllByTestId('user-tile').length < rows; round++) {
+    screen.getAllByTestId('user-tile').forEach((tile, index) => {
+      const layout = { x: 0, y: index * 60, width: 400, height: 60 };
+      if (tile.parent) fireEvent(tile.parent, 'layout', { nativeEvent: { layout } });
+    });
+    fireEvent(list, 'contentSizeChange', size.width, size.height);
+    fireEvent.scroll(list, {
+      nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: size, layoutMeasurement: size },
+    });
+    await act(async () => undefined);
+  }
+}
+
+describe('the chats list', () => {
+  it('shows a banner after every 13th tile and one at the end', async () => {
+    service.replyWith(
+      'GET',
+      '/chats_users',
+      Array.from({ length: 27 }, (_, i) => chatJson(i)),
+    );
+    await showChats();
+    await waitFor(() => expect(screen.getAllByTestId('user-tile').length).toBeGreaterThan(0));
+    await layOutAll('chats-list', 27);
+    expect(screen.getAllByTestId('user-tile')).toHaveLength(27);
+
+    let tiles = 0;
+    const bannersAfter: (number | 'end')[] = [];
+    for (const node of screen.getAllByTestId(/^(user-tile|chat-banner-separator|chat-list-end)$/)) {
+      if (node.props.testID === 'user-tile') tiles += 1;
+      else bannersAfter.push(node.props.testID === 'chat-list-end' ? 'end' : tiles);
+    }
+    expect(bannersAfter).toEqual([13, 26, 'end']);
+    expect(tiles).toBe(27);
+  });
+
+  it('shows an unread count above 0 only, and the last time', async () => {
+    service.replyWith('GET', '/chats_users', [chatJson(1, 0), chatJson(2, 5)]);
+    await showChats();
+    const [quiet, busy] = await screen.findAllByTestId('user-tile');
+    expect(within(quiet).queryByTestId('unread-count')).toBeNull();
+    expect(within(busy).getByTestId('unread-count')).toHaveTextContent('5');
+    expect(within(busy).getByText(/^2024-03-02 \d\d:00:00$/)).toBeTruthy();
+  });
+
+  it('says there are no chats when the service has none', async () => {
+    service.replyWith('GET', '/chats_users', []);
+    await showChats();
+    await waitFor(() => expect(screen.queryByTestId('empty-state-loading')).toBeNull());
+    expect(screen.getByText(translate('no_chates'))).toBeTruthy();
+  });
+});
+
+describe('the refresh timers', () => {
+  it('load on open and every minute, stop with the conversation and reload the list on return', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    service.replyWith('GET', '/chats_users', [chatJson(1, 2)]);
+    service.replyWith('GET', '/chats', [messageJson('a', '2024-03-02T12:00:05.000Z')]);
+    const { dispatched } = await showChats();
+    const chatLoads = () => kinds(dispatched, LoadChatsAction).length;
+    const messageLoads = () => kinds(dispatched, LoadChatMessagesAction);
+    expect(chatLoads()).toBe(1);
+    await advance(60_000);
+    expect(chatLoads()).toBe(2);
+
+    fireEvent.press(await screen.findByTestId('user-tile'));
+    expect(kinds(dispatched, OpenChatAction).map((action) => action.payload.partnerId)).toEqual([
+      'p-1',
+    ]);
+    expect(kinds(dispatched, NavigateAction)).toHaveLength(0);
+    await advance(50);
+    expect(kinds(dispatched, NavigateAction)).toEqual([NavigateAction('/chat-page')]);
+    await waitFor(() => expect(messageLoads()).toHaveLength(1));
+    expect(messageLoads()[0]).toEqual(LoadChatMessagesAction(ME, 'p-1', undefined));
+    await waitFor(() => expect(screen.getByText('a')).toBeTruthy());
+
+    await advance(60_000);
+    expect(messageLoads()).toHaveLength(2);
+    // The newest message's instant, as the service reads it: UTC, to the second.
+    expect(messageLoads()[1]).toEqual(LoadChatMessagesAction(ME, 'p-1', '2024-03-02 12:00:05'));
+    expect(chatLoads()).toBe(2);
+
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(chatLoads()).toBe(3));
+    await advance(120_000);
+    expect(messageLoads()).toHaveLength(2);
+    expect(chatLoads()).toBe(5);
+  });
+
+  it('asks for the whole conversation again when the newest held message has no time', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    service.replyWith('GET', '/chats_users', [chatJson(1)]);
+    service.replyWith('GET', '/chats', [
+      messageJson('old', '2024-03-02T12:00:05Z'),
+      messageJson('no time', null),
+    ]);
+    const { dispatched } = await showChats();
+    fireEvent.press(await screen.findByTestId('user-tile'));
+    await advance(50);
+    await waitFor(() => expect(screen.getByText('no time')).toBeTruthy());
+    await advance(60_000);
+    expect(kinds(dispatched, LoadChatMessagesAction).map((a) => a.payload.lastRead)).toEqual([
+      undefined,
+      undefined,
+    ]);
+  });
+});
+
+describe('the conversation', () => {
+  async function openConversation(messages: unknown[]) {
+    service.replyWith('GET', '/chats_users', [chatJson(1)]);
+    service.replyWith('GET', '/chats', messages);
+    const shown = await showChats();
+    fireEvent.press(await screen.findByTestId('user-tile'));
+    await waitFor(() => expect(screen.getByTestId('chat-screen')).toBeTruthy());
+    return shown;
+  }
+
+  it('shows own messages on the right in white and the partner’s on the left in grey', async () => {
+    await openConversation([
+      messageJson('from them', '2024-03-02T12:00:01Z'),
+      messageJson('from me', '2024-03-02T12:00:02Z', true),
+    ]);
+    const mine = await screen.findByTestId('message-mine');
+    const theirs = screen.getByTestId('message-theirs');
+    const bubbleOf = (row: typeof mine) =>
+      StyleSheet.flatten(within(row).getByTestId('message-bubble').props.style);
+    expect(bubbleOf(mine)).toEqual(
+      expect.objectContaining({ alignSelf: 'flex-end', backgroundColor: bubbleColors.mine }),
+    );
+    expect(bubbleOf(theirs)).toEqual(
+      expect.objectContaining({ alignSelf: 'flex-start', backgroundColor: bubbleColors.theirs }),
+    );
+    // Newest first in the inverted list: it is drawn at the bottom.
+    const texts = screen
+      .getAllByTestId(/^message-(mine|theirs)$/)
+      .map((row) => within(row).getByText(/from/));
+    expect(texts.map((node) => node.props.children)).toEqual(['from me', 'from them']);
+  });
+
+  it('says there are no messages in an empty conversation', async () => {
+    await openConversation([]);
+    await waitFor(() => expect(screen.queryByTestId('empty-state-loading')).toBeNull());
+    expect(screen.getByText(translate('no_messages'))).toBeTruthy();
+  });
+
+  it('keeps the text of a send the service refused, with a message, and sends it again', async () => {
+    await openConversation([]);
+    service.replyWith('POST', '/chats', null, 500);
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'hello there');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    await waitFor(() => expect(screen.getByTestId('chat-input').props.value).toBe('hello there'));
+    expect(screen.getByText(translate('send_failed'))).toBeTruthy();
+    expect(service.requestsTo('/chats').filter((r) => r.method === 'GET')).toHaveLength(1);
+
+    service.replyWith('POST', '/chats', 'sent');
+    service.replyWith('GET', '/chats', [messageJson('hello there', '2024-03-02T12:00:09Z', true)]);
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await waitFor(() => expect(screen.getByText('hello there')).toBeTruthy());
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    const posts = service.requestsTo('/chats').filter((r) => r.method === 'POST');
+    expect(posts.map((r) => r.fields?.[2])).toEqual([
+      ['message', 'hello there'],
+      ['message', 'hello there'],
+    ]);
+  });
+});

@@ -1,0 +1,215 @@
+/** @jest-environment node */
+import { configureStore, Tuple, type Action } from '@reduxjs/toolkit';
+
+import { makeApiClient } from '@/api/apiClient';
+import { doubles } from '@/testing/testDoubles';
+import { dispatchAndSettle, resetDoubles, storeOver, untilState } from '@/testing/accountTestStore';
+import { stepSettled } from '@/store/familyMiddleware';
+import { answer, envelope, eventually, sampleUser, TestService } from '@/testing/testService';
+import {
+  ChatMessagesLoadedAction,
+  LoadChatMessagesAction,
+  LoadChatsAction,
+  OpenChatAction,
+  SendChatMessageAction,
+} from './chatsActions';
+import { createChatsMiddleware } from './chatsMiddleware';
+import { ChatsRepository } from './chatsRepository';
+import type { ChatsRoot } from './chatsHooks';
+import { initialChatsState } from './chatsSlice';
+import { chatsFeature } from './index';
+
+const message = (text: string, second: number, isMine = false) => ({
+  is_mine: isMine,
+  message: text,
+  timestamp: `2024-03-02T12:00:${String(second).padStart(2, '0')}.000Z`,
+});
+const chat = {
+  uuid: 'p-1',
+  user_name: 'Petro',
+  last_message: 'hi',
+  last_timestamp: '2024-03-02T12:00:00Z',
+  unread: 3.0,
+  icon: null,
+  user: { ...sampleUser, uuid: 'p-1' },
+};
+
+let service: TestService;
+
+beforeAll(async () => {
+  service = await TestService.start();
+});
+afterAll(() => service.close());
+
+beforeEach(() => {
+  service.reset();
+  resetDoubles();
+});
+
+function serveMessages(data: unknown): void {
+  service.replyWith('GET', '/chats', data);
+}
+
+describe('the chat requests', () => {
+  it('asks for the chats of the member alone and reads them', async () => {
+    service.replyWith('GET', '/chats_users', [chat]);
+    const store = storeOver(service);
+    await dispatchAndSettle(store, LoadChatsAction('me-1'));
+    expect(service.requestsTo('/chats_users').map((r) => r.url)).toEqual([
+      '/chats_users?uuid=me-1',
+    ]);
+    expect(store.getState().chats.chats).toEqual([
+      expect.objectContaining({ uuid: 'p-1', unread: 3, lastTimestamp: Date.UTC(2024, 2, 2, 12) }),
+    ]);
+  });
+
+  it.each([
+    ['the plain form', [undefined, undefined], '/chats?myid=me%201&userid=p-1'],
+    [
+      'a last-read time',
+      ['2024-03-02 12:00:05', undefined],
+      '/chats?myid=me%201&userid=p-1&last_read_timestamp=2024-03-02%2012%3A00%3A05',
+    ],
+    ['the background form', [undefined, 'yes'], '/chats?myid=me%201&userid=p-1&background=yes'],
+    [
+      'both, in order',
+      ['2024-03-02 12:00:05', 'yes'],
+      '/chats?myid=me%201&userid=p-1&last_read_timestamp=2024-03-02%2012%3A00%3A05&background=yes',
+    ],
+  ] as const)('sends %s', async (_case, [lastRead, background], url) => {
+    serveMessages([]);
+    const store = storeOver(service);
+    await dispatchAndSettle(store, LoadChatMessagesAction('me 1', 'p-1', lastRead, background));
+    expect(service.requestsTo('/chats').map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${url}`]);
+  });
+
+  it('sends a message as three text fields in order, then reloads the whole conversation', async () => {
+    service.replyWith('POST', '/chats', 'sent');
+    serveMessages([message('hello', 1, true)]);
+    const store = storeOver(service);
+    await dispatchAndSettle(store, SendChatMessageAction('me-1', 'p-1', 'hello'));
+    await untilState(store, (state) => state.chats.messages.length === 1);
+
+    const [post, reload] = service.requestsTo('/chats');
+    expect(post.method).toBe('POST');
+    expect(post.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(post.fields).toEqual([
+      ['uuid_from', 'me-1'],
+      ['uuid_to', 'p-1'],
+      ['message', 'hello'],
+    ]);
+    expect(`${reload.method} ${reload.url}`).toBe('GET /chats?myid=me-1&userid=p-1');
+  });
+
+  it('sends an empty message too', async () => {
+    service.replyWith('POST', '/chats', 'sent');
+    serveMessages([]);
+    const store = storeOver(service);
+    await dispatchAndSettle(store, SendChatMessageAction('me-1', 'p-1', ''));
+    expect(service.requestsTo('/chats')[0].fields).toEqual([
+      ['uuid_from', 'me-1'],
+      ['uuid_to', 'p-1'],
+      ['message', ''],
+    ]);
+  });
+});
+
+describe('the chats middleware', () => {
+  it('replaces the messages on a plain load and merges on a load with a last-read time', async () => {
+    const store = storeOver(service);
+    store.dispatch(OpenChatAction('p-1', sampleUser));
+    serveMessages([message('a', 1), message('b', 2)]);
+    await dispatchAndSettle(store, LoadChatMessagesAction('me-1', 'p-1'));
+    serveMessages([message('b', 2), message('c', 3)]);
+    await dispatchAndSettle(store, LoadChatMessagesAction('me-1', 'p-1', '2024-03-02 12:00:02'));
+    expect(store.getState().chats.messages.map((m) => m.message)).toEqual(['a', 'b', 'c']);
+
+    serveMessages([]);
+    await dispatchAndSettle(store, LoadChatMessagesAction('me-1', 'p-1', undefined, 'yes'));
+    expect(store.getState().chats.messages).toEqual([]);
+  });
+
+  it.each([
+    ['"data" not a list', 'reads no messages', envelope(200, { messages: [] })],
+    ['an element without its text', 'keeps what it had', envelope(200, [{ is_mine: true }])],
+    ['a body that is no envelope', 'keeps what it had', 'oops'],
+  ])('with %s %s', async (_case, outcome, body) => {
+    const store = storeOver(service);
+    serveMessages([message('a', 1)]);
+    await dispatchAndSettle(store, LoadChatMessagesAction('me-1', 'p-1'));
+    service.on('GET', '/chats', (_request, response) => answer(response, 200, body));
+    await dispatchAndSettle(store, LoadChatMessagesAction('me-1', 'p-1'));
+    const texts = store.getState().chats.messages.map((m) => m.message);
+    expect(texts).toEqual(outcome === 'reads no messages' ? [] : ['a']);
+    expect(doubles.crashReporter.reports).toHaveLength(outcome === 'reads no messages' ? 0 : 1);
+  });
+
+  const idle: ChatsRoot = { chats: initialChatsState, account: { signUpMode: false } };
+
+  /** The middleware alone in front of a reducer that records what reaches it. */
+  function recordingStore() {
+    const reached: string[] = [];
+    const store = configureStore({
+      reducer: (state: ChatsRoot = idle, action: Action) => {
+        reached.push(action.type);
+        return state;
+      },
+      middleware: () =>
+        new Tuple(createChatsMiddleware(new ChatsRepository(makeApiClient(service.baseUrl)))),
+    });
+    return { store, reached: () => reached.filter((type) => type.startsWith('chats/')) };
+  }
+
+  async function settle(store: { dispatch(action: Action): unknown }, action: Action) {
+    const settled = stepSettled(action);
+    store.dispatch(action);
+    await settled;
+  }
+
+  it('passes the reload of a send on, never the send itself', async () => {
+    service.replyWith('POST', '/chats', 'sent');
+    serveMessages([]);
+    const { store, reached } = recordingStore();
+    await settle(store, SendChatMessageAction('me-1', 'p-1', 'x'));
+    await eventually(() => reached().length > 0);
+    expect(reached()).toEqual([ChatMessagesLoadedAction.type]);
+  });
+
+  it.each([
+    ['refused', 500, envelope(500, null, 'down')],
+    ['answered with no text', 200, envelope(200, { ok: true })],
+  ])('skips the reload of a send the service %s', async (_case, status, body) => {
+    service.on('POST', '/chats', (_request, response) => answer(response, status, body));
+    const { store, reached } = recordingStore();
+    await settle(store, SendChatMessageAction('me-1', 'p-1', 'x'));
+    expect(service.requestsTo('/chats').map((r) => r.method)).toEqual(['POST']);
+    expect(reached()).toEqual([]);
+    expect(doubles.crashReporter.reports).toHaveLength(1);
+  });
+
+  it('drops a result action dispatched at the head', () => {
+    const { store, reached } = recordingStore();
+    store.dispatch(ChatMessagesLoadedAction([], false));
+    expect(reached()).toEqual([]);
+  });
+});
+
+describe('the actions of a push message', () => {
+  const push = { type: 'message', m_to: 'me-1', m_from: 'p-1', title: 'Petro', text: 'hi' };
+
+  it('refresh the chats and, in the background form, the conversation the push names', () => {
+    expect(chatsFeature.messageActions(push)).toEqual([
+      LoadChatsAction('me-1'),
+      LoadChatMessagesAction('me-1', 'p-1', undefined, 'yes'),
+    ]);
+  });
+
+  it.each([
+    ['another type', { ...push, type: 'info' }],
+    ['no type', { m_to: 'me-1', m_from: 'p-1' }],
+    ['no sender', { ...push, m_from: undefined }],
+    ['a receiver that is no text', { ...push, m_to: 7 }],
+  ])('are none for %s', (_case, data) => {
+    expect(chatsFeature.messageActions(data)).toEqual([]);
+  });
+});

@@ -1,0 +1,98 @@
+import { sampleUser } from '@/testing/testService';
+import type { ChatMessage } from './chatRecords';
+import { ChatMessagesLoadedAction, ChatsLoadedAction, OpenChatAction } from './chatsActions';
+import { chatsReducer, initialChatsState, mergeMessages, type ChatsState } from './chatsSlice';
+
+const T = Date.UTC(2024, 2, 2, 12, 0, 0);
+const at = (minutes: number, text = `m${minutes}`, isMine = false): ChatMessage => ({
+  isMine,
+  message: text,
+  timestamp: T + minutes * 60_000,
+});
+const untimed = (text: string): ChatMessage => ({ isMine: true, message: text });
+
+function holding(messages: ChatMessage[]): ChatsState {
+  return { ...initialChatsState, partnerId: 'p-1', messages };
+}
+
+const merged = (held: ChatMessage[], received: ChatMessage[]) =>
+  chatsReducer(holding(held), ChatMessagesLoadedAction(received, true)).messages;
+
+const texts = (messages: readonly ChatMessage[]) => messages.map((m) => m.message);
+
+describe('merging received messages', () => {
+  it.each([
+    ['newer ones after the held', [at(1), at(2)], [at(3), at(4)], ['m1', 'm2', 'm3', 'm4']],
+    ['older ones before the held', [at(5), at(6)], [at(1), at(2)], ['m1', 'm2', 'm5', 'm6']],
+    ['interleaved ones in time order', [at(1), at(5)], [at(6), at(3)], ['m1', 'm3', 'm5', 'm6']],
+    ['an equal one only once', [at(1), at(2)], [at(2), at(3)], ['m1', 'm2', 'm3']],
+    ['an equal one by the other writer only once', [at(1)], [at(1, 'm1', true)], ['m1']],
+    ['a repeated received one only once', [], [at(1), at(1), at(2)], ['m1', 'm2']],
+    ['the same text at another time', [at(1, 'ok')], [at(2, 'ok')], ['ok', 'ok']],
+    ['an unsorted held list sorted', [at(3), at(1)], [], ['m1', 'm3']],
+  ])('places %s', (_case, held, received, expected) => {
+    expect(texts(merged(held, received))).toEqual(expected);
+  });
+
+  it('keeps messages without a time first, in the order they came', () => {
+    const result = merged([at(2), untimed('x')], [untimed('y'), at(1), untimed('x')]);
+    expect(texts(result)).toEqual(['x', 'y', 'm1', 'm2']);
+  });
+
+  it('keeps messages of one instant in the order they came', () => {
+    const result = merged([at(1, 'b'), at(1, 'a')], [at(1, 'c'), at(0)]);
+    expect(texts(result)).toEqual(['m0', 'b', 'a', 'c']);
+  });
+
+  it('never duplicates and leaves the list sorted, whatever arrives', () => {
+    // A conversation refreshed many times with overlapping windows, as the timers do.
+    let state = holding([]);
+    const all = Array.from({ length: 60 }, (_, i) => at(i % 40, `t${i % 25}`));
+    for (let start = 0; start < all.length; start += 7) {
+      state = chatsReducer(state, ChatMessagesLoadedAction(all.slice(start, start + 15), true));
+    }
+    const keys = state.messages.map((m) => `${m.timestamp}|${m.message}`);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(new Set(keys)).toEqual(new Set(all.map((m) => `${m.timestamp}|${m.message}`)));
+    const times = state.messages.map((m) => m.timestamp as number);
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+  });
+
+  it('leaves the held list itself unchanged', () => {
+    const held = Object.freeze([at(2), at(1)]) as ChatMessage[];
+    expect(() => mergeMessages(held, [at(0)])).not.toThrow();
+    expect(texts(held)).toEqual(['m2', 'm1']);
+  });
+});
+
+describe('the chats reducer', () => {
+  it('replaces the messages on a plain load, in the order received, even with none', () => {
+    const state = holding([at(1), at(2)]);
+    const replaced = chatsReducer(state, ChatMessagesLoadedAction([at(9), at(3), at(9)], false));
+    expect(texts(replaced.messages)).toEqual(['m9', 'm3', 'm9']);
+    expect(chatsReducer(state, ChatMessagesLoadedAction([], false)).messages).toEqual([]);
+  });
+
+  it('empties the messages on opening a conversation, the same partner too', () => {
+    const state = holding([at(1)]);
+    const reopened = chatsReducer(state, OpenChatAction('p-1', sampleUser));
+    expect(reopened).toEqual({ ...state, partner: sampleUser, messages: [] });
+    const other = chatsReducer(state, OpenChatAction('p-2', { ...sampleUser, uuid: 'p-2' }));
+    expect(other.partnerId).toBe('p-2');
+    expect(other.messages).toEqual([]);
+  });
+
+  it('replaces the chats and leaves the conversation alone', () => {
+    const state = holding([at(1)]);
+    const chat = {
+      uuid: 'p-1',
+      userName: 'P',
+      lastMessage: 'm1',
+      unread: 0,
+      user: sampleUser,
+    };
+    const loaded = chatsReducer(state, ChatsLoadedAction([chat]));
+    expect(loaded.chats).toEqual([chat]);
+    expect(loaded.messages).toBe(state.messages);
+  });
+});
