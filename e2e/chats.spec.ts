@@ -1,0 +1,169 @@
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './a11y';
+import {
+  accounts,
+  expect,
+  logIn,
+  service,
+  serviceUrl,
+  snap,
+  test,
+  waitForRequest,
+} from './support';
+import { text } from './translations';
+
+interface ChatEntry {
+  uuid: string;
+  user: { uuid: string };
+}
+interface MessageEntry {
+  message: string;
+  is_mine: boolean;
+}
+
+/** Asks the service itself, as Anna, without marking anything read. */
+async function annasConversations(): Promise<{
+  me: string;
+  chats: ChatEntry[];
+  sizes: number[];
+  newest: string[];
+}> {
+  const form = new FormData();
+  form.set('login', accounts.anna.login);
+  form.set('password', accounts.anna.password);
+  const login = (await (
+    await fetch(`${serviceUrl}login`, { method: 'POST', body: form })
+  ).json()) as {
+    data: { token: string; user: { uuid: string } };
+  };
+  const headers = { 'x-auth-token': login.data.token };
+  const me = login.data.user.uuid;
+  const chats = (
+    (await (await fetch(`${serviceUrl}chats_users?uuid=${me}`, { headers })).json()) as {
+      data: ChatEntry[];
+    }
+  ).data;
+  const sizes: number[] = [];
+  const newest: string[] = [];
+  for (const chat of chats) {
+    const url = `${serviceUrl}chats?myid=${me}&userid=${chat.uuid}&background=yes`;
+    const answer = (await (await fetch(url, { headers })).json()) as { data: MessageEntry[] };
+    sizes.push(answer.data.length);
+    newest.push(answer.data[answer.data.length - 1]?.message ?? '');
+  }
+  return { me, chats, sizes, newest };
+}
+
+async function openChats(page: Page) {
+  await page.goto('/');
+  await logIn(page);
+  await expect(page.getByTestId('app-bar-title')).toHaveText(text('meet'));
+  await page.getByTestId('app-bar-menu').click();
+  await page.getByTestId('drawer-item-chat').click();
+  await expect(page.getByTestId('app-bar-title')).toHaveText(text('chat'));
+  await expect(page.getByTestId('user-tile').first()).toBeVisible();
+}
+
+/** The message rows of the conversation, newest first (the list is drawn upside down). */
+const rows = (page: Page) =>
+  page.locator('[data-testid="message-mine"], [data-testid="message-theirs"]');
+
+/** The newest message's row is drawn right above the input row. */
+async function expectNewestAtBottom(page: Page, message: string) {
+  const newest = rows(page).first();
+  await expect(newest).toContainText(message);
+  await expect(newest).toBeInViewport();
+  const row = await newest.boundingBox();
+  const input = await page.getByTestId('chat-input').boundingBox();
+  expect(row && input && input.y - (row.y + row.height)).toBeLessThan(40);
+}
+
+test('the chats list and the longest conversation, with its newest message at the bottom', async ({
+  page,
+}) => {
+  const { chats, sizes, newest } = await annasConversations();
+  const longest = sizes.indexOf(Math.max(...sizes));
+  expect(sizes[longest]).toBe(4000);
+
+  await openChats(page);
+  await expect(page.getByTestId('user-tile')).toHaveCount(chats.length);
+  await expect(page.getByTestId('unread-count').first()).toBeVisible();
+  await expectAccessible(page, 'chats', { include: '[data-testid="chats-screen"]' });
+  await snap(page, 'chats');
+
+  await service.clearRequests();
+  await page.getByTestId('user-tile').nth(longest).click();
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
+  const load = await waitForRequest((e) => e.method === 'GET' && e.path === '/chats');
+  expect(load.query).toEqual([
+    ['myid', expect.any(String)],
+    ['userid', chats[longest].uuid],
+  ]);
+  await expectNewestAtBottom(page, newest[longest]);
+  // Only the rows near the view are built, not the whole conversation.
+  expect(await rows(page).count()).toBeLessThan(200);
+  await page.waitForTimeout(300);
+  await expectAccessible(page, 'chat', { include: '[data-testid="chat-screen"]' });
+  await snap(page, 'chat');
+
+  // Back on the list, it is asked for again: the unread count of this chat is gone.
+  await service.clearRequests();
+  await page.goBack();
+  await waitForRequest((e) => e.method === 'GET' && e.path === '/chats_users');
+  await expect(page.getByTestId('user-tile').nth(longest).getByTestId('unread-count')).toHaveCount(
+    0,
+  );
+});
+
+test('a sent message appears; a refused send keeps its text with a message and goes on retry', async ({
+  page,
+}) => {
+  await openChats(page);
+  await page.getByTestId('user-tile').first().click();
+  await expect(rows(page).first()).toBeVisible();
+
+  await service.clearRequests();
+  await page.getByTestId('chat-input').fill('Hello from the browser');
+  await page.getByTestId('chat-send').click();
+  await expect(page.getByTestId('chat-input')).toHaveValue('');
+  const post = await waitForRequest((e) => e.method === 'POST' && e.path === '/chats');
+  expect(post.fields.map(([name]) => name)).toEqual(['uuid_from', 'uuid_to', 'message']);
+  expect(post.fields[2]).toEqual(['message', 'Hello from the browser']);
+  await expectNewestAtBottom(page, 'Hello from the browser');
+
+  await service.fault({ method: 'POST', path: '/chats', status: 500 });
+  await page.getByTestId('chat-input').fill('This one is refused first');
+  await page.getByTestId('chat-send').click();
+  await expect(page.getByText(text('send_failed'))).toBeVisible();
+  await expect(page.getByTestId('chat-input')).toHaveValue('This one is refused first');
+  await expect(rows(page).first()).toContainText('Hello from the browser');
+
+  await page.getByTestId('chat-send').click();
+  await expectNewestAtBottom(page, 'This one is refused first');
+  await expect(page.getByTestId('chat-input')).toHaveValue('');
+});
+
+test('a lost connection keeps the text too; a slow conversation shows its progress', async ({
+  page,
+}) => {
+  await openChats(page);
+  await service.fault({ method: 'GET', path: '/chats', delayMs: 1500 });
+  await page.getByTestId('user-tile').first().click();
+  await expect(page.getByTestId('empty-state-loading')).toBeVisible();
+  await expect(rows(page).first()).toBeVisible();
+  await expect(page.getByTestId('empty-state')).toHaveCount(0);
+
+  await service.fault({ method: 'POST', path: '/chats', close: true });
+  await page.getByTestId('chat-input').fill('Through a broken line');
+  await page.getByTestId('chat-send').click();
+  await expect(page.getByTestId('chat-input')).toHaveValue('Through a broken line');
+  await expect(page.getByText(text('send_failed'))).toBeVisible();
+
+  // A list reload that fails keeps the list shown.
+  await service.fault({ method: 'GET', path: '/chats_users', close: true });
+  await page.goBack();
+  await expect(page.getByTestId('user-tile').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('user-tile').first()).toBeVisible();
+});
