@@ -111,6 +111,7 @@ test('the chats list and the longest conversation, with its newest message at th
   await service.clearRequests();
   await page.goBack();
   await waitForRequest((e) => e.method === 'GET' && e.path === '/chats_users');
+  await expect(page.getByTestId('user-tile')).toHaveCount(chats.length);
   await expect(page.getByTestId('user-tile').nth(longest).getByTestId('unread-count')).toHaveCount(
     0,
   );
@@ -148,22 +149,30 @@ test('a lost connection keeps the text too; a slow conversation shows its progre
   page,
 }) => {
   await openChats(page);
+  await page.waitForTimeout(500);
+  const tiles = await page.getByTestId('user-tile').count();
   await service.fault({ method: 'GET', path: '/chats', delayMs: 1500 });
   await page.getByTestId('user-tile').first().click();
   await expect(page.getByTestId('empty-state-loading')).toBeVisible();
   await expect(rows(page).first()).toBeVisible();
   await expect(page.getByTestId('empty-state')).toHaveCount(0);
 
-  await service.fault({ method: 'POST', path: '/chats', close: true });
+  // The browser itself repeats a request whose kept-alive connection the service drops, so
+  // "no connection" is the browser's own offline mode.
+  await page.context().setOffline(true);
   await page.getByTestId('chat-input').fill('Through a broken line');
   await page.getByTestId('chat-send').click();
   await expect(page.getByTestId('chat-input')).toHaveValue('Through a broken line');
   await expect(page.getByText(text('send_failed'))).toBeVisible();
+  await page.context().setOffline(false);
+  await page.getByTestId('chat-send').click();
+  await expectNewestAtBottom(page, 'Through a broken line');
 
   // A list reload that fails keeps the list shown.
-  await service.fault({ method: 'GET', path: '/chats_users', close: true });
+  await page.context().setOffline(true);
   await page.goBack();
-  await expect(page.getByTestId('user-tile').first()).toBeVisible();
+  await expect(page.getByTestId('chats-screen')).toBeVisible();
   await page.waitForTimeout(500);
-  await expect(page.getByTestId('user-tile').first()).toBeVisible();
+  await expect(page.getByTestId('user-tile')).toHaveCount(tiles);
+  await page.context().setOffline(false);
 });

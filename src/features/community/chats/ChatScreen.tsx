@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import {
   useCallback,
@@ -9,7 +10,14 @@ import {
   type ReactElement,
 } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Keyboard, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import {
+  FlatList,
+  I18nManager,
+  Keyboard,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { Divider, IconButton, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -27,6 +35,19 @@ import { MessageBubble } from './MessageBubble';
 
 /** The pause after a tap on the field before the view goes to the newest message. */
 export const FIELD_TAP_SCROLL_DELAY_MS = 50;
+
+/** The send glyph, mirrored in right-to-left layouts; the button carries the name. */
+function SendIcon({ size }: { size: number }): ReactElement {
+  return (
+    <MaterialIcons
+      name="send"
+      size={size}
+      color={colors.primary}
+      aria-hidden
+      style={I18nManager.isRTL ? styles.mirrored : undefined}
+    />
+  );
+}
 
 function ListTop(): ReactElement {
   return (
@@ -144,6 +165,9 @@ export function ChatScreen(): ReactElement {
             <FlatList
               ref={list}
               testID="chat-messages"
+              // Reachable by keyboard, so that the conversation scrolls without a pointer.
+              tabIndex={0}
+              accessibilityLabel={t('a11y_messages')}
               inverted
               data={newestFirst}
               keyExtractor={keyOf}
@@ -172,8 +196,7 @@ export function ChatScreen(): ReactElement {
           />
           <IconButton
             testID="chat-send"
-            icon={{ source: 'send', direction: 'auto' }}
-            iconColor={colors.primary}
+            icon={SendIcon}
             accessibilityLabel={t('a11y_send')}
             onPress={send}
             style={styles.send}
@@ -200,4 +223,5 @@ const styles = StyleSheet.create({
   field: { flex: 1, height: 42 },
   fieldContent: { paddingVertical: 0 },
   send: { marginLeft: 12, marginRight: 0 },
+  mirrored: { transform: [{ scaleX: -1 }] },
 });

@@ -12,7 +12,7 @@ import { LoginAction } from '@/features/account';
 import { translate } from '@/i18n/localization';
 import { NavigateAction } from '@/shell/navigationActions';
 import { navigationRef } from '@/shell/navigator';
-import { answerBookkeeping, resetDoubles } from '@/testing/accountTestStore';
+import { answerBookkeeping } from '@/testing/accountTestStore';
 import { sampleUser, sessionJson, TestService } from '@/testing/testService';
 import { LoadChatMessagesAction, LoadChatsAction, OpenChatAction } from './chatsActions';
 import { ChatScreen } from './ChatScreen';
@@ -51,7 +51,6 @@ afterAll(() => service.close());
 
 beforeEach(() => {
   service.reset();
-  resetDoubles();
   answerBookkeeping(service);
 });
 afterEach(() => {

@@ -3,7 +3,7 @@ import { configureStore, Tuple, type Action } from '@reduxjs/toolkit';
 
 import { makeApiClient } from '@/api/apiClient';
 import { doubles } from '@/testing/testDoubles';
-import { dispatchAndSettle, resetDoubles, storeOver, untilState } from '@/testing/accountTestStore';
+import { dispatchAndSettle, storeOver, untilState } from '@/testing/accountTestStore';
 import { stepSettled } from '@/store/familyMiddleware';
 import { answer, envelope, eventually, sampleUser, TestService } from '@/testing/testService';
 import {
@@ -43,7 +43,6 @@ afterAll(() => service.close());
 
 beforeEach(() => {
   service.reset();
-  resetDoubles();
 });
 
 function serveMessages(data: unknown): void {
