@@ -12,6 +12,7 @@ import { LoadCountryNamesAction } from '@/features/account/countries/countriesAc
 import { HelpScreen } from '@/features/account/help/HelpScreen';
 import { PostsScreen } from '@/features/community/posts/PostsScreen';
 import { ProfilePage } from '@/features/account/profile/ProfilePage';
+import { ChatsScreen } from '@/features/community/chats/ChatsScreen';
 import { FavoritesScreen } from '@/features/community/favorites/FavoritesScreen';
 import { LogAction } from '@/notifications/logActions';
 import { doubles } from '@/testing/testDoubles';
@@ -180,7 +181,7 @@ describe('the drawer', () => {
 
   it.each([
     ['meet', null],
-    ['chat', null],
+    ['chat', ChatsScreen],
     ['post', PostsScreen],
     ['account', ProfilePage],
     ['favorites', FavoritesScreen],

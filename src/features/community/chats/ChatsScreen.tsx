@@ -1,4 +1,3 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
@@ -12,6 +11,7 @@ import type { Chat } from './chatRecords';
 import { LoadChatsAction, OpenChatAction } from './chatsActions';
 import { myUuid, useViewData } from './chatsHooks';
 import { REFRESH_INTERVAL_MS } from './chatTimes';
+import { useWhileShown } from './screenFocus';
 
 /** Every this many tiles the separator carries a banner. */
 export const BANNER_EVERY = 13;
@@ -53,7 +53,7 @@ export function ChatsScreen(): ReactElement {
   const [firstLoadDone, setFirstLoadDone] = useState(false);
   const openTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  useFocusEffect(
+  useWhileShown(
     useCallback(() => {
       let active = true;
       const load = () => {
