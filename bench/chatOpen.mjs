@@ -1,7 +1,7 @@
 // The web build in headless Chromium: the time from tapping a conversation to its newest
 // message being visible, for a long conversation against a short one, in the same run. The
 // conversations are served in place of the development service's answer, so their lengths
-// are exact. Set BENCH_WEB_DIR to reuse a web export built against BENCH_SERVICE_URL.
+// are exact.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,7 +20,7 @@ const servicePort = await freePort();
 const webPort = await freePort();
 const serviceUrl = `http://127.0.0.1:${servicePort}/`;
 const dataDir = mkdtempSync(path.join(tmpdir(), 'bench-service-'));
-const outDir = path.join(root, 'bench', '.out', 'web');
+const outDir = mkdtempSync(path.join(tmpdir(), 'bench-web-'));
 
 const service = startChild(
   'service',
@@ -102,6 +102,7 @@ await browser.close();
 web.close();
 service.kill('SIGTERM');
 rmSync(dataDir, { recursive: true, force: true });
+rmSync(outDir, { recursive: true, force: true });
 
 const longMs = median(long);
 const shortMs = median(short);
