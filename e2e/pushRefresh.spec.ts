@@ -1,48 +1,54 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { accounts, expect, logIn, test, waitForRequest } from './support';
+import { accounts, expect, logIn, test } from './support';
+import { text } from './translations';
 
-// Two members side by side, each in a browser context of their own with notifications allowed.
-// The screens' test ids below are those the chat and favorites screens are to have; the tests
-// run once those screens are part of the app.
-const WAITS_FOR_SCREENS =
-  'needs the chat screens (conversation) and the favorites screen (waiting list) in the app';
+// Two members side by side, each in a browser context of their own with notifications allowed:
+// what one does reaches the other as a push message, which refreshes what the other has open.
+
+const ANNA = 'Коваленко Анна';
+const BOB = 'Miller Bob';
+// No relation with Anna in the seed.
+const BOHDAN = 'Олійник Богдан';
+const bohdan = { login: 'bohdan.oliinyk', password: 'member-pass-1' };
 
 async function member(browser: Browser, account: { login: string; password: string }) {
   const context = await browser.newContext({ permissions: ['notifications'] });
   const page = await context.newPage();
   await page.goto('/');
   await logIn(page, account);
-  await waitForRequest(
-    (entry) => entry.method === 'POST' && entry.path === '/device' && entry.hasToken,
-  );
+  await expect(page.getByTestId('app-bar-title')).toHaveText(text('meet'));
   return { context, page };
 }
 
-async function openConversationWith(page: Page, name: RegExp): Promise<void> {
-  await page.getByTestId('drawer-item-chats').click();
-  await page.getByTestId('chats-screen').getByText(name).first().click();
-  await expect(page.getByTestId('conversation-screen')).toBeVisible();
+async function openSection(page: Page, key: 'chat' | 'favorites'): Promise<void> {
+  await page.getByTestId('app-bar-menu').click();
+  await page.getByTestId(`drawer-item-${key}`).click();
+  await expect(page.getByTestId('app-bar-title')).toHaveText(text(key));
+}
+
+async function openConversationWith(page: Page, name: string): Promise<void> {
+  await openSection(page, 'chat');
+  await page.getByTestId('chats-screen').getByTestId('user-tile').filter({ hasText: name }).click();
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
 }
 
 test.describe('a push message refreshes what the other member has open', () => {
-  test.skip(true, WAITS_FOR_SCREENS);
-
   test('a chat message shows in the open conversation without waiting for the timer', async ({
     browser,
   }) => {
     const anna = await member(browser, accounts.anna);
     const bob = await member(browser, accounts.bob);
-    await openConversationWith(anna.page, /Bob/);
-    await openConversationWith(bob.page, /Anna/);
+    await openConversationWith(anna.page, BOB);
+    await openConversationWith(bob.page, ANNA);
 
-    const text = `Hello from Bob ${Date.now()}`;
-    await bob.page.getByTestId('conversation-input').fill(text);
-    await bob.page.getByTestId('conversation-send').click();
+    const message = `Hello from Bob ${Date.now()}`;
+    await bob.page.getByTestId('chat-input').fill(message);
+    await bob.page.getByTestId('chat-send').click();
 
     // Well inside the conversation's 60-second refresh.
-    await expect(anna.page.getByTestId('conversation-screen').getByText(text)).toBeVisible({
-      timeout: 10_000,
+    await expect(anna.page.getByTestId('chat-screen').getByText(message)).toBeVisible({
+      timeout: 15_000,
     });
     await anna.context.close();
     await bob.context.close();
@@ -50,18 +56,21 @@ test.describe('a push message refreshes what the other member has open', () => {
 
   test("a follow request reloads the other member's waiting list", async ({ browser }) => {
     const anna = await member(browser, accounts.anna);
-    const taras = await member(browser, { login: 'taras_bondarenko', password: 'member-pass-1' });
-    await anna.page.getByTestId('drawer-item-favorites').click();
-    await anna.page.getByTestId('favorites-waiting-tab').click();
-    await expect(anna.page.getByText(/Taras/)).toHaveCount(0);
+    const other = await member(browser, bohdan);
+    await openSection(anna.page, 'favorites');
+    await anna.page.getByTestId('favorites-tab-waiting_list').click();
+    const waiting = anna.page.getByTestId('favorites-list-waiting_list');
+    await expect(waiting).toBeInViewport();
+    await expect(waiting.getByText(BOHDAN)).toHaveCount(0);
 
-    await taras.page.getByTestId('drawer-item-user-search').click();
-    await taras.page.getByTestId('user-search-input').fill('anna');
-    await taras.page.getByText(/Anna/).first().click();
-    await taras.page.getByTestId('follow-button').click();
+    await openSection(other.page, 'favorites');
+    await other.page.getByTestId('favorites-add-my_favorites').click();
+    await other.page.getByTestId('search-field').pressSequentially('Коваленко', { delay: 30 });
+    await other.page.getByRole('button', { name: ANNA }).click();
+    await other.page.getByTestId('follow-button').click();
 
-    await expect(anna.page.getByText(/Taras/).first()).toBeVisible({ timeout: 10_000 });
+    await expect(waiting.getByText(BOHDAN)).toBeVisible({ timeout: 15_000 });
     await anna.context.close();
-    await taras.context.close();
+    await other.context.close();
   });
 });

@@ -1,5 +1,6 @@
 import type { Action } from '@reduxjs/toolkit';
 
+import { chatsFeature } from '@/features/community/chats';
 import { favoritesFeature } from '@/features/community/favorites';
 import type { PushData } from '@/platform/ports';
 
@@ -18,6 +19,6 @@ export function pushReloads(_data: PushData): Action[] {
  * What a foreground push message starts while the interface is up, before anything is shown:
  * the chat refresh of a chat message. Each feature that reacts adds its line.
  */
-export function messageActions(_data: PushData): Action[] {
-  return [/* chats: ...(chatsFeature.messageActions?.(data) ?? []), with its feature */];
+export function messageActions(data: PushData): Action[] {
+  return [...chatsFeature.messageActions(data)];
 }
