@@ -10,7 +10,7 @@ const ANNA = 'Коваленко Анна';
 const BOB = 'Miller Bob';
 // No relation with Anna in the seed.
 const BOHDAN = 'Олійник Богдан';
-const bohdan = { login: 'bohdan.oliinyk', password: 'member-pass-1' };
+const bohdan = { login: 'bohdan.oliinyk@example.com', password: 'member-pass-1' };
 
 async function member(browser: Browser, account: { login: string; password: string }) {
   const context = await browser.newContext({ permissions: ['notifications'] });
