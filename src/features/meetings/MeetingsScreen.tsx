@@ -1,0 +1,125 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
+
+import type { TranslationKey } from '@/i18n/localization';
+import { HOME_ROUTE } from '@/shell/routes';
+import { useAppDispatch } from '@/store/hooks';
+import { colors } from '@/ui/theme';
+import type { MeetStatus } from './meeting';
+import { LoadMeetingsAction } from './meetingsActions';
+import { MeetingsClock } from './meetingsClock';
+import { MeetingsList } from './MeetingsList';
+
+/** How often the open meetings screen reloads and rebuilds its rows. */
+export const MEETINGS_REFRESH_MS = 60_000;
+
+/** The tabs in order, each with the meeting state it lists. */
+export const MEETING_TABS: readonly (readonly [TranslationKey, MeetStatus])[] = [
+  ['my_sessions', 'confirmed'],
+  ['waiting_sessions', 'planned'],
+  ['canceled', 'canceled'],
+  ['archive_sessions', 'archive'],
+];
+
+const Tabs = createMaterialTopTabNavigator();
+
+/**
+ * The member's meetings in four tabs. It loads them when first shown and then every minute;
+ * each tick also moves the rows' clock, so a meeting becomes joinable even when the reload
+ * fails.
+ */
+export function MeetingsScreen({ showTitle }: { showTitle: boolean }): ReactElement {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  // Looked up once, when the screen is made.
+  const [labels] = useState(() => MEETING_TABS.map(([key]) => t(key)));
+  const [now, setNow] = useState(() => Date.now());
+
+  useEffect(() => {
+    dispatch(LoadMeetingsAction());
+    const timer = setInterval(() => {
+      setNow(Date.now());
+      dispatch(LoadMeetingsAction());
+    }, MEETINGS_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [dispatch]);
+
+  return (
+    <View style={styles.page} testID="meetings-screen">
+      {showTitle && <MeetingsTitleBar />}
+      <MeetingsClock.Provider value={now}>
+        <Tabs.Navigator
+          screenOptions={{
+            lazy: false,
+            tabBarStyle: styles.tabBar,
+            tabBarIndicatorStyle: styles.indicator,
+            tabBarActiveTintColor: colors.primary,
+            tabBarInactiveTintColor: '#5F6368',
+            tabBarLabelStyle: styles.tabLabel,
+            tabBarItemStyle: styles.tabItem,
+          }}
+        >
+          {MEETING_TABS.map(([key, status], index) => (
+            <Tabs.Screen
+              key={key}
+              name={key}
+              options={{ tabBarLabel: labels[index], tabBarButtonTestID: `meetings-tab-${status}` }}
+            >
+              {() => <MeetingsList status={status} />}
+            </Tabs.Screen>
+          ))}
+        </Tabs.Navigator>
+      </MeetingsClock.Provider>
+    </View>
+  );
+}
+
+function MeetingsTitleBar(): ReactElement {
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const back = () => {
+    // Opened by its address the page may have nothing below it: then it leads home.
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate(HOME_ROUTE as never);
+  };
+  return (
+    <Appbar.Header style={styles.appBar} mode="small">
+      <Appbar.BackAction
+        onPress={back}
+        color={colors.primary}
+        accessibilityLabel={t('a11y_back')}
+        testID="meetings-back"
+      />
+      <Appbar.Content
+        title={
+          <Text variant="titleLarge" accessibilityRole="header" testID="meetings-title">
+            {t('meet')}
+          </Text>
+        }
+      />
+    </Appbar.Header>
+  );
+}
+
+/** The route "/meet": the page with its own title. */
+export function MeetingsPage(): ReactElement {
+  return <MeetingsScreen showTitle />;
+}
+
+/** The home section "meet": the home screen's app bar carries the title. */
+export function MeetingsSection(): ReactElement {
+  return <MeetingsScreen showTitle={false} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  appBar: { backgroundColor: colors.appBar, height: 40 },
+  tabBar: { backgroundColor: colors.appBar, height: 50 },
+  indicator: { backgroundColor: colors.primary },
+  tabLabel: { fontSize: 12, textTransform: 'none' },
+  tabItem: { paddingHorizontal: 2 },
+});
