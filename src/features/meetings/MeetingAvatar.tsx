@@ -14,14 +14,17 @@ const SIZE = 40;
 export function MeetingAvatar({ meeting }: { meeting: Meeting }): ReactElement {
   const picture = memberPicture(meeting);
   if (picture) {
+    // The member's name follows in the row: the picture adds nothing to read out.
     return (
-      <NetworkImage
-        url={picture}
-        width={SIZE}
-        height={SIZE}
-        style={styles.round}
-        testID="meeting-avatar-picture"
-      />
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <NetworkImage
+          url={picture}
+          width={SIZE}
+          height={SIZE}
+          style={styles.round}
+          testID="meeting-avatar-picture"
+        />
+      </View>
     );
   }
   const [first] = memberTitle(meeting);

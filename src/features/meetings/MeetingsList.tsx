@@ -1,7 +1,8 @@
 import { useCallback, useContext, useMemo, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { Divider, FAB } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Divider } from 'react-native-paper';
 
 import { linkLauncher } from '@/platform/linkLauncher';
 import { NavigateAction } from '@/shell/navigationActions';
@@ -102,14 +103,15 @@ export function MeetingsList({ status }: { status: MeetStatus }): ReactElement {
           }
         />
       )}
-      <FAB
-        icon="plus"
+      <Pressable
         style={styles.fab}
-        color={colors.onPrimary}
+        accessibilityRole="button"
         accessibilityLabel={t('a11y_new_meeting')}
         onPress={() => dispatch(NavigateAction('/add-favorite'))}
         testID="meetings-add"
-      />
+      >
+        <MaterialIcons name="add" size={24} color={colors.onPrimary} />
+      </Pressable>
       {question && (
         <MeetingDialog
           title={question.kind === 'delete' ? 'want_to_delete_meet' : 'want_to_cancel_meet'}
@@ -124,7 +126,22 @@ export function MeetingsList({ status }: { status: MeetStatus }): ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.primary },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
   // Keeps the last row clear of the add button.
   fabRoom: { height: 88 },
 });

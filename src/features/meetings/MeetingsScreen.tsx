@@ -1,9 +1,11 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
+// The tab view the material top tabs are made of, without a navigator of its own: the tabs
+// are one screen's state, not routes, and the home section has no navigator around it.
+import { TabBar, TabView, type Route } from 'react-native-tab-view';
 
 import type { TranslationKey } from '@/i18n/localization';
 import { HOME_ROUTE } from '@/shell/routes';
@@ -25,7 +27,9 @@ export const MEETING_TABS: readonly (readonly [TranslationKey, MeetStatus])[] = 
   ['archive_sessions', 'archive'],
 ];
 
-const Tabs = createMaterialTopTabNavigator();
+interface MeetingsTab extends Route {
+  key: MeetStatus;
+}
 
 /**
  * The member's meetings in four tabs. It loads them when first shown and then every minute;
@@ -36,7 +40,15 @@ export function MeetingsScreen({ showTitle }: { showTitle: boolean }): ReactElem
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   // Looked up once, when the screen is made.
-  const [labels] = useState(() => MEETING_TABS.map(([key]) => t(key)));
+  const [routes] = useState<MeetingsTab[]>(() =>
+    MEETING_TABS.map(([key, status]) => ({
+      key: status,
+      title: t(key),
+      testID: `meetings-tab-${status}`,
+    })),
+  );
+  const [index, setIndex] = useState(0);
+  const { width } = useWindowDimensions();
   const [now, setNow] = useState(() => Date.now());
 
   useEffect(() => {
@@ -52,27 +64,22 @@ export function MeetingsScreen({ showTitle }: { showTitle: boolean }): ReactElem
     <View style={styles.page} testID="meetings-screen">
       {showTitle && <MeetingsTitleBar />}
       <MeetingsClock.Provider value={now}>
-        <Tabs.Navigator
-          screenOptions={{
-            lazy: false,
-            tabBarStyle: styles.tabBar,
-            tabBarIndicatorStyle: styles.indicator,
-            tabBarActiveTintColor: colors.primary,
-            tabBarInactiveTintColor: '#5F6368',
-            tabBarLabelStyle: styles.tabLabel,
-            tabBarItemStyle: styles.tabItem,
-          }}
-        >
-          {MEETING_TABS.map(([key, status], index) => (
-            <Tabs.Screen
-              key={key}
-              name={key}
-              options={{ tabBarLabel: labels[index], tabBarButtonTestID: `meetings-tab-${status}` }}
-            >
-              {() => <MeetingsList status={status} />}
-            </Tabs.Screen>
-          ))}
-        </Tabs.Navigator>
+        <TabView<MeetingsTab>
+          navigationState={{ index, routes }}
+          onIndexChange={setIndex}
+          initialLayout={{ width }}
+          renderScene={({ route }) => <MeetingsList status={route.key} />}
+          renderTabBar={(props) => (
+            <TabBar
+              {...props}
+              style={styles.tabBar}
+              indicatorStyle={styles.indicator}
+              activeColor={colors.primary}
+              inactiveColor="#5F6368"
+              tabStyle={styles.tabItem}
+            />
+          )}
+        />
       </MeetingsClock.Provider>
     </View>
   );
@@ -120,6 +127,5 @@ const styles = StyleSheet.create({
   appBar: { backgroundColor: colors.appBar, height: 40 },
   tabBar: { backgroundColor: colors.appBar, height: 50 },
   indicator: { backgroundColor: colors.primary },
-  tabLabel: { fontSize: 12, textTransform: 'none' },
   tabItem: { paddingHorizontal: 2 },
 });
