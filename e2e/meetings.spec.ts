@@ -52,9 +52,15 @@ test.describe('meetings', () => {
 
     // The page of its own has the title above the tabs.
     await page.goto('/meet');
-    await expect(page.getByTestId('meetings-title')).toHaveText(text('meet'));
-    await expect(rows(page, 'confirmed').first()).toBeVisible();
-    await expectAccessible(page, 'meetings page', { include: '[data-testid="meetings-screen"]' });
+    const meetingsPage = page.getByTestId('meetings-page');
+    await expect(meetingsPage.getByTestId('meetings-title')).toHaveText(text('meet'));
+    await expect(
+      meetingsPage
+        .getByTestId('meetings-list-confirmed')
+        .locator('[data-testid^="meeting-row-"]')
+        .first(),
+    ).toBeVisible();
+    await expectAccessible(page, 'meetings page', { include: '[data-testid="meetings-page"]' });
   });
 
   test('accepts an invitation at once and declines another after asking', async ({ page }) => {

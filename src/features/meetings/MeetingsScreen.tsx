@@ -61,7 +61,7 @@ export function MeetingsScreen({ showTitle }: { showTitle: boolean }): ReactElem
   }, [dispatch]);
 
   return (
-    <View style={styles.page} testID="meetings-screen">
+    <View style={styles.page} testID={showTitle ? 'meetings-page' : 'meetings-screen'}>
       {showTitle && <MeetingsTitleBar />}
       <MeetingsClock.Provider value={now}>
         <TabView<MeetingsTab>
