@@ -94,7 +94,7 @@ test.describe('meetings', () => {
       include: '[data-testid="decline-meeting-dialog"]',
     });
     await service.clearRequests();
-    await page.getByTestId('decline-meeting-dialog-yes').click();
+    await page.getByTestId('decline-meeting-yes').click();
     await expect(page.getByTestId('decline-meeting-dialog')).toHaveCount(0);
     const decline = await waitForRequest((e) => e.method === 'POST' && e.path === '/meet');
     expect(decline.fields).toEqual([

@@ -1,10 +1,13 @@
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { TranslationKey } from '@/i18n/localization';
+import { ConfirmDialog } from '@/ui';
 
-/** A yes-or-no question about a meeting; each answer closes it first. */
+/**
+ * A yes-or-no question about a meeting; each answer closes it first. Its parts are named
+ * `<testID>-dialog`, `<testID>-yes` and `<testID>-no`.
+ */
 export function MeetingDialog({
   title,
   onYes,
@@ -17,19 +20,5 @@ export function MeetingDialog({
   testID: string;
 }): ReactElement {
   const { t } = useTranslation();
-  return (
-    <Portal>
-      <Dialog visible onDismiss={onNo} testID={testID}>
-        <Dialog.Title accessibilityRole="header">{t(title)}</Dialog.Title>
-        <Dialog.Actions>
-          <Button testID={`${testID}-yes`} onPress={onYes}>
-            {t('yes')}
-          </Button>
-          <Button testID={`${testID}-no`} onPress={onNo}>
-            {t('no')}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
-  );
+  return <ConfirmDialog title={t(title)} onConfirm={onYes} onCancel={onNo} testID={testID} />;
 }

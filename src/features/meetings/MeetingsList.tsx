@@ -117,7 +117,7 @@ export function MeetingsList({ status }: { status: MeetStatus }): ReactElement {
           title={question.kind === 'delete' ? 'want_to_delete_meet' : 'want_to_cancel_meet'}
           onYes={() => answerQuestion(true)}
           onNo={() => answerQuestion(false)}
-          testID={question.kind === 'delete' ? 'delete-meeting-dialog' : 'decline-meeting-dialog'}
+          testID={question.kind === 'delete' ? 'delete-meeting' : 'decline-meeting'}
         />
       )}
     </View>

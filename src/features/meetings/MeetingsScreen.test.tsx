@@ -125,12 +125,12 @@ describe('invitations and called-off meetings', () => {
     dispatched.length = 0;
     fireEvent.press(within(row('inv')).getByTestId('meeting-decline'));
     expect(screen.getByText(translate('want_to_cancel_meet'))).toBeTruthy();
-    fireEvent.press(screen.getByTestId('decline-meeting-dialog-no'));
+    fireEvent.press(screen.getByTestId('decline-meeting-no'));
     expect(screen.queryByTestId('decline-meeting-dialog')).toBeNull();
     expect(dispatched).toEqual([]);
 
     fireEvent.press(within(row('inv')).getByTestId('meeting-decline'));
-    fireEvent.press(screen.getByTestId('decline-meeting-dialog-yes'));
+    fireEvent.press(screen.getByTestId('decline-meeting-yes'));
     expect(screen.queryByTestId('decline-meeting-dialog')).toBeNull();
     expect(dispatched).toEqual([UpdateMeetingStateAction('inv', 'decline')]);
   });
@@ -142,7 +142,7 @@ describe('invitations and called-off meetings', () => {
     dispatched.length = 0;
     fireEvent.press(within(row('own')).getByTestId('meeting-delete'));
     expect(screen.getByText(translate('want_to_delete_meet'))).toBeTruthy();
-    fireEvent.press(screen.getByTestId('delete-meeting-dialog-yes'));
+    fireEvent.press(screen.getByTestId('delete-meeting-yes'));
     expect(dispatched).toEqual([DeleteMeetingAction('own')]);
   });
 });

@@ -24,7 +24,7 @@ function Caller(): ReactElement {
   const { call, element } = useCallFlow();
   return (
     <>
-      <Pressable testID="call" onPress={() => call(guest)} />
+      <Pressable testID="start-call" onPress={() => call(guest)} />
       {element}
     </>
   );
@@ -34,7 +34,7 @@ async function startCall() {
   const store = storeWithAccount({ token: 'token' });
   const dispatched = recordDispatches(store);
   await renderScreen(<Caller />, store);
-  fireEvent.press(screen.getByTestId('call'));
+  fireEvent.press(screen.getByTestId('start-call'));
   expect(screen.getByText(translate('want_to_call'))).toBeTruthy();
   return dispatched;
 }
@@ -45,14 +45,14 @@ afterEach(() => jest.restoreAllMocks());
 describe('the call flow', () => {
   it('"no" ends it with nothing dispatched', async () => {
     const dispatched = await startCall();
-    fireEvent.press(screen.getByTestId('call-dialog-no'));
+    fireEvent.press(screen.getByTestId('call-no'));
     expect(screen.queryByTestId('call-dialog')).toBeNull();
     expect(dispatched).toEqual([]);
   });
 
   it('offers days from now to 365 days ahead, in Ukrainian, then creates and opens "/meet"', async () => {
     const dispatched = await startCall();
-    await act(async () => fireEvent.press(screen.getByTestId('call-dialog-yes')));
+    await act(async () => fireEvent.press(screen.getByTestId('call-yes')));
     expect(screen.queryByTestId('call-dialog')).toBeNull();
 
     const day = await waitFor(() => pickerWith('validRange'));
@@ -76,7 +76,7 @@ describe('the call flow', () => {
 
   it('cancelling the picker does nothing', async () => {
     const dispatched = await startCall();
-    await act(async () => fireEvent.press(screen.getByTestId('call-dialog-yes')));
+    await act(async () => fireEvent.press(screen.getByTestId('call-yes')));
     const day = await waitFor(() => pickerWith('validRange'));
     await act(async () => day.props.onDismiss());
     expect(pickerWith('validRange')).toBeUndefined();

@@ -36,7 +36,7 @@ export function useCallFlow(): CallFlow {
         title="want_to_call"
         onYes={() => setStep({ kind: 'pick', member: step.member, now: Date.now() })}
         onNo={close}
-        testID="call-dialog"
+        testID="call"
       />
     );
   } else if (step?.kind === 'pick') {

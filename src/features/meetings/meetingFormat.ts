@@ -3,9 +3,8 @@ import { de } from 'date-fns/locale/de';
 import { enUS } from 'date-fns/locale/en-US';
 import { ru } from 'date-fns/locale/ru';
 import { uk } from 'date-fns/locale/uk';
-import type { Locale } from 'date-fns';
 
-const LOCALES: Record<string, Locale> = { en: enUS, uk, ru, de };
+const LOCALES: Record<string, typeof uk> = { en: enUS, uk, ru, de };
 
 /** A meeting's start in the device's zone, the date above the time. */
 export function formatMeetingStart(startMs: number, language: string): string {
