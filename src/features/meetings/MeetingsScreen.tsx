@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 // The tab view the material top tabs are made of, without a navigator of its own: the tabs
 // are one screen's state, not routes, and the home section has no navigator around it.
@@ -95,12 +96,16 @@ function MeetingsTitleBar(): ReactElement {
   };
   return (
     <Appbar.Header style={styles.appBar} mode="small">
-      <Appbar.BackAction
+      <Pressable
         onPress={back}
-        color={colors.primary}
+        accessibilityRole="button"
         accessibilityLabel={t('a11y_back')}
+        hitSlop={8}
+        style={styles.back}
         testID="meetings-back"
-      />
+      >
+        <MaterialIcons name="arrow-back" size={24} color={colors.primary} />
+      </Pressable>
       <Appbar.Content
         title={
           <Text variant="titleLarge" accessibilityRole="header" testID="meetings-title">
@@ -125,6 +130,7 @@ export function MeetingsSection(): ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   appBar: { backgroundColor: colors.appBar, height: 40 },
+  back: { paddingHorizontal: 12 },
   tabBar: { backgroundColor: colors.appBar, height: 50 },
   indicator: { backgroundColor: colors.primary },
   tabItem: { paddingHorizontal: 2 },
