@@ -3,8 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { CallButton, LabeledRow, LevelBadge, MemberAvatar } from '@/ui';
-import { displayName, favoriteStateOf, organisationLevel, type User } from '@/records';
+import { LabeledRow, LevelBadge, MemberAvatar } from '@/ui';
+import { displayName, organisationLevel, type User } from '@/records';
 import { ProfileFields } from './ProfileFields';
 
 export interface MemberCardProps {
@@ -14,8 +14,6 @@ export interface MemberCardProps {
   onEditModeChange?: (editing: boolean) => void;
   /** What another member's card shows below the rows (relation buttons, the call row). */
   children?: ReactNode;
-  /** Another member's call row, offered for a mutual relation: starts the call flow. */
-  onCall?: (user: User) => void;
 }
 
 /** A member's picture and identity, and below it the own fields or what the caller adds. */
@@ -24,7 +22,6 @@ export function MemberCard({
   own,
   onEditModeChange,
   children,
-  onCall,
 }: MemberCardProps): ReactElement | null {
   const { t } = useTranslation();
   if (user.uuid === '') return null;
@@ -56,15 +53,6 @@ export function MemberCard({
         />
       </View>
       {own ? <ProfileFields user={user} onEditModeChange={onEditModeChange} /> : children}
-      {!own && onCall && favoriteStateOf(user) === 'mutual' && (
-        <View testID="member-row-call">
-          <LabeledRow
-            label={<Text>{t('to_call')}</Text>}
-            value={<CallButton state="mutual" onPress={() => onCall(user)} />}
-            editable={false}
-          />
-        </View>
-      )}
     </View>
   );
 }
