@@ -152,6 +152,51 @@ test.describe('meetings', () => {
     ).toHaveCount(1);
   });
 
+  test('calls a mutual member from the member card through the picker', async ({ page }) => {
+    await openMeetings(page);
+    await page.getByTestId('app-bar-menu').click();
+    await page.getByTestId('drawer-item-favorites').click();
+    await page
+      .getByTestId('favorites-list-my_favorites')
+      .getByTestId('user-tile')
+      .filter({ hasText: 'Bob' })
+      .click();
+    await expect(page.getByTestId('user-card-screen')).toBeVisible();
+    await page.getByTestId('call-row').getByTestId('call-button').click();
+    await expect(page.getByTestId('call-dialog')).toBeVisible();
+    await expect(page.getByText(text('want_to_call'))).toBeVisible();
+    await page.waitForTimeout(300);
+    await expectAccessible(page, 'call dialog', { include: '[data-testid="call-dialog"]' });
+    await page.getByTestId('call-yes').click();
+
+    // The day, in Ukrainian whatever the interface language.
+    await expect(page.getByText('Оберіть дату')).toBeVisible();
+    await page.waitForTimeout(500);
+    await snap(page, 'call-picker');
+    await page.getByText('Зберегти').click();
+    await expect(page.getByText('Оберіть час')).toBeVisible();
+    await page.waitForTimeout(300);
+    await service.clearRequests();
+    await page.getByText('Гаразд').click();
+
+    const create = await waitForRequest((e) => e.method === 'POST' && e.path === '/meet');
+    expect(create.fields.map(([name]) => name)).toEqual(['guest', 'start_time', 'duration']);
+    expect(create.fields[2]).toEqual(['duration', '45']);
+    const startSeconds = Number(create.fields[1][1]);
+    expect(Math.abs(startSeconds * 1000 - Date.now())).toBeLessThan(2 * 60_000);
+
+    const meetingsPage = page.getByTestId('meetings-page');
+    await expect(meetingsPage.getByTestId('meetings-title')).toHaveText(text('meet'));
+    await meetingsPage.getByTestId('meetings-tab-planned').click();
+    const bobsInvitation = meetingsPage
+      .getByTestId('meetings-list-planned')
+      .locator('[data-testid^="meeting-row-"]')
+      .filter({ hasText: 'Bob' })
+      .filter({ has: page.getByTestId('meeting-delete') });
+    // Bob had asked Anna earlier; now Anna's own invitation is listed too.
+    await expect(bobsInvitation).toHaveCount(1);
+  });
+
   test('joins a meeting that starts within five minutes and shows the stand-in conference', async ({
     page,
   }) => {

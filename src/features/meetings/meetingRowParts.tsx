@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import type { TranslationKey } from '@/i18n/localization';
 import { memberTitle, type Meeting } from './meeting';
@@ -31,10 +32,13 @@ export function RowIdentity({ meeting }: { meeting: Meeting }): ReactElement {
 
 export function RowStart({ meeting }: { meeting: Meeting }): ReactElement {
   const { i18n } = useTranslation();
+  // The date above the time: one line each, as the web does not break a text at "\n".
+  const [date, time] = formatMeetingStart(meeting.startTime, i18n.language).split('\n');
   return (
-    <Text style={styles.start} testID="meeting-start">
-      {formatMeetingStart(meeting.startTime, i18n.language)}
-    </Text>
+    <View testID="meeting-start" accessible accessibilityLabel={`${date} ${time}`}>
+      <Text style={styles.start}>{date}</Text>
+      <Text style={styles.start}>{time}</Text>
+    </View>
   );
 }
 
