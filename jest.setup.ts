@@ -50,3 +50,6 @@ jest.mock(
   './src/platform/MarkerMapView',
   () => require('./src/testing/testDoubles').markerMapModule,
 );
+
+// The conference view.
+jest.mock('./src/platform/conference', () => require('./src/testing/testDoubles').conferenceModule);

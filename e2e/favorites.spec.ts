@@ -133,7 +133,9 @@ test.describe('when the service fails', () => {
   });
 
   test('favorites that cannot be loaded leave both tabs empty', async ({ page }) => {
-    await service.fault({ method: 'GET', path: '/favorites', close: true, count: 5 });
+    // Chromium repeats a request once when a reused connection closes under it, and the
+    // meetings on the first screen keep connections open for reuse: more than one fault a load.
+    await service.fault({ method: 'GET', path: '/favorites', close: true, count: 20 });
     await openFavorites(page);
     await expect(list(page, 'my_favorites').getByText(text('no_favorites'))).toBeVisible();
     await showTab(page, 'waiting_list');

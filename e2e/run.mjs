@@ -28,6 +28,8 @@ const service = startChild(
 );
 
 const devPushUrl = `${serviceUrl}_dev/push/`;
+// The development service's stand-in of the conference server's IFrame API.
+const conferenceUrl = `${serviceUrl}_dev/conference/`;
 
 /**
  * One web export. Metro's transform cache does not notice a changed EXPO_PUBLIC_* value, so
@@ -56,11 +58,13 @@ const builds = await Promise.all([
   buildWeb('dev', outDir, {
     EXPO_PUBLIC_SERVICE_URL: serviceUrl,
     EXPO_PUBLIC_DEV_PUSH_URL: devPushUrl,
+    EXPO_PUBLIC_CONFERENCE_URL: conferenceUrl,
   }),
   // A build as one pointed at the organisation's service: nothing outside the protocol.
   buildWeb('plain', plainOutDir, {
     EXPO_PUBLIC_SERVICE_URL: serviceUrl,
     EXPO_PUBLIC_DEV_PUSH_URL: '',
+    EXPO_PUBLIC_CONFERENCE_URL: conferenceUrl,
   }),
 ]);
 let status = builds.find((code) => code !== 0) ?? 0;

@@ -78,6 +78,8 @@ const web = startChild(
   {
     EXPO_PUBLIC_SERVICE_URL: serviceUrl,
     EXPO_PUBLIC_DEV_PUSH_URL: `${serviceUrl}_dev/push/`,
+    // The development service's stand-in of the conference server's IFrame API.
+    EXPO_PUBLIC_CONFERENCE_URL: `${serviceUrl}_dev/conference/`,
     BROWSER: 'none',
   },
   { drop: quiet },

@@ -48,12 +48,22 @@ export function checkDevPushUrl(raw: string | undefined): string | null {
 
 const production = process.env.NODE_ENV === 'production';
 
+/**
+ * The conference server's address, ending in "/": its IFrame API is `<address>external_api.js`.
+ * Development runs point it at the development service's stand-in.
+ */
+export function conferenceServerUrl(raw: string): string {
+  return raw.endsWith('/') ? raw : `${raw}/`;
+}
+
 export const settings = {
   serviceUrl: checkServiceUrl(
     process.env.EXPO_PUBLIC_SERVICE_URL || DEFAULT_SERVICE_URL,
     production,
   ),
-  conferenceUrl: process.env.EXPO_PUBLIC_CONFERENCE_URL || 'https://meet.example.org/',
+  conferenceUrl: conferenceServerUrl(
+    process.env.EXPO_PUBLIC_CONFERENCE_URL || 'https://meet.example.org/',
+  ),
   adUnitId: process.env.EXPO_PUBLIC_AD_UNIT_ID || '',
   devPushUrl: checkDevPushUrl(process.env.EXPO_PUBLIC_DEV_PUSH_URL),
   mapTilesUrl: process.env.EXPO_PUBLIC_MAP_TILES_URL || DEFAULT_MAP_TILES_URL,

@@ -2,6 +2,7 @@ import type { Action } from '@reduxjs/toolkit';
 
 import { chatsFeature } from '@/features/community/chats';
 import { favoritesFeature } from '@/features/community/favorites';
+import { meetingsFeature } from '@/features/meetings';
 import type { PushData } from '@/platform/ports';
 
 /**
@@ -9,10 +10,7 @@ import type { PushData } from '@/platform/ports';
  * Each feature that owns one of them adds its line.
  */
 export function pushReloads(_data: PushData): Action[] {
-  return [
-    /* meetings: with its feature */
-    ...favoritesFeature.pushActions(),
-  ];
+  return [...meetingsFeature.pushActions(), ...favoritesFeature.pushActions()];
 }
 
 /**

@@ -180,3 +180,72 @@ export interface MarkerMapViewProps {
   onInfoWindowPress(id: string): void;
   testID?: string;
 }
+
+/** Who joins a conference, as the conference shows them. */
+export interface ConferenceUserInfo {
+  displayName: string;
+  email: string;
+  /** Address of the member's picture; absent when the member has none. */
+  avatar?: string;
+}
+
+/**
+ * What a join asks of the conference server, named as the conference SDK names it. Each
+ * adapter maps these onto the server's IFrame API (docs/architecture.md).
+ */
+export interface ConferenceJoinOptions {
+  /** The conference server's address, ending in "/". */
+  serverURL: string;
+  room: string;
+  /** Absent: the server is joined without a token. */
+  token?: string;
+  userInfo?: ConferenceUserInfo;
+  featureFlags: Readonly<Record<string, boolean>>;
+  configOverrides: Readonly<Record<string, boolean>>;
+}
+
+/** The events of a running conference the app listens to, with their values. */
+export type ConferenceEvent =
+  | { name: 'conferenceJoined'; url?: string }
+  | { name: 'conferenceTerminated'; url?: string; error?: string }
+  | { name: 'conferenceWillJoin'; url?: string }
+  | {
+      name: 'participantJoined';
+      email?: string;
+      participantName?: string;
+      role?: string;
+      participantId?: string;
+    }
+  | { name: 'participantLeft'; participantId?: string }
+  | { name: 'audioMutedChanged'; muted?: boolean }
+  | { name: 'videoMutedChanged'; muted?: boolean }
+  | { name: 'endpointTextMessageReceived'; senderId?: string; message?: string }
+  | { name: 'screenShareToggled'; participantId?: string; sharing?: boolean }
+  | {
+      name: 'chatMessageReceived';
+      senderId?: string;
+      message?: string;
+      isPrivate?: boolean;
+      timestamp?: string;
+    }
+  | { name: 'chatToggled'; isOpen?: boolean }
+  | { name: 'participantsInfoRetrieved'; participantsInfo?: unknown }
+  | { name: 'readyToClose' };
+
+/** How a join ended: the conference is shown, or it could not be started. */
+export interface ConferenceJoinResult {
+  success: boolean;
+  message: string;
+}
+
+/**
+ * The conference view: it joins once, when it is first shown, draws the conference in its
+ * place, reports the join's result and then every event. Leaving the view leaves the
+ * conference.
+ */
+export interface ConferenceViewProps {
+  options: ConferenceJoinOptions;
+  onEvent(event: ConferenceEvent): void;
+  onJoinResult(result: ConferenceJoinResult): void;
+  testID?: string;
+}

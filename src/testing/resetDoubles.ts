@@ -1,6 +1,7 @@
 import {
   adBannerHost,
   assetTextDouble,
+  conferenceHost,
   doubles,
   FakeAds,
   FakeDeviceInfo,
@@ -36,4 +37,5 @@ export function resetTestDoubles(): void {
   adBannerHost.reset();
   assetTextDouble.texts.clear();
   localNotificationsDouble.reset();
+  conferenceHost.reset();
 }

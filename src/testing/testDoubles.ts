@@ -364,3 +364,49 @@ function FakeMarkerMapView(props: MarkerMapViewProps) {
 }
 
 export const markerMapModule = { MarkerMapView: FakeMarkerMapView, markerMapHost };
+
+// The conference view.
+
+type ConferenceViewProps = import('@/platform/ports').ConferenceViewProps;
+type ConferenceEvent = import('@/platform/ports').ConferenceEvent;
+
+/** One conference view the test has shown, with what it was asked to join. */
+export interface FakeConference {
+  readonly options: import('@/platform/ports').ConferenceJoinOptions;
+  mounted: boolean;
+  /** Delivers an event as the conference would. */
+  emit(event: ConferenceEvent): void;
+  /** Reports the join's outcome. */
+  result(success: boolean, message?: string): void;
+}
+
+export class FakeConferenceHost {
+  readonly conferences: FakeConference[] = [];
+  reset(): void {
+    this.conferences.length = 0;
+  }
+}
+
+export const conferenceHost = new FakeConferenceHost();
+
+function FakeConferenceView(props: ConferenceViewProps) {
+  const latestRef = useRef(props);
+  useEffect(() => {
+    latestRef.current = props;
+  });
+  useEffect(() => {
+    const conference: FakeConference = {
+      options: latestRef.current.options,
+      mounted: true,
+      emit: (event) => latestRef.current.onEvent(event),
+      result: (success, message = '') => latestRef.current.onJoinResult({ success, message }),
+    };
+    conferenceHost.conferences.push(conference);
+    return () => {
+      conference.mounted = false;
+    };
+  }, []);
+  return createElement(View, { testID: props.testID });
+}
+
+export const conferenceModule = { ConferenceView: FakeConferenceView, conferenceHost };

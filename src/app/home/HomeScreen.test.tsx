@@ -11,6 +11,7 @@ import { AutoLoginAction, LogoutAction } from '@/features/account/accountActions
 import { LoadCountryNamesAction } from '@/features/account/countries/countriesActions';
 import { HelpScreen } from '@/features/account/help/HelpScreen';
 import { PostsScreen } from '@/features/community/posts/PostsScreen';
+import { MeetingsScreen } from '@/features/meetings/MeetingsScreen';
 import { ProfilePage } from '@/features/account/profile/ProfilePage';
 import { ChatsScreen } from '@/features/community/chats/ChatsScreen';
 import { FavoritesScreen } from '@/features/community/favorites/FavoritesScreen';
@@ -180,7 +181,7 @@ describe('the drawer', () => {
   });
 
   it.each([
-    ['meet', null],
+    ['meet', MeetingsScreen],
     ['chat', ChatsScreen],
     ['post', PostsScreen],
     ['account', ProfilePage],

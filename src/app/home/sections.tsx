@@ -2,6 +2,7 @@ import { accountFeature } from '@/features/account';
 import { chatsFeature } from '@/features/community/chats';
 import { favoritesFeature } from '@/features/community/favorites';
 import { postsFeature } from '@/features/community/posts';
+import { meetingsFeature } from '@/features/meetings';
 import type { TranslationKey } from '@/i18n/localization';
 import type { HomeSectionEntry } from '@/shell/featureDescriptor';
 
@@ -15,7 +16,7 @@ const ACCOUNT_SECTION = accountFeature.sections.account;
  * whose feature has not landed keeps an empty body.
  */
 export const HOME_SECTIONS: readonly HomeSection[] = [
-  { key: 'meet', icon: { name: 'camera', solid: true }, Body: null },
+  meetingsFeature.sections.meet,
   chatsFeature.sections.chat,
   postsFeature.sections.post,
   ACCOUNT_SECTION,

@@ -10,6 +10,7 @@ import { chatsFeature } from '@/features/community/chats';
 import { favoritesFeature } from '@/features/community/favorites';
 import { postsFeature } from '@/features/community/posts';
 import { hallsFeature } from '@/features/halls';
+import { meetingsFeature } from '@/features/meetings';
 import type { FeatureRoute } from '@/shell/featureDescriptor';
 import { colors } from '@/ui/theme';
 import { HomeScreen } from '@/app/home/HomeScreen';
@@ -26,6 +27,7 @@ const FEATURE_ROUTES: Partial<Record<RouteName, RoutePage>> = {
   ...chatsFeature.routes,
   ...postsFeature.routes,
   ...hallsFeature.routes,
+  ...meetingsFeature.routes,
 };
 
 /**

@@ -5,6 +5,7 @@ import { chatsFeature } from '@/features/community/chats';
 import { favoritesFeature } from '@/features/community/favorites';
 import { postsFeature } from '@/features/community/posts';
 import { hallsFeature } from '@/features/halls';
+import { meetingsFeature } from '@/features/meetings';
 
 /**
  * The slices in their fixed order: hall, halls, schedule, account, signUp, userSearch,
@@ -18,7 +19,7 @@ export const AppReducer = combineReducers({
   signUp: accountFeature.slices.signUp,
   userSearch: favoritesFeature.slices.userSearch,
   countries: accountFeature.slices.countries,
-  /* meetings: with its feature */
+  meetings: meetingsFeature.slices.meetings,
   chats: chatsFeature.slices.chats,
   posts: postsFeature.slices.posts,
 });

@@ -12,6 +12,7 @@ import { chatsFeature } from '@/features/community/chats';
 import { favoritesFeature } from '@/features/community/favorites';
 import { postsFeature } from '@/features/community/posts';
 import { hallsFeature } from '@/features/halls';
+import { meetingsFeature } from '@/features/meetings';
 import { notificationsFeature } from '@/notifications';
 import type { MiddlewareContext } from '@/shell/featureDescriptor';
 import { settings } from '@/settings';
@@ -60,7 +61,7 @@ export function createAppStore(options: StoreOptions = {}) {
     /* 5 */ accountFeature.middleware.account(context),
     /* 6 */ accountFeature.middleware.signUp(context),
     /* 7 */ accountFeature.middleware.countries(context),
-    /* 8 meetings: with its feature */
+    /* 8 */ meetingsFeature.middleware.meetings(context),
     /* 9 */ notificationsFeature.middleware.notifications(context),
     /* 10 */ notificationsFeature.middleware.log(context),
     /* 11 */ chatsFeature.middleware.chats(context),

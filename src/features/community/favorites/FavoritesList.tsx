@@ -34,7 +34,7 @@ function Footer(): ReactElement {
 export function FavoritesList({ tab }: { tab: FavoritesTab }): ReactElement {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const call = useCallMember();
+  const { call, element: callFlow } = useCallMember();
   const favorites = useAppSelector((state) => state.account.favorites);
   const members = useMemo(() => membersOfTab(favoriteMembers(favorites), tab), [favorites, tab]);
 
@@ -72,6 +72,7 @@ export function FavoritesList({ tab }: { tab: FavoritesTab }): ReactElement {
         testID={`favorites-add-${tab}`}
         onPress={() => dispatch(NavigateAction('/add-favorite'))}
       />
+      {callFlow}
     </View>
   );
 }

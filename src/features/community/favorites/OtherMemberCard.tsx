@@ -27,7 +27,7 @@ export interface OtherMemberCardProps {
 export function OtherMemberCard({ user, onClose }: OtherMemberCardProps): ReactElement {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const call = useCallMember();
+  const { call, element: callFlow } = useCallMember();
 
   const send = (action: Action) => {
     void stepResult(action).then(({ outcome, error }) => {
@@ -58,6 +58,7 @@ export function OtherMemberCard({ user, onClose }: OtherMemberCardProps): ReactE
           />
         </View>
       )}
+      {callFlow}
     </MemberCard>
   );
 }

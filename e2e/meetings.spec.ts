@@ -1,0 +1,274 @@
+import type { Page } from '@playwright/test';
+
+import { expect, logIn, service, snap, test, waitForRequest } from './support';
+import { expectAccessible } from './a11y';
+import { text } from './translations';
+
+const rows = (page: Page, status: string) =>
+  page.getByTestId(`meetings-list-${status}`).locator('[data-testid^="meeting-row-"]');
+
+async function openMeetings(page: Page) {
+  await page.goto('/');
+  await logIn(page);
+  await expect(page.getByTestId('app-bar-title')).toHaveText(text('meet'));
+  await expect(rows(page, 'confirmed').first()).toBeVisible();
+}
+
+async function openTab(page: Page, status: string) {
+  await page.getByTestId(`meetings-tab-${status}`).click();
+  await expect(page.getByTestId(`meetings-list-${status}`)).toBeInViewport();
+  // The pager's slide ends before anything is pressed or pictured.
+  await page.waitForTimeout(400);
+}
+
+/** The uuid of a row, from its test id. */
+async function uuidOf(row: ReturnType<typeof rows>): Promise<string> {
+  const id = await row.getAttribute('data-testid');
+  return (id ?? '').replace('meeting-row-', '');
+}
+
+test.describe('meetings', () => {
+  test('lists the meetings in four tabs, each checked and pictured', async ({ page }) => {
+    await openMeetings(page);
+    await expect(page.getByTestId('meetings-tab-confirmed')).toHaveAttribute(
+      'aria-label',
+      text('my_sessions'),
+    );
+    await expect(rows(page, 'confirmed').filter({ hasText: text('can_join') })).toHaveCount(2);
+    await expect(
+      rows(page, 'confirmed')
+        .filter({ hasText: text('duration') })
+        .first(),
+    ).toBeVisible();
+    await page.waitForTimeout(400);
+    await expectAccessible(page, 'meetings', { include: '[data-testid="meetings-screen"]' });
+    await snap(page, 'meetings');
+
+    await openTab(page, 'archive');
+    await expect(rows(page, 'archive').first()).toBeVisible();
+    await expectAccessible(page, 'meetings archive', {
+      include: '[data-testid="meetings-screen"]',
+    });
+
+    // The page of its own has the title above the tabs.
+    await page.goto('/meet');
+    const meetingsPage = page.getByTestId('meetings-page');
+    await expect(meetingsPage.getByTestId('meetings-title')).toHaveText(text('meet'));
+    await expect(
+      meetingsPage
+        .getByTestId('meetings-list-confirmed')
+        .locator('[data-testid^="meeting-row-"]')
+        .first(),
+    ).toBeVisible();
+    await expectAccessible(page, 'meetings page', { include: '[data-testid="meetings-page"]' });
+  });
+
+  test('accepts an invitation at once and declines another after asking', async ({ page }) => {
+    await openMeetings(page);
+    await openTab(page, 'planned');
+    const invitations = rows(page, 'planned').filter({ has: page.getByTestId('meeting-accept') });
+    await expect(invitations).toHaveCount(2);
+
+    const accepted = invitations.first();
+    const acceptedUuid = await uuidOf(accepted);
+    await service.clearRequests();
+    await accepted.getByTestId('meeting-accept').click();
+    const accept = await waitForRequest((e) => e.method === 'POST' && e.path === '/meet');
+    expect(accept.fields).toEqual([
+      ['uuid', acceptedUuid],
+      ['action', 'update_meet'],
+      ['meetState', 'accept'],
+    ]);
+    await expect(page.getByTestId(`meeting-row-${acceptedUuid}`)).toHaveCount(1);
+    await expect(
+      page.getByTestId('meetings-list-confirmed').getByTestId(`meeting-row-${acceptedUuid}`),
+    ).toHaveCount(1);
+
+    const declined = rows(page, 'planned').filter({ has: page.getByTestId('meeting-accept') });
+    const declinedUuid = await uuidOf(declined.first());
+    await declined.first().getByTestId('meeting-decline').click();
+    await expect(page.getByTestId('decline-meeting-dialog')).toBeVisible();
+    await expect(page.getByText(text('want_to_cancel_meet'))).toBeVisible();
+    await page.waitForTimeout(300);
+    await expectAccessible(page, 'decline meeting dialog', {
+      include: '[data-testid="decline-meeting-dialog"]',
+    });
+    await service.clearRequests();
+    await page.getByTestId('decline-meeting-yes').click();
+    await expect(page.getByTestId('decline-meeting-dialog')).toHaveCount(0);
+    const decline = await waitForRequest((e) => e.method === 'POST' && e.path === '/meet');
+    expect(decline.fields).toEqual([
+      ['uuid', declinedUuid],
+      ['action', 'update_meet'],
+      ['meetState', 'decline'],
+    ]);
+    await expect(
+      page.getByTestId('meetings-list-canceled').getByTestId(`meeting-row-${declinedUuid}`),
+    ).toHaveCount(1);
+  });
+
+  test('a refused answer leaves the list as it was; a slow load shows the list when it comes', async ({
+    page,
+  }) => {
+    await service.fault({ method: 'GET', path: '/meet', delayMs: 1500 });
+    await page.goto('/');
+    await logIn(page);
+    await expect(
+      page.getByTestId('meetings-list-confirmed').getByText(text('no_meets')),
+    ).toBeVisible();
+    await expect(rows(page, 'confirmed').first()).toBeVisible({ timeout: 15_000 });
+
+    await openTab(page, 'planned');
+    const invitation = rows(page, 'planned')
+      .filter({ has: page.getByTestId('meeting-accept') })
+      .first();
+    const uuid = await uuidOf(invitation);
+    await service.fault({ method: 'POST', path: '/meet', status: 500 });
+    await invitation.getByTestId('meeting-accept').click();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (globalThis as { __crashReports?: unknown[] }).__crashReports?.length ?? 0,
+        ),
+      )
+      .toBeGreaterThan(0);
+    await expect(
+      page.getByTestId('meetings-list-planned').getByTestId(`meeting-row-${uuid}`),
+    ).toHaveCount(1);
+
+    // No connection at all: the request fails in the browser and the row stays.
+    await page.context().setOffline(true);
+    await invitation.getByTestId('meeting-accept').click();
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => (globalThis as { __crashReports?: unknown[] }).__crashReports?.length ?? 0,
+        ),
+      )
+      .toBeGreaterThan(1);
+    await page.context().setOffline(false);
+    await expect(
+      page.getByTestId('meetings-list-planned').getByTestId(`meeting-row-${uuid}`),
+    ).toHaveCount(1);
+  });
+
+  test('calls a mutual member from the member card through the picker', async ({ page }) => {
+    await openMeetings(page);
+    await page.getByTestId('app-bar-menu').click();
+    await page.getByTestId('drawer-item-favorites').click();
+    await page
+      .getByTestId('favorites-list-my_favorites')
+      .getByTestId('user-tile')
+      .filter({ hasText: 'Bob' })
+      .click();
+    await expect(page.getByTestId('user-card-screen')).toBeVisible();
+    await page.getByTestId('call-row').getByTestId('call-button').click();
+    await expect(page.getByTestId('call-dialog')).toBeVisible();
+    await expect(page.getByText(text('want_to_call'))).toBeVisible();
+    await page.waitForTimeout(300);
+    await expectAccessible(page, 'call dialog', { include: '[data-testid="call-dialog"]' });
+    await page.getByTestId('call-yes').click();
+
+    // The day, in Ukrainian whatever the interface language.
+    await expect(page.getByText('Оберіть дату')).toBeVisible();
+    await page.waitForTimeout(500);
+    await snap(page, 'call-picker');
+    await page.getByText('Зберегти').click();
+    await expect(page.getByText('Оберіть час')).toBeVisible();
+    await page.waitForTimeout(300);
+    await service.clearRequests();
+    await page.getByText('Гаразд').click();
+
+    const create = await waitForRequest((e) => e.method === 'POST' && e.path === '/meet');
+    expect(create.fields.map(([name]) => name)).toEqual(['guest', 'start_time', 'duration']);
+    expect(create.fields[2]).toEqual(['duration', '45']);
+    const startSeconds = Number(create.fields[1][1]);
+    expect(Math.abs(startSeconds * 1000 - Date.now())).toBeLessThan(2 * 60_000);
+
+    const meetingsPage = page.getByTestId('meetings-page');
+    await expect(meetingsPage.getByTestId('meetings-title')).toHaveText(text('meet'));
+    await meetingsPage.getByTestId('meetings-tab-planned').click();
+    const bobsInvitation = meetingsPage
+      .getByTestId('meetings-list-planned')
+      .locator('[data-testid^="meeting-row-"]')
+      .filter({ hasText: 'Bob' })
+      .filter({ has: page.getByTestId('meeting-delete') });
+    // Bob had asked Anna earlier; now Anna's own invitation is listed too.
+    await expect(bobsInvitation).toHaveCount(1);
+  });
+
+  test('joins a meeting that starts within five minutes and shows the stand-in conference', async ({
+    page,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await openMeetings(page);
+    const joinable = rows(page, 'confirmed')
+      .filter({ hasText: text('can_join') })
+      .first();
+    await joinable.click();
+
+    await expect(page.getByTestId('video-meeting-screen')).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Stand-in conference' })).toBeVisible();
+    await expect(page.getByText('With: Partner (stand-in)')).toBeVisible();
+    const joins = (await page.evaluate(
+      () =>
+        (window as unknown as { __conferenceJoins: Record<string, unknown>[] }).__conferenceJoins,
+    )) as Record<string, unknown>[];
+    expect(joins).toHaveLength(1);
+    const [join] = joins;
+    expect(join.roomName).toMatch(/^meet-/);
+    expect(join.userInfo).toEqual({ displayName: expect.any(String), email: '' });
+    expect(join.configOverwrite).toMatchObject({
+      startWithAudioMuted: false,
+      startWithVideoMuted: false,
+      disableInviteFunctions: true,
+      disableTileView: true,
+    });
+    const room = String(join.roomName);
+    await expect
+      .poll(() => lines)
+      .toContainEqual(expect.stringMatching(`^conferenceJoined: url: .*/${room}$`));
+    await expect
+      .poll(() => lines)
+      .toContain(
+        'participantJoined: email: null, name: Partner (stand-in), role: null, participantId: stand-in-partner',
+      );
+    await expectAccessible(page, 'video meeting', {
+      include: '[data-testid="video-meeting-screen"]',
+    });
+    await snap(page, 'video-meeting');
+
+    await page.getByRole('button', { name: 'Mute microphone' }).click();
+    await expect.poll(() => lines).toContain('audioMutedChanged: isMuted: true');
+    await page.getByRole('button', { name: 'Hang up' }).click();
+    await expect.poll(() => lines).toContain('readyToClose');
+    expect(lines).toContainEqual(
+      expect.stringMatching(`^conferenceTerminated: url: .*/${room}, error: null$`),
+    );
+
+    await page.getByTestId('video-meeting-logout').click();
+    await expect(page.getByTestId('video-meeting-screen')).toHaveCount(0);
+    await expect(rows(page, 'confirmed').first()).toBeVisible();
+  });
+
+  test('a conference that cannot be reached says so and can be left', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await page.route('**/external_api.js', (route) => route.abort('connectionrefused'));
+    await openMeetings(page);
+    await rows(page, 'confirmed')
+      .filter({ hasText: text('can_join') })
+      .first()
+      .click();
+    await expect(page.getByTestId('video-meeting-unreachable')).toHaveText(
+      text('conference_unreachable'),
+    );
+    expect(lines).toContainEqual(expect.stringMatching(/^conference could not be joined: /));
+    await expectAccessible(page, 'video meeting unreachable', {
+      include: '[data-testid="video-meeting-screen"]',
+    });
+    await page.getByTestId('video-meeting-logout').click();
+    await expect(page.getByTestId('video-meeting-screen')).toHaveCount(0);
+  });
+});

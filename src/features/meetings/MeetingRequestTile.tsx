@@ -1,0 +1,70 @@
+import type { ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { User } from '@/records';
+import { RelationIcon } from '@/ui';
+import { durationMinutes, isMyRequest, type Meeting } from './meeting';
+import { RowControl, rowColors, RowIdentity, RowStart, rowStyles } from './meetingRowParts';
+import type { MeetingRowCallbacks } from './MeetingTile';
+
+/**
+ * An invitation (planned) or a called-off meeting (canceled). The member who created it may
+ * delete it; the invited member answers a planned one; a canceled invitation from the other
+ * member offers nothing.
+ */
+export function MeetingRequestTile({
+  meeting,
+  me,
+  callbacks,
+}: {
+  meeting: Meeting;
+  me: User;
+  callbacks: MeetingRowCallbacks;
+}): ReactElement {
+  const { t } = useTranslation();
+  const mine = isMyRequest(meeting, me);
+  return (
+    <View style={rowStyles.row} testID={`meeting-row-${meeting.uuid}`}>
+      <RowIdentity meeting={meeting} />
+      <RelationIcon state={mine ? 'myRequst' : 'requestToMe'} size={20} />
+      <View style={rowStyles.gap4} />
+      <Text style={styles.minutes}>{`${durationMinutes(meeting)} ${t('minute')}`}</Text>
+      <View style={rowStyles.gap12} />
+      <RowStart meeting={meeting} />
+      <View style={rowStyles.gap8} />
+      {mine ? (
+        <RowControl
+          icon="delete-outline"
+          label="a11y_delete_meeting"
+          onPress={() => callbacks.delete(meeting)}
+          testID="meeting-delete"
+        />
+      ) : meeting.meetState === 'planned' ? (
+        <>
+          <RowControl
+            icon="check-circle"
+            color={rowColors.accept}
+            label="a11y_accept_meeting"
+            onPress={() => callbacks.answer(meeting, 1)}
+            testID="meeting-accept"
+          />
+          <Text style={styles.or}>{t('or')}</Text>
+          <RowControl
+            icon="cancel"
+            color={rowColors.decline}
+            label="a11y_decline_meeting"
+            onPress={() => callbacks.answer(meeting, 0)}
+            testID="meeting-decline"
+          />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  minutes: { fontSize: 13 },
+  or: { marginHorizontal: 2 },
+});

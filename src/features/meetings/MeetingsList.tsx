@@ -1,0 +1,147 @@
+import { useCallback, useContext, useMemo, useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import { linkLauncher } from '@/platform/linkLauncher';
+import { NavigateAction } from '@/shell/navigationActions';
+import { onError } from '@/store/errorCapture';
+import { useAppDispatch } from '@/store/hooks';
+import { AdBanner, EmptyStateView } from '@/ui';
+import { colors } from '@/ui/theme';
+import { ArchivedMeetingTile } from './ArchivedMeetingTile';
+import type { Meeting, MeetStatus } from './meeting';
+import {
+  DeleteMeetingAction,
+  SelectMeetingAction,
+  UpdateMeetingStateAction,
+} from './meetingsActions';
+import { MeetingsClock } from './meetingsClock';
+import { MeetingDialog } from './MeetingDialog';
+import { meOf, useAppSelector } from './meetingsHooks';
+import { MeetingRequestTile } from './MeetingRequestTile';
+import { MeetingTile, type MeetingRowCallbacks } from './MeetingTile';
+
+type Question = { kind: 'delete' | 'decline'; uuid: string } | null;
+
+/** Opens a recording; an address nothing can open goes to the error capture. */
+export async function openRecording(url: string): Promise<void> {
+  if (!(await linkLauncher.open(url))) onError(new Error(`Could not launch ${url}`));
+}
+
+/** One tab: the meetings in one state, the add button, and the questions the rows ask. */
+export function MeetingsList({ status }: { status: MeetStatus }): ReactElement {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const all = useAppSelector((state) => state.meetings.meetings);
+  const me = useAppSelector(meOf);
+  const now = useContext(MeetingsClock);
+  const meetings = useMemo(
+    () => all.filter((meeting) => meeting.meetState === status),
+    [all, status],
+  );
+  const [question, setQuestion] = useState<Question>(null);
+
+  const callbacks: MeetingRowCallbacks = useMemo(
+    () => ({
+      join: (meeting) => {
+        dispatch(SelectMeetingAction(meeting));
+        dispatch(NavigateAction('/vkz'));
+      },
+      delete: (meeting) => setQuestion({ kind: 'delete', uuid: meeting.uuid }),
+      answer: (meeting, answer) => {
+        if (answer === 1) dispatch(UpdateMeetingStateAction(meeting.uuid, 'accept'));
+        else setQuestion({ kind: 'decline', uuid: meeting.uuid });
+      },
+    }),
+    [dispatch],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: Meeting }) => {
+      switch (item.meetState) {
+        case 'confirmed':
+          return <MeetingTile meeting={item} me={me} now={now} callbacks={callbacks} />;
+        case 'archive':
+          return <ArchivedMeetingTile meeting={item} onOpen={(url) => void openRecording(url)} />;
+        default:
+          return <MeetingRequestTile meeting={item} me={me} callbacks={callbacks} />;
+      }
+    },
+    [me, now, callbacks],
+  );
+
+  const answerQuestion = (yes: boolean) => {
+    const asked = question;
+    setQuestion(null);
+    if (!yes || !asked) return;
+    dispatch(
+      asked.kind === 'delete'
+        ? DeleteMeetingAction(asked.uuid)
+        : UpdateMeetingStateAction(asked.uuid, 'decline'),
+    );
+  };
+
+  return (
+    <View style={styles.page} testID={`meetings-list-${status}`}>
+      {meetings.length === 0 ? (
+        <EmptyStateView picture="assets/images/empty_meet.svg" text={t('no_meets')} />
+      ) : (
+        <FlatList
+          data={meetings}
+          keyExtractor={(meeting) => meeting.uuid}
+          renderItem={renderItem}
+          extraData={now}
+          ItemSeparatorComponent={Divider}
+          ListFooterComponent={
+            <>
+              <Divider />
+              <AdBanner />
+              <View style={styles.fabRoom} />
+            </>
+          }
+        />
+      )}
+      <Pressable
+        style={styles.fab}
+        accessibilityRole="button"
+        accessibilityLabel={t('a11y_new_meeting')}
+        onPress={() => dispatch(NavigateAction('/add-favorite'))}
+        testID="meetings-add"
+      >
+        <MaterialIcons name="add" size={24} color={colors.onPrimary} />
+      </Pressable>
+      {question && (
+        <MeetingDialog
+          title={question.kind === 'delete' ? 'want_to_delete_meet' : 'want_to_cancel_meet'}
+          onYes={() => answerQuestion(true)}
+          onNo={() => answerQuestion(false)}
+          testID={question.kind === 'delete' ? 'delete-meeting' : 'decline-meeting'}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  // Keeps the last row clear of the add button.
+  fabRoom: { height: 88 },
+});

@@ -1,0 +1,105 @@
+import { recordDispatches, renderScreen, storeWithAccount } from '@/app/screenTestSupport';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Pressable } from 'react-native';
+
+import { translate } from '@/i18n/localization';
+import { readUser } from '@/records';
+import { NavigateAction } from '@/shell/navigationActions';
+import { useCallFlow } from './callFlow';
+import { CALL_RANGE_MS, chosenStart } from './callRange';
+import { CreateMeetingAction } from './meetingsActions';
+
+const NOW = new Date(2024, 2, 2, 10, 30, 15).getTime();
+/** The picker element given these props (the library's exports are wrapped components). */
+const pickerWith = (prop: string) =>
+  screen.UNSAFE_root.findAll(
+    (node) => node.props[prop] !== undefined && typeof node.type !== 'string',
+  )[0];
+
+const guest = readUser({ uuid: 'guest', abril: 'guest', email: 'g@example.org' });
+
+function Caller(): ReactElement {
+  const { call, element } = useCallFlow();
+  return (
+    <>
+      <Pressable testID="start-call" onPress={() => call(guest)} />
+      {element}
+    </>
+  );
+}
+
+async function startCall() {
+  const store = storeWithAccount({ token: 'token' });
+  const dispatched = recordDispatches(store);
+  await renderScreen(<Caller />, store);
+  fireEvent.press(screen.getByTestId('start-call'));
+  expect(screen.getByText(translate('want_to_call'))).toBeTruthy();
+  return dispatched;
+}
+
+beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(NOW));
+afterEach(() => jest.restoreAllMocks());
+
+describe('the call flow', () => {
+  it('"no" ends it with nothing dispatched', async () => {
+    const dispatched = await startCall();
+    fireEvent.press(screen.getByTestId('call-no'));
+    expect(screen.queryByTestId('call-dialog')).toBeNull();
+    expect(dispatched).toEqual([]);
+  });
+
+  it('offers days from now to 365 days ahead, in Ukrainian, then creates and opens "/meet"', async () => {
+    const dispatched = await startCall();
+    await act(async () => fireEvent.press(screen.getByTestId('call-yes')));
+    expect(screen.queryByTestId('call-dialog')).toBeNull();
+
+    const day = await waitFor(() => pickerWith('validRange'));
+    expect(day.props.locale).toBe('uk');
+    expect(day.props.validRange).toEqual({
+      startDate: new Date(NOW),
+      endDate: new Date(NOW + CALL_RANGE_MS),
+    });
+    const tomorrow = new Date(2024, 2, 3);
+    await act(async () => day.props.onConfirm({ date: tomorrow }));
+
+    const time = pickerWith('use24HourClock');
+    expect(time.props).toMatchObject({ locale: 'uk', hours: 10, minutes: 30 });
+    await act(async () => time.props.onConfirm({ hours: 16, minutes: 45 }));
+
+    expect(dispatched).toEqual([
+      CreateMeetingAction(guest, new Date(2024, 2, 3, 16, 45).getTime()),
+      NavigateAction('/meet'),
+    ]);
+  });
+
+  it('cancelling the picker does nothing', async () => {
+    const dispatched = await startCall();
+    await act(async () => fireEvent.press(screen.getByTestId('call-yes')));
+    const day = await waitFor(() => pickerWith('validRange'));
+    await act(async () => day.props.onDismiss());
+    expect(pickerWith('validRange')).toBeUndefined();
+    expect(dispatched).toEqual([]);
+  });
+
+  it.each([
+    ['a time earlier today becomes now', new Date(2024, 2, 2), 9, 0, NOW],
+    [
+      'a time later today stays',
+      new Date(2024, 2, 2),
+      11,
+      5,
+      new Date(2024, 2, 2, 11, 5).getTime(),
+    ],
+    [
+      'the last day late in the evening ends at the range',
+      new Date(NOW + CALL_RANGE_MS),
+      23,
+      59,
+      NOW + CALL_RANGE_MS,
+    ],
+  ])('%s', (_case, day, hours, minutes, start) => {
+    expect(chosenStart(day, hours, minutes, NOW)).toBe(start);
+  });
+});

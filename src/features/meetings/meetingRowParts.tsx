@@ -1,0 +1,93 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { TranslationKey } from '@/i18n/localization';
+import { memberTitle, type Meeting } from './meeting';
+import { MeetingAvatar } from './MeetingAvatar';
+import { formatMeetingStart } from './meetingFormat';
+
+export const rowColors = {
+  joinable: '#DCEDC8',
+  joinMark: '#43A047',
+  canJoin: '#1B5E20',
+  accept: '#43A047',
+  decline: '#E53935',
+  control: '#616161',
+} as const;
+
+/** The avatar and the one-line title that open every meeting row. */
+export function RowIdentity({ meeting }: { meeting: Meeting }): ReactElement {
+  return (
+    <>
+      <MeetingAvatar meeting={meeting} />
+      <Text style={styles.title} numberOfLines={1} testID="meeting-title">
+        {memberTitle(meeting)}
+      </Text>
+    </>
+  );
+}
+
+export function RowStart({ meeting }: { meeting: Meeting }): ReactElement {
+  const { i18n } = useTranslation();
+  // The date above the time: one line each, as the web does not break a text at "\n".
+  const [date, time] = formatMeetingStart(meeting.startTime, i18n.language).split('\n');
+  return (
+    <View testID="meeting-start" accessible accessibilityLabel={`${date} ${time}`}>
+      <Text style={styles.start}>{date}</Text>
+      <Text style={styles.start}>{time}</Text>
+    </View>
+  );
+}
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** An icon button of a row, named for screen readers. */
+export function RowControl({
+  icon,
+  color = rowColors.control,
+  label,
+  onPress,
+  testID,
+}: {
+  icon: IconName;
+  color?: string;
+  label: TranslationKey;
+  onPress: () => void;
+  testID: string;
+}): ReactElement {
+  const { t } = useTranslation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t(label)}
+      onPress={onPress}
+      hitSlop={6}
+      style={styles.control}
+      testID={testID}
+    >
+      <MaterialIcons name={icon} size={24} color={color} />
+    </Pressable>
+  );
+}
+
+export const rowStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minHeight: 64,
+  },
+  gap4: { width: 4 },
+  gap8: { width: 8 },
+  gap12: { width: 12 },
+});
+
+const styles = StyleSheet.create({
+  title: { flex: 1, marginLeft: 4, marginRight: 4, fontSize: 16 },
+  start: { textAlign: 'right', fontSize: 13 },
+  control: { padding: 4 },
+});
