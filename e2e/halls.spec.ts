@@ -205,19 +205,20 @@ test.describe('failures', () => {
     await expect(page.getByTestId('halls-map-screen')).toBeVisible();
   });
 
-  test('a reservation whose connection drops is reported as not made', async ({ page }) => {
+  test('a reservation without a connection is reported as not made', async ({ page }) => {
     await openMap(page);
     await openHall(page, DNIPRO);
     await goWeeksAhead(page, WEEKS_AHEAD);
-    // Chromium sends a request up to twice more by itself when the connection drops before
-    // the answer: every attempt is cut.
-    await service.fault({ method: 'POST', path: '/reserve', close: true, count: 3 });
+    // Offline rather than a cut connection: Chromium sends a cut request again by itself, a
+    // varying number of times, so only no connection at all is the same on every run.
+    await page.context().setOffline(true);
     await page.getByTestId('week-cell-1-14').click();
     await page.getByTestId('reserve-yes').click();
     await expect(page.getByText(text('hall_not_reserved'))).toBeVisible();
+    await page.context().setOffline(false);
     await expect(page.locator('[data-testid^="reservation-block-1-"]')).toHaveCount(0);
     const attempts = (await service.requests()).filter((e) => e.path === '/reserve');
-    expect(attempts.map((e) => e.status)).toEqual([null, null, null]);
+    expect(attempts).toEqual([]);
   });
 
   test('a slow reservation keeps its hour free until the service has answered', async ({
