@@ -9,7 +9,7 @@ import { meetingsFeature } from '@/features/meetings';
 
 /**
  * The slices in their fixed order: hall, halls, schedule, account, signUp, userSearch,
- * countries, meetings, chats, posts. Each feature adds its slices at their positions.
+ * countries, meetings, chats, posts; one line per slice, from its feature's descriptor.
  */
 export const AppReducer = combineReducers({
   hall: hallsFeature.slices.hall,

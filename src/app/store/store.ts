@@ -41,7 +41,7 @@ function developmentChecks(): Middleware<object, AppState>[] {
 
 /**
  * The one store. The middleware chain in its fixed order; every entry but the first holds a
- * repository with its own ApiClient. Positions of features still to come are marked.
+ * repository with its own ApiClient, made by its feature's descriptor.
  */
 export function createAppStore(options: StoreOptions = {}) {
   const serviceUrl = options.serviceUrl ?? settings.serviceUrl;
