@@ -1,18 +1,7 @@
+import { matchIsoDateTime } from '@/json/isoDateTime';
 import { DecodeError } from '@/json/readers';
 
-// Extended format: a date, optionally a time (seconds and fraction optional) after "T" or a
-// blank, optionally a zone ("Z", "+HH", "+HHMM", "+HH:MM").
-const ISO_DATE_TIME =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
-
-function daysInMonth(year: number, month: number): number {
-  // Day 0 of the next month is the last day of this one.
-  const probe = new Date(0);
-  probe.setUTCFullYear(year, month, 0);
-  return probe.getUTCDate();
-}
 
 /**
  * The date-time form a post carries in the store and on the wire: date, "T", time with
@@ -41,30 +30,14 @@ function writtenForm(
  * written form has four year digits.
  */
 export function normalizeIsoDateTime(text: string): string | undefined {
-  const match = ISO_DATE_TIME.exec(text);
-  if (!match) return undefined;
-  const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = match;
-  const year = Number(y);
-  const month = Number(mo);
-  const day = Number(d);
-  const hour = Number(h);
-  const minute = Number(mi);
-  const second = Number(s);
+  const fields = matchIsoDateTime(text);
+  if (!fields) return undefined;
+  const { year, month, day, hour, minute, second, fraction, offsetMinutes } = fields;
   const micros = Number(fraction.slice(0, 6).padEnd(6, '0'));
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
-  if (hour > 23 || minute > 59 || second > 59) return undefined;
-  if (zone === undefined) {
+  if (offsetMinutes === undefined) {
     return writtenForm([year, month, day, hour, minute, second], micros, false);
   }
 
-  let offsetMinutes = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const digits = zone.slice(1).replace(':', '');
-    const hours = Number(digits.slice(0, 2));
-    const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
-    if (hours > 23 || minutes > 59) return undefined;
-    offsetMinutes = (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes);
-  }
   const utc = new Date(0);
   // setUTCFullYear, not Date.UTC: Date.UTC reads years 0 to 99 as 1900 to 1999.
   utc.setUTCFullYear(year, month - 1, day);
