@@ -1,6 +1,7 @@
 import type { Action, Dispatch, Middleware, MiddlewareAPI } from '@reduxjs/toolkit';
 
 import { onError } from './errorCapture';
+import { failureOutcome, type StepOutcome } from './stepOutcome';
 
 /** What an action creator of `createAction` offers that the chain needs. */
 export interface ActionKind<A extends Action = Action> {
@@ -17,10 +18,11 @@ export interface StepContext<S> {
   next(action: Action): void;
 }
 
-export type StepHandler<A extends Action, S> = (
-  action: A,
-  context: StepContext<S>,
-) => void | Promise<void>;
+/**
+ * The step of one action kind. What it returns (or its promise resolves to) is the value of
+ * the step's `done` outcome, for the screen that started it.
+ */
+export type StepHandler<A extends Action, S> = (action: A, context: StepContext<S>) => unknown;
 
 export interface FamilyRule<S> {
   readonly kind: ActionKind;
@@ -63,7 +65,7 @@ export function familyMiddleware<S>(
     const handler = handlers.get(type);
     if (!handler) return undefined;
     // The steps that take up what this step passes on; its outcome includes theirs.
-    const passedOn: Promise<StepResult>[] = [];
+    const passedOn: Promise<StepOutcome>[] = [];
     const context: StepContext<S> = {
       getState: () => api.getState(),
       dispatch: (other) => {
@@ -79,42 +81,38 @@ export function familyMiddleware<S>(
   };
 }
 
-export type StepOutcome = 'done' | 'failed';
+const settleWaiters = new WeakMap<object, ((outcome: StepOutcome) => void)[]>();
 
-export interface StepResult {
-  outcome: StepOutcome;
-  /** What made the step, or a step it passed its result on to, fail. */
-  error?: unknown;
-}
-
-const settleWaiters = new WeakMap<object, ((result: StepResult) => void)[]>();
+/** Actions whose step has started: the others were taken by no handler. */
+const startedSteps = new WeakSet<object>();
 
 /**
- * Resolves when the middleware step started by this very action object has ended, together
- * with the steps of the middleware further down that took up what it passed on with `next`
- * (a login's session goes on to the device registration): 'failed' when any of them failed.
- * A screen uses it to show progress for a request it started without putting a loading flag
- * into the store. Register before dispatching.
+ * Registers `resolve` for the outcome of the step this very action object starts. Only the
+ * step dispatcher (`dispatchStep`) calls it, right before it dispatches the action, so that
+ * no outcome can pass unheard.
  */
-export function stepResult(action: Action): Promise<StepResult> {
-  return new Promise((resolve) => {
-    const waiters = settleWaiters.get(action) ?? [];
-    waiters.push(resolve);
-    settleWaiters.set(action, waiters);
-  });
+export function awaitStepOf(action: Action, resolve: (outcome: StepOutcome) => void): void {
+  const waiters = settleWaiters.get(action) ?? [];
+  waiters.push(resolve);
+  settleWaiters.set(action, waiters);
 }
 
-/** `stepResult` without the error. */
-export function stepSettled(action: Action): Promise<StepOutcome> {
-  return stepResult(action).then((result) => result.outcome);
+/** Whether a middleware step was started for this action object. */
+export function stepStarted(action: Action): boolean {
+  return startedSteps.has(action);
 }
 
-function settle(action: Action | undefined, result: StepResult): void {
+/** Forgets the waiters of an action that no step took. */
+export function dropWaiters(action: Action): void {
+  settleWaiters.delete(action);
+}
+
+function settle(action: Action | undefined, outcome: StepOutcome): void {
   if (!action) return;
   const waiters = settleWaiters.get(action);
   if (!waiters) return;
   settleWaiters.delete(action);
-  for (const resolve of waiters) resolve(result);
+  for (const resolve of waiters) resolve(outcome);
 }
 
 /**
@@ -122,9 +120,9 @@ function settle(action: Action | undefined, result: StepResult): void {
  * is running, so that the steps downstream of it count as its parts. Only synchronous
  * frames set it, and each restores it.
  */
-let collector: Promise<StepResult>[] | undefined;
+let collector: Promise<StepOutcome>[] | undefined;
 
-function withCollector(list: Promise<StepResult>[] | undefined, body: () => void): void {
+function withCollector(list: Promise<StepOutcome>[] | undefined, body: () => void): void {
   const outer = collector;
   collector = list;
   try {
@@ -137,49 +135,56 @@ function withCollector(list: Promise<StepResult>[] | undefined, body: () => void
 /**
  * Runs one step so that neither a throw nor a rejection escapes into the dispatcher; a
  * failure becomes a crash report. `passedOn` collects the outcomes of the steps that took up
- * what this one passed on; the step has ended when they have.
+ * what this one passed on; the step has ended when they have, and the first of them that did
+ * not succeed is its outcome.
  */
 export function runStep(
-  step: () => void | Promise<void>,
+  step: () => unknown,
   action?: Action,
-  passedOn: readonly Promise<StepResult>[] = [],
+  passedOn: readonly Promise<StepOutcome>[] = [],
 ): void {
-  let finish: (result: StepResult) => void = () => undefined;
+  if (action) startedSteps.add(action);
+  let finish: (outcome: StepOutcome) => void = () => undefined;
   collector?.push(
-    new Promise<StepResult>((resolve) => {
+    new Promise<StepOutcome>((resolve) => {
       finish = resolve;
     }),
   );
-  const end = (result: StepResult) => {
-    finish(result);
-    settle(action, result);
+  const end = (outcome: StepOutcome) => {
+    finish(outcome);
+    settle(action, outcome);
   };
   const fail = (error: unknown) => {
-    end({ outcome: 'failed', error });
+    end(failureOutcome(error));
     onError(error);
   };
-  const succeed = () => {
+  const succeed = (value: unknown) => {
+    const own: StepOutcome = { kind: 'done', value };
     if (passedOn.length === 0) {
-      end({ outcome: 'done' });
+      end(own);
       return;
     }
-    void Promise.all(passedOn).then((results) => {
-      end(results.find((result) => result.outcome === 'failed') ?? { outcome: 'done' });
+    void Promise.all(passedOn).then((outcomes) => {
+      end(outcomes.find((outcome) => outcome.kind !== 'done') ?? own);
     });
   };
-  let result: void | Promise<void>;
+  let result: unknown;
   try {
     result = withOwnFrame(step);
   } catch (error) {
     fail(error);
     return;
   }
-  if (result) result.then(succeed, fail);
-  else succeed();
+  if (isPromise(result)) result.then(succeed, fail);
+  else succeed(result);
+}
+
+function isPromise(value: unknown): value is Promise<unknown> {
+  return value instanceof Promise;
 }
 
 /** Runs the synchronous part of a step outside any other step's `next` call. */
-function withOwnFrame(step: () => void | Promise<void>): void | Promise<void> {
+function withOwnFrame(step: () => unknown): unknown {
   const outer = collector;
   collector = undefined;
   try {
@@ -187,4 +192,28 @@ function withOwnFrame(step: () => void | Promise<void>): void | Promise<void> {
   } finally {
     collector = outer;
   }
+}
+
+/** @deprecated Being replaced by `dispatchStep`; removed once no caller is left. */
+export function stepSettled(action: Action): Promise<'done' | 'failed'> {
+  return new Promise((resolve) =>
+    awaitStepOf(action, (outcome) => resolve(outcome.kind === 'done' ? 'done' : 'failed')),
+  );
+}
+
+/** @deprecated Being replaced by `dispatchStep`; removed once no caller is left. */
+export interface StepResult {
+  outcome: 'done' | 'failed';
+  error?: unknown;
+}
+
+/** @deprecated Being replaced by `dispatchStep`; removed once no caller is left. */
+export function stepResult(action: Action): Promise<StepResult> {
+  return new Promise((resolve) =>
+    awaitStepOf(action, (outcome) =>
+      resolve(
+        outcome.kind === 'done' ? { outcome: 'done' } : { outcome: 'failed', error: outcome.error },
+      ),
+    ),
+  );
 }

@@ -25,3 +25,6 @@ export {
   type AppDialogProps,
   type ConfirmDialogProps,
 } from './AppDialog';
+export { GuardedButton, type GuardedButtonProps } from './GuardedButton';
+export { ListStatusView, pullToRefresh, type ListStatusViewProps } from './ListStatusView';
+export { useWriteGuard, type WriteGuard } from './useWriteGuard';
