@@ -6,7 +6,7 @@
  */
 import 'react-native-gesture-handler/jestSetup';
 
-import { configureStore, Tuple, type Action } from '@reduxjs/toolkit';
+import { configureStore, Tuple, type Action, type Middleware } from '@reduxjs/toolkit';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -14,6 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { AccountState } from '@/features/account';
+import { runStep, stepStarted } from '@/store/familyMiddleware';
 import { appTheme } from '@/ui/theme';
 import { AppReducer, type AppState } from './store/appState';
 import type { AppStore } from './store/store';
@@ -60,12 +61,22 @@ export function recordDispatches(store: AppStore): Action[] {
  * A store with the given account state and no middleware, for screens that only read it: the
  * reducers are the app's, so an action such as SetAccountDataAction takes effect directly.
  */
+/**
+ * This store serves no request: a step a screen starts on it ends at once, done with nothing,
+ * rather than being taken for an action that no middleware handles.
+ */
+const stepsEndAtOnce: Middleware = () => (next) => (action) => {
+  const result = next(action);
+  if (!stepStarted(action as Action)) runStep(() => undefined, action as Action);
+  return result;
+};
+
 export function storeWithAccount(account: Partial<AccountState>): AppStore {
   const initial: AppState = AppReducer(undefined, { type: 'test/init' });
   const store = configureStore({
     reducer: AppReducer,
     preloadedState: { ...initial, account: { ...initial.account, ...account } },
-    middleware: () => new Tuple(),
+    middleware: () => new Tuple(stepsEndAtOnce),
   });
   // Same reducers and state; only the middleware list differs from the app's store.
   return store as unknown as AppStore;

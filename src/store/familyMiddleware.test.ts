@@ -1,7 +1,8 @@
 import { configureStore, createAction, Tuple } from '@reduxjs/toolkit';
 
 import { doubles } from '@/testing/testDoubles';
-import { familyMiddleware, on, stepResult } from './familyMiddleware';
+import { dispatchStep } from './dispatchStep';
+import { familyMiddleware, on } from './familyMiddleware';
 
 const Start = createAction('first/Start');
 const Passed = createAction('first/Passed');
@@ -49,21 +50,15 @@ describe('the outcome of a step', () => {
     ['fails at once', 'failed', 'refused at once'],
   ])('when the step it passed on %s is %s', async (downstream, outcome, message) => {
     const store = storeWith(downstream);
-    const start = Start();
-    const result = stepResult(start);
-    store.dispatch(start);
-
-    const { outcome: actual, error } = await result;
-    expect([actual, (error as Error | undefined)?.message]).toEqual([outcome, message]);
+    const settled = await dispatchStep(store.dispatch, Start());
+    const error = settled.kind === 'done' ? undefined : settled.error;
+    expect([settled.kind, (error as Error | undefined)?.message]).toEqual([outcome, message]);
     // The failure is reported once, by the step that failed.
     expect(doubles.crashReporter.reports).toHaveLength(message ? 1 : 0);
   });
 
   it('leaves out the steps of actions it started at the head of the chain', async () => {
     const store = storeWith('succeeds', 'fails');
-    const start = Start();
-    const result = stepResult(start);
-    store.dispatch(start);
-    expect((await result).outcome).toBe('done');
+    expect((await dispatchStep(store.dispatch, Start())).kind).toBe('done');
   });
 });

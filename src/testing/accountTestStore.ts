@@ -7,7 +7,7 @@ import type { Action } from '@reduxjs/toolkit';
 
 import { answer, envelope, TestService } from './testService';
 import type { AppState } from '@/app/store/appState';
-import { stepSettled } from '@/store/familyMiddleware';
+import { dispatchStep } from '@/store/dispatchStep';
 import { createAppStore, type AppStore } from '@/app/store/store';
 import { doubles } from './testDoubles';
 
@@ -28,8 +28,7 @@ export function storeOver(service: TestService): AppStore {
 
 /** Dispatches at the head and resolves once the middleware step of that action has ended. */
 export async function dispatchAndSettle(store: AppStore, action: Action): Promise<void> {
-  const settled = stepSettled(action);
-  store.dispatch(action);
+  const settled = dispatchStep(store.dispatch, action);
   await settled;
 }
 

@@ -11,7 +11,8 @@ import { makeApiClient } from '@/api/apiClient';
 import { doubles } from '@/testing/testDoubles';
 import { answer, envelope, eventually, sessionJson, TestService } from '@/testing/testService';
 import { NavigateAction } from '@/shell/navigationActions';
-import { familyMiddleware, on, stepSettled } from '@/store/familyMiddleware';
+import { dispatchStep } from '@/store/dispatchStep';
+import { familyMiddleware, on } from '@/store/familyMiddleware';
 import { createAppStore } from './store';
 
 let service: TestService;
@@ -54,8 +55,7 @@ describe('the middleware chain', () => {
     const { store } = createAppStore({ serviceUrl: service.baseUrl });
     const before = store.getState();
     const login = LoginAction('anna@example.org', 'secret');
-    const settled = stepSettled(login);
-    store.dispatch(login);
+    const settled = dispatchStep(store.dispatch, login);
     await eventually(() => service.requests.some((r) => r.path === '/login'));
     expect(store.getState()).toBe(before);
 
@@ -111,8 +111,7 @@ describe('the middleware chain', () => {
     service.replyWith('POST', '/login', sessionJson('t-1'));
     const { store } = createAppStore({ serviceUrl: service.baseUrl });
     const login = LoginAction('a@b.cd', 'p');
-    const settled = stepSettled(login);
-    store.dispatch(login);
+    const settled = dispatchStep(store.dispatch, login);
     expect(service.requests).toHaveLength(0);
     expect(store.getState().account.token).toBeUndefined();
     await settled;
@@ -125,8 +124,7 @@ describe('the middleware chain', () => {
     );
     const { store } = createAppStore({ serviceUrl: service.baseUrl });
     const failing = LoginAction('anna@example.org', 'secret');
-    const settled = stepSettled(failing);
-    store.dispatch(failing);
+    const settled = dispatchStep(store.dispatch, failing);
     await settled;
     expect(doubles.crashReporter.reports).toHaveLength(1);
     expect(doubles.crashReporter.reports[0].error.name).toBe('DecodeError');

@@ -7,7 +7,7 @@ import {
   sessionJson,
   TestService,
 } from '@/testing/testService';
-import { stepSettled } from '@/store/familyMiddleware';
+import { dispatchStep } from '@/store/dispatchStep';
 import { AUTH_TOKEN_KEY } from '@/api/storageKeys';
 import { doubles } from '@/testing/testDoubles';
 import {
@@ -148,8 +148,7 @@ describe('session requests overtaken by newer ones', () => {
     doubles.secureStorage.values.set('saved_user_password', anna.password);
     const store = storeOver(service);
     const overtaken = slow === 'auto' ? AutoLoginAction() : LoginAction(anna.login, anna.password);
-    const overtakenSettled = stepSettled(overtaken);
-    store.dispatch(overtaken);
+    const overtakenSettled = dispatchStep(store.dispatch, overtaken);
     await eventually(() => service.requestsTo('/login').length === 1);
 
     await dispatchAndSettle(store, LoginAction(bob.login, bob.password));
@@ -171,8 +170,7 @@ describe('session requests overtaken by newer ones', () => {
     const { release } = holdFirstLogin();
     const store = storeOver(service);
     const login = LoginAction(anna.login, anna.password);
-    const settled = stepSettled(login);
-    store.dispatch(login);
+    const settled = dispatchStep(store.dispatch, login);
     await eventually(() => service.requestsTo('/login').length === 1);
     await dispatchAndSettle(store, LogoutAction());
     release();
@@ -236,8 +234,7 @@ describe('many changes of one field in flight', () => {
     const changes = Array.from({ length: 20 }, (_v, i) =>
       UpdateProfileFieldAction('first_name', `v${i}`),
     );
-    const settled = Promise.all(changes.map((change) => stepSettled(change)));
-    for (const change of changes) store.dispatch(change);
+    const settled = Promise.all(changes.map((change) => dispatchStep(store.dispatch, change)));
     await settled;
 
     expect(held).toBe('v19');

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { stepSettled } from '@/store/familyMiddleware';
+import { dispatchStep } from '@/store/dispatchStep';
 import { createAppStore } from '@/app/store/store';
 import { doubles } from '@/testing/testDoubles';
 import {
@@ -55,8 +55,7 @@ afterEach(async () => {
 
 async function logInWith(store: ReturnType<typeof createAppStore>['store']) {
   const login = LoginAction(LOGIN, PASSWORD);
-  const settled = stepSettled(login);
-  store.dispatch(login);
+  const settled = dispatchStep(store.dispatch, login);
   await settled;
   await eventually(() => store.getState().account.token !== undefined);
 }
@@ -113,8 +112,7 @@ describe('LoginAction', () => {
     service.replyWith('POST', '/login', null, 400);
     const { store } = createAppStore({ serviceUrl: service.baseUrl });
     const login = LoginAction(LOGIN, 'wrong');
-    const settled = stepSettled(login);
-    store.dispatch(login);
+    const settled = dispatchStep(store.dispatch, login);
     await settled;
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(doubles.keyValueStorage.values.size).toBe(0);
@@ -149,8 +147,7 @@ describe('AutoLoginAction', () => {
     if (password !== null) doubles.secureStorage.values.set('saved_user_password', password);
     const { store } = createAppStore({ serviceUrl: service.baseUrl });
     const auto = AutoLoginAction();
-    const settled = stepSettled(auto);
-    store.dispatch(auto);
+    const settled = dispatchStep(store.dispatch, auto);
     await settled;
     await eventually(() => logRecords(service.requests).length === 1);
     expect(logRecords(service.requests)[0].slice(0, 2)).toEqual([
@@ -253,9 +250,8 @@ describe('secrets', () => {
       const offline = createAppStore({ serviceUrl: 'http://127.0.0.1:9/' }).store;
       const reportsBefore = doubles.crashReporter.reports.length;
       const unanswered = LoginAction(LOGIN, PASSWORD);
-      const failed = stepSettled(unanswered);
-      offline.dispatch(unanswered);
-      expect(await failed).toBe('failed');
+      const failed = dispatchStep(offline.dispatch, unanswered);
+      expect((await failed).kind).toBe('failed');
       expect(doubles.crashReporter.reports.length).toBe(reportsBefore + 1);
 
       expect(tokens).toBeGreaterThanOrEqual(3);

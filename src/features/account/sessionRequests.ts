@@ -2,7 +2,8 @@ import type { Action, Store } from '@reduxjs/toolkit';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { CONNECTION_TIMEOUT_MS } from '@/api/apiClient';
-import { stepResult, type StepResult } from '@/store/familyMiddleware';
+import { dispatchStep } from '@/store/dispatchStep';
+import type { StepOutcome } from '@/store/stepOutcome';
 import { useAppStore, type AccountRoot } from './accountHooks';
 
 /**
@@ -11,20 +12,19 @@ import { useAppStore, type AccountRoot } from './accountHooks';
  */
 export const SESSION_REQUEST_LIMIT_MS = CONNECTION_TIMEOUT_MS + 5_000;
 
-type StoreView = Pick<Store<AccountRoot>, 'getState' | 'subscribe'>;
+type StoreView = Pick<Store<AccountRoot>, 'getState' | 'subscribe' | 'dispatch'>;
 
 /**
- * Calls `onEnd` once, at the first of: the middleware step of this very action has ended
- * (with its outcome; a login's step ends when the session it passed on has been taken up by
- * the device registration, or has failed there), a new session token has reached the store,
- * or the time limit has passed (without an outcome). The store carries no loading state, so
- * this is how a screen learns that its login request is over. Call it before dispatching the
- * action. Returns a function that stops watching without calling `onEnd`.
+ * Calls `onEnd` once, at the first of: the step's outcome has arrived (a login's step ends
+ * when the session it passed on has been taken up by the device registration, or has failed
+ * there), a new session token has reached the store, or the time limit has passed (without
+ * an outcome). The store carries no loading state, so this is how a screen learns that its
+ * login request is over. Returns a function that stops watching without calling `onEnd`.
  */
 export function watchSessionRequest(
   store: StoreView,
-  action: Action,
-  onEnd: (result?: StepResult) => void,
+  outcome: Promise<StepOutcome>,
+  onEnd: (outcome?: StepOutcome) => void,
   limitMs: number = SESSION_REQUEST_LIMIT_MS,
 ): () => void {
   let watching = true;
@@ -35,17 +35,17 @@ export function watchSessionRequest(
     unsubscribe();
     clearTimeout(timer);
   };
-  const end = (result?: StepResult) => {
+  const end = (settled?: StepOutcome) => {
     if (!watching) return;
     stop();
-    onEnd(result);
+    onEnd(settled);
   };
   const unsubscribe = store.subscribe(() => {
     const token = store.getState().account.token;
     if (token && token !== tokenAtStart) end();
   });
   const timer = setTimeout(end, limitMs);
-  void stepResult(action).then(end);
+  void outcome.then(end);
   return stop;
 }
 
@@ -76,14 +76,16 @@ export function useSessionRequests(onFailure?: (error: unknown) => void): {
 
   const start = useCallback(
     (action: Action) => {
-      const stop = watchSessionRequest(store, action, (result) => {
+      let stop: () => void = () => undefined;
+      let ended = false;
+      setPending((count) => count + 1);
+      stop = watchSessionRequest(store, dispatchStep(store.dispatch, action), (outcome) => {
+        ended = true;
         watchers.current.delete(stop);
         setPending((count) => count - 1);
-        if (result?.outcome === 'failed') failureListener.current?.(result.error);
+        if (outcome && outcome.kind !== 'done') failureListener.current?.(outcome.error);
       });
-      watchers.current.add(stop);
-      setPending((count) => count + 1);
-      store.dispatch(action);
+      if (!ended) watchers.current.add(stop);
     },
     [store],
   );

@@ -228,8 +228,8 @@ describe('watching a login that never reports its end', () => {
     jest.useFakeTimers();
     const { store } = createAppStore({ serviceUrl: UNREACHABLE });
     const onEnd = jest.fn();
-    // Never dispatched: neither its step nor a new token will end the watch.
-    watchSessionRequest(store, LoginAction('member@example.org', 'secret'), onEnd);
+    // An outcome that never arrives, and no new token: only the limit ends the watch.
+    watchSessionRequest(store, new Promise(() => undefined), onEnd);
 
     jest.advanceTimersByTime(SESSION_REQUEST_LIMIT_MS - 1);
     expect(onEnd).not.toHaveBeenCalled();

@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, IconButton, Portal, Text } from 'react-nativ
 
 import { deviceLocaleName, languageCodeOf, type TranslationKey } from '@/i18n/localization';
 import { toldToMember } from '@/api/failureNotices';
-import { stepResult } from '@/store/familyMiddleware';
+import { useDispatchStep } from '@/store/dispatchStep';
 import { useAppDispatch } from '@/store/hooks';
 import { useAppSelector } from '@/features/account/accountHooks';
 import { currentAppInfo, loadAppInfo } from '@/notifications';
@@ -86,6 +86,7 @@ function useAppInfo(): PackageInfo {
 export function ProfileFields({ user, onEditModeChange }: ProfileFieldsProps): ReactElement | null {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  const dispatchStep = useDispatchStep();
   const countryNames = useAppSelector((state) => state.countries.countryNames);
   const appInfo = useAppInfo();
   const [editMode, setEditMode] = useState(false);
@@ -109,9 +110,8 @@ export function ProfileFields({ user, onEditModeChange }: ProfileFieldsProps): R
   if (user.uuid === '') return null;
 
   const saveField = (field: EditableField, text: string) => {
-    const action = UpdateProfileFieldAction(field, text);
     setSaving((fields) => new Set(fields).add(field));
-    void stepResult(action).then(({ outcome, error }) => {
+    void dispatchStep(UpdateProfileFieldAction(field, text)).then((outcome) => {
       setSaving((fields) => {
         const next = new Set(fields);
         next.delete(field);
@@ -119,9 +119,8 @@ export function ProfileFields({ user, onEditModeChange }: ProfileFieldsProps): R
       });
       // The row keeps the old value; the member learns the change did not arrive, unless
       // the client's own notice (a refusal, no connection) has said so already.
-      if (outcome === 'failed' && !toldToMember(error)) messages.show('save_failed');
+      if (outcome.kind !== 'done' && !toldToMember(outcome.error)) messages.show('save_failed');
     });
-    dispatch(action);
   };
 
   const toggleEditMode = () => {

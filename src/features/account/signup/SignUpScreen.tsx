@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { toldToMember } from '@/api/failureNotices';
-import { stepSettled } from '@/store/familyMiddleware';
+import { dispatchStep } from '@/store/dispatchStep';
 import { useAppDispatch } from '@/store/hooks';
 import { useAppStore, useViewData } from '@/features/account/accountHooks';
 import { useMessages } from '@/ui/MessageBar';
@@ -48,11 +48,9 @@ export function SignUpScreen(): ReactElement {
   const loadCountries = useCallback(() => {
     if (loading.current) return;
     loading.current = true;
-    const action = LoadSignUpDataAction();
-    void stepSettled(action).then(() => {
+    void dispatchStep(dispatch, LoadSignUpDataAction()).then(() => {
       loading.current = false;
     });
-    dispatch(action);
   }, [dispatch]);
 
   useEffect(() => {
