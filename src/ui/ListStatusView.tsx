@@ -76,18 +76,20 @@ export function ListStatusView({
           />
         </View>
       )}
-      <Snackbar
-        visible={failureShown}
-        onDismiss={() => setDismissed(status)}
-        duration={Snackbar.DURATION_LONG}
-        style={styles.bar}
-        action={{ label: t('try_again'), onPress: onRetry, textColor: colors.onSnackError }}
-        testID={`${testID}-failed`}
-      >
-        <Text style={styles.barText} accessibilityRole="alert">
-          {t('list_refresh_failed')}
-        </Text>
-      </Snackbar>
+      {status.phase === 'failed' && (
+        <Snackbar
+          visible={failureShown}
+          onDismiss={() => setDismissed(status)}
+          duration={Snackbar.DURATION_LONG}
+          style={styles.bar}
+          action={{ label: t('try_again'), onPress: onRetry, textColor: colors.onSnackError }}
+          testID={`${testID}-failed`}
+        >
+          <Text style={styles.barText} accessibilityRole="alert">
+            {t('list_refresh_failed')}
+          </Text>
+        </Snackbar>
+      )}
     </View>
   );
 }
