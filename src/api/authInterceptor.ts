@@ -1,8 +1,9 @@
-import type {
-  AxiosInstance,
-  AxiosRequestConfig,
-  AxiosResponse,
-  InternalAxiosRequestConfig,
+import {
+  isAxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
 } from 'axios';
 
 import { keyValueStorage } from '@/platform/keyValueStorage';
@@ -67,6 +68,7 @@ function repeat(http: AxiosInstance, failed: InternalAxiosRequestConfig): Promis
     url: failed.url,
     requestRole: 'repeat',
   };
+  if (failed.quiet) config.quiet = true;
   if (fields) {
     config.formFields = fields;
     config.data = formBody(fields);
@@ -126,11 +128,11 @@ export function installAuthInterceptor(http: AxiosInstance, queue: RetryQueue = 
     async (response) => {
       noteAnswer();
       if (renewable(response)) return renewSession(http, queue, response);
-      if (response.status === 400) showRefusal();
+      if (response.status === 400 && !response.config.quiet) showRefusal();
       return response;
     },
     (error: unknown) => {
-      if (gotNoAnswer(error)) noteNoAnswer(error);
+      if (gotNoAnswer(error) && !(isAxiosError(error) && error.config?.quiet)) noteNoAnswer(error);
       return Promise.reject(error);
     },
   );

@@ -15,6 +15,8 @@ declare module 'axios' {
     formFields?: FormFields;
     /** Absent on requests that did not go through `ApiClient`. */
     requestRole?: RequestRole;
+    /** A request whose failures the member is not told about (`RequestDescription.quiet`). */
+    quiet?: boolean;
   }
 }
 
@@ -73,6 +75,7 @@ export function buildRequestConfig(
     url: request.path + queryString(request.query),
     requestRole: role,
   };
+  if (request.quiet) config.quiet = true;
   if (request.fields) {
     config.formFields = request.fields;
     config.data = formBody(request.fields);

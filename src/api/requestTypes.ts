@@ -15,4 +15,9 @@ export interface RequestDescription<T> {
   /** Present for a multipart body; GET and DELETE endpoints send none. */
   fields?: FormFields;
   reader: Reader<T>;
+  /**
+   * The app's own diagnostics: their failures never reach the member (no refusal toast, no
+   * notice that the service is out of reach).
+   */
+  quiet?: boolean;
 }

@@ -40,12 +40,25 @@ describe('NotificationType', () => {
     expect(new NotificationData({ ...full, type }).type).toBe(type);
   });
 
-  it.each([['Info'], ['new_request'], [' info'], [''], [null], [3]])(
-    'refuses the type %j',
-    (type) => {
-      expect(() => new NotificationData({ ...full, type }).type).toThrow(NotificationFormatError);
-    },
-  );
+  it.each([
+    ['Info'],
+    ['new_request'],
+    [' info'],
+    [''],
+    [null],
+    [3],
+    // An object that names a type, or whose own conversion to text fails.
+    [{ toString: () => 'info' }],
+    [
+      {
+        toString: () => {
+          throw new Error('no text');
+        },
+      },
+    ],
+  ])('refuses the type %p', (type) => {
+    expect(() => new NotificationData({ ...full, type }).type).toThrow(NotificationFormatError);
+  });
 });
 
 describe('NotificationData', () => {

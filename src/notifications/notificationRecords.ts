@@ -46,10 +46,12 @@ export class NotificationData {
   constructor(readonly data: PushData) {}
 
   get type(): NotificationType {
-    const name = this.data.type;
+    // Read from text only: a value of another kind is never turned into text, as its own
+    // conversion may throw or lie.
+    const name = requiredText(this.data, 'type');
     const found = NOTIFICATION_TYPES.find((type) => type === name);
     if (found === undefined) {
-      throw new NotificationFormatError(`Unknown push message type: ${String(name)}`);
+      throw new NotificationFormatError(`Unknown push message type: ${name}`);
     }
     return found;
   }
