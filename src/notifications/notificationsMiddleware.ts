@@ -23,7 +23,7 @@ export interface NotificationsMiddlewareOptions {
 }
 
 /**
- * Registers the device after every session change, removes the registration at logout and
+ * Registers the device after every session change (beside it, never in its way), removes the registration at logout and
  * turns foreground push messages into log records and reloads. The features that own the
  * reloads and the chat refresh plug them in.
  */
@@ -39,11 +39,9 @@ export function createNotificationsMiddleware(
   const middleware = familyMiddleware<unknown>(
     notificationsFamily,
     [
-      on(SetAccountDataAction, async (action, { dispatch, next }) => {
-        dispatch(LogAction([{ action: 'SetAccountDataAction' }]));
-        await repository.registerDevice();
-        dispatch(LogAction([{ action: 'notificationRepository registerForNotifications' }]));
-        await repository.registerForNotifications();
+      on(SetAccountDataAction, (action, { dispatch, next }) => {
+        // Foreground messages are heard from the first session on; they can only come once
+        // the service knows the device, and a member who is logged in should see them.
         if (!listening) {
           listening = true;
           repository.notifications((notification) =>
@@ -54,10 +52,20 @@ export function createNotificationsMiddleware(
             }),
           );
         }
-        // A newer login or logout started while the device was being registered.
-        const { turn } = action.payload;
-        if (turn !== undefined && !isCurrentSessionTurn(turn)) return;
+        // The member is logged in whatever becomes of the registration: the session goes on
+        // at once, and the registration runs as work of its own, so that its failure (reported
+        // like any failed step) neither holds up nor fails the login. Every login, the
+        // automatic one of each start included, registers again.
         next(action);
+        const { turn } = action.payload;
+        runStep(async () => {
+          dispatch(LogAction([{ action: 'SetAccountDataAction' }]));
+          await repository.registerDevice();
+          // A newer login or logout came while the device was being registered.
+          if (turn !== undefined && !isCurrentSessionTurn(turn)) return;
+          dispatch(LogAction([{ action: 'notificationRepository registerForNotifications' }]));
+          await repository.registerForNotifications();
+        });
       }),
       on(UnregisterDeviceAction, async () => {
         await repository.unregisterDevice();

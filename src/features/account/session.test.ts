@@ -123,15 +123,19 @@ describe('LoginAction', () => {
     expect(doubles.crashReporter.reports).toHaveLength(1);
   });
 
-  it('keeps the session out of the state when the device cannot be registered', async () => {
+  it('logs the member in when the device cannot be registered, and registers at the next login', async () => {
     doubles.messaging.token = null;
     try {
       const { store } = createAppStore({ serviceUrl: service.baseUrl });
-      const login = LoginAction(LOGIN, PASSWORD);
-      store.dispatch(login);
+      const outcome = await dispatchStep(store.dispatch, LoginAction(LOGIN, PASSWORD));
+      expect(outcome.kind).toBe('done');
+      expect(store.getState().account.token).toBeDefined();
       await eventually(() => doubles.crashReporter.reports.length === 1);
       expect(service.requests.some((r) => r.path === '/device')).toBe(false);
-      expect(store.getState().account.token).toBeUndefined();
+
+      doubles.messaging.token = 'test-fcm-token';
+      await dispatchStep(store.dispatch, LoginAction(LOGIN, PASSWORD));
+      await eventually(() => service.requests.some((r) => r.path === '/device'));
     } finally {
       doubles.messaging.token = 'test-fcm-token';
     }

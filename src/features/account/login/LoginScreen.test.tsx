@@ -178,7 +178,6 @@ describe('progress of a login', () => {
   });
 
   it.each([
-    ['the device cannot be registered', 200, envelope(200, sessionJson('token-1')), true],
     ['an answer without a session', 500, '<html>Internal error</html>', true],
     ['a refusal, which the client has told', 400, envelope(400, null, 'wrong password'), false],
   ])(
@@ -201,6 +200,21 @@ describe('progress of a login', () => {
       }
     },
   );
+
+  it('logs in without a message when the device cannot be registered', async () => {
+    doubles.messaging.token = null;
+    try {
+      const store = await startScreen();
+      pressEnter();
+      await waitFor(() => expect(held).toHaveLength(1));
+      answer(held[0], 200, envelope(200, sessionJson('token-1')));
+      await waitFor(() => expect(store.getState().account.token).toBe('token-1'));
+      await waitFor(() => expect(progressShown()).toBe(false));
+      expect(screen.queryByText(translate('login_not_completed'))).toBeNull();
+    } finally {
+      doubles.messaging.token = 'test-fcm-token';
+    }
+  });
 
   it('lasts while any of two quick logins is under way; each press sends one', async () => {
     const store = await startScreen();

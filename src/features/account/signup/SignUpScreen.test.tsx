@@ -174,7 +174,7 @@ describe('submitting the sign-up form', () => {
     expect(screen.queryByText(translate('login_not_completed'))).toBeNull();
   });
 
-  it('ends the progress at once and says so when the device cannot be registered', async () => {
+  it('signs the member in without a message when the device cannot be registered', async () => {
     serveCountries([ukraine]);
     service.replyWith('POST', '/signup', sessionJson('signed-up'));
     doubles.messaging.token = null;
@@ -185,9 +185,9 @@ describe('submitting the sign-up form', () => {
       fill('member@example.org', 'secret');
       fireEvent.press(screen.getByTestId('signup-submit'));
 
-      await waitFor(() => expect(screen.getByText(translate('login_not_completed'))).toBeTruthy());
-      expect(within(screen.getByTestId('signup-submit')).queryByRole('progressbar')).toBeNull();
-      expect(store.getState().account.token).toBeUndefined();
+      await waitFor(() => expect(store.getState().account.token).toBe('signed-up'));
+      await waitFor(() => expect(doubles.crashReporter.reports).toHaveLength(1));
+      expect(screen.queryByText(translate('login_not_completed'))).toBeNull();
     } finally {
       doubles.messaging.token = 'test-fcm-token';
     }

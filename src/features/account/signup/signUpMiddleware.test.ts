@@ -22,7 +22,11 @@ beforeEach(() => {
   resetDoubles();
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(async () => {
+  jest.restoreAllMocks();
+  // A login's device registration runs beside it: let it end within its own test.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+});
 
 function serveCountries(data: unknown): void {
   service.on('GET', '/country', (_request, response) => answer(response, 200, envelope(200, data)));
