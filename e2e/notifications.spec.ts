@@ -170,7 +170,7 @@ test.describe('push messages while the device registration struggles', () => {
     await recordNotifications(context);
   });
 
-  test('a push during a slow registration is shown at once and logged once the login is through', async ({
+  test('a push during a slow registration is shown, and logged, while the member is logged in', async ({
     page,
   }) => {
     await service.fault({ method: 'POST', path: '/device', delayMs: 4_000 });
@@ -178,35 +178,32 @@ test.describe('push messages while the device registration struggles', () => {
     await page.goto('/');
     await channel;
     await logIn(page, accounts.anna);
+    // The registration does not hold up the login.
+    await expect(page.getByTestId('app-bar-title')).toHaveText(text('meet'), { timeout: 3_000 });
     await waitForRequest((entry) => entry.method === 'POST' && entry.path === '/device');
 
     await devPush(await pushToken(page), pushMap('new_requst', { title: 'Taras' }));
     await expect
       .poll(async () => (await notificationsOf(page)).map((n) => n.title))
       .toEqual(['Taras']);
-    expect(logActions(await service.requests())).not.toContain('NewNotificationReceived');
-
-    // Kept for the listener that the finished login attaches.
-    await expect(page.getByTestId('app-bar-title')).toHaveText(text('meet'), { timeout: 10_000 });
     await expect
       .poll(async () => logActions(await service.requests()))
       .toContain('NewNotificationReceived');
   });
 
-  test('a refused registration keeps the member logged out; pushes are still shown', async ({
+  test('a refused registration leaves the member logged in; pushes are still shown', async ({
     page,
   }) => {
     await service.fault({ method: 'POST', path: '/device', status: 500 });
     await page.goto('/');
     await logIn(page, accounts.anna);
     await waitForRequest((entry) => entry.method === 'POST' && entry.path === '/device');
+    await expect(page.getByTestId('app-bar-title')).toHaveText(text('meet'));
     await devPush(await pushToken(page), pushMap('info', { title: 'Still here' }));
 
     await expect
       .poll(async () => (await notificationsOf(page)).map((n) => n.title))
       .toEqual(['Still here']);
-    await expect(page.getByTestId('login-screen')).toBeVisible();
-    expect(logActions(await service.requests())).not.toContain('NewNotificationReceived');
   });
 });
 

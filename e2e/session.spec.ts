@@ -53,16 +53,21 @@ test.describe('the login fields in the browser', () => {
   });
 });
 
-test('a login whose device registration fails ends its progress at once, with a message', async ({
+test('a login whose device registration fails logs the member in, and registers at the next start', async ({
   page,
 }) => {
   await page.goto('/');
   await openAccount(page);
   await service.fault({ method: 'POST', path: '/device', status: 200, body: 'not an envelope' });
   await logIn(page);
-  await expect(page.getByText(text('login_not_completed'))).toBeVisible({ timeout: 5000 });
-  await expect(page.getByTestId('login-enter').getByRole('progressbar')).toHaveCount(0);
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(page.getByTestId('app-bar-title')).toHaveText(text('meet'));
+  await expect(page.getByText(text('login_not_completed'))).toHaveCount(0);
+
+  const before = (await service.requests()).filter((e) => e.path === '/device').length;
+  await page.reload();
+  await expect
+    .poll(async () => (await service.requests()).filter((e) => e.path === '/device').length)
+    .toBe(before + 1);
 });
 
 test('one notice while the service cannot be reached, again after it has answered', async ({
