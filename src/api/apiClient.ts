@@ -4,6 +4,7 @@ import { settings } from '@/settings';
 import { decodeEnvelope, type ApiResponse } from './apiResponse';
 import { noteRefusalFailure } from './failureNotices';
 import { installAuthInterceptor } from './authInterceptor';
+import type { SessionLossListener } from './sessionLoss';
 import { buildRequestConfig, isFormBody } from './requestConfig';
 import { installRequestLogger } from './requestLogger';
 import type { RequestDescription } from './requestTypes';
@@ -68,7 +69,15 @@ function installContentType(http: AxiosInstance): void {
   });
 }
 
-export function makeApiClient(baseUrl: string = settings.serviceUrl): ApiClient {
+export interface ApiClientOptions {
+  /** Hears once per session that an automatic re-login failed. */
+  onSessionLost?: SessionLossListener;
+}
+
+export function makeApiClient(
+  baseUrl: string = settings.serviceUrl,
+  options: ApiClientOptions = {},
+): ApiClient {
   const http = create({
     // Each request carries the base URL itself, as the re-login and the repeats do.
     baseURL: '',
@@ -82,7 +91,7 @@ export function makeApiClient(baseUrl: string = settings.serviceUrl): ApiClient 
   // first so that it runs last and prints the headers as sent. Answers run in installation
   // order, so the logger also sees each raw answer (a 401 included) before it is handled.
   installRequestLogger(http);
-  installAuthInterceptor(http);
+  installAuthInterceptor(http, undefined, options.onSessionLost);
   installContentType(http);
   return new ApiClient(http, baseUrl);
 }

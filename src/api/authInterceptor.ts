@@ -9,6 +9,7 @@ import {
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import { decodeEnvelope } from './apiResponse';
 import { gotNoAnswer, noteAnswer, noteNoAnswer, showRefusal } from './failureNotices';
+import { reportSessionLoss, type SessionLoss, type SessionLossListener } from './sessionLoss';
 import { currentSessionTurn } from './sessionTurns';
 import type { FormFields } from './requestTypes';
 import type { AuthSession } from './authSession';
@@ -27,6 +28,7 @@ export const AUTH_TOKEN_HEADER = 'x-auth-token';
 async function addSessionToken(
   config: InternalAxiosRequestConfig,
 ): Promise<InternalAxiosRequestConfig> {
+  config.sessionTurn = currentSessionTurn();
   const token = await keyValueStorage.getItem(AUTH_TOKEN_KEY);
   // A form keeps the multipart type, which its encoder completes with the boundary.
   if (!isFormBody(config.data)) config.headers.setContentType('application/json');
@@ -39,19 +41,27 @@ async function addSessionToken(
   return config;
 }
 
+type Relogin = { session: AuthSession } | { loss: SessionLoss };
+
 async function relogin(
   http: AxiosInstance,
   baseUrl: string,
   login: string,
   password: string,
-): Promise<AuthSession | undefined> {
+): Promise<Relogin> {
   const request = loginRequest(login, password);
+  let answer: AxiosResponse;
   try {
-    const answer = await http.request(buildRequestConfig(baseUrl, request, 'relogin'));
-    return decodeEnvelope(answer.data, request.reader).data;
+    answer = await http.request(buildRequestConfig(baseUrl, request, 'relogin'));
   } catch {
-    // Unsendable, or no session in the answer: the caller gets the first 401 instead.
-    return undefined;
+    return { loss: 'unavailable' };
+  }
+  try {
+    return { session: decodeEnvelope(answer.data, request.reader).data };
+  } catch {
+    // No session in the answer: a 4xx refuses the credentials, anything else is the
+    // service's own failure.
+    return { loss: answer.status >= 400 && answer.status < 500 ? 'refused' : 'unavailable' };
   }
 }
 
@@ -82,19 +92,31 @@ async function renewSession(
   http: AxiosInstance,
   queue: RetryQueue,
   failed: AxiosResponse,
+  onSessionLost: SessionLossListener | undefined,
 ): Promise<AxiosResponse> {
+  // A request sent under a session that has ended since (a logout, a lost session) renews
+  // nothing: its member is no longer the one logged in.
+  if (
+    failed.config.sessionTurn !== undefined &&
+    failed.config.sessionTurn !== currentSessionTurn()
+  ) {
+    return failed;
+  }
   // Awaited before anything else: a removal still under way when the re-login stores the
   // new token could land after it and delete the fresh token.
   await keyValueStorage.removeItem(AUTH_TOKEN_KEY);
   const turn = currentSessionTurn();
   const { login, password } = await readSavedCredentials();
   if (!login || !password) return failed;
-  const session = await relogin(http, failed.config.baseURL ?? '', login, password);
-  if (!session) return failed;
+  const renewed = await relogin(http, failed.config.baseURL ?? '', login, password);
+  if ('loss' in renewed) {
+    reportSessionLoss(turn, renewed.loss, onSessionLost);
+    return failed;
+  }
   // A login, logout or sign-up started meanwhile owns the stored session now: neither store
   // the old member's token over it nor repeat the old member's request with the new token.
   if (currentSessionTurn() !== turn) return failed;
-  await storeSession(session);
+  await storeSession(renewed.session);
   const repeated = queue.add(() => repeat(http, failed.config));
   queue.drain();
   return repeated;
@@ -122,12 +144,16 @@ function renewable(response: AxiosResponse): boolean {
  * no answer at all brings up the notice that the service cannot be reached, once until the
  * service answers again.
  */
-export function installAuthInterceptor(http: AxiosInstance, queue: RetryQueue = retryQueue): void {
+export function installAuthInterceptor(
+  http: AxiosInstance,
+  queue: RetryQueue = retryQueue,
+  onSessionLost?: SessionLossListener,
+): void {
   http.interceptors.request.use(addSessionToken);
   http.interceptors.response.use(
     async (response) => {
       noteAnswer();
-      if (renewable(response)) return renewSession(http, queue, response);
+      if (renewable(response)) return renewSession(http, queue, response, onSessionLost);
       if (response.status === 400 && !response.config.quiet) showRefusal();
       return response;
     },

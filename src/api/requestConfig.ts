@@ -17,6 +17,8 @@ declare module 'axios' {
     requestRole?: RequestRole;
     /** A request whose failures the member is not told about (`RequestDescription.quiet`). */
     quiet?: boolean;
+    /** The session turn the request was sent under (`sessionTurns`). */
+    sessionTurn?: number;
   }
 }
 
@@ -75,7 +77,8 @@ export function buildRequestConfig(
     url: request.path + queryString(request.query),
     requestRole: role,
   };
-  if (request.quiet) config.quiet = true;
+  // The re-login's failure is told once, as the loss of the session, not per request.
+  if (request.quiet || role === 'relogin') config.quiet = true;
   if (request.fields) {
     config.formFields = request.fields;
     config.data = formBody(request.fields);

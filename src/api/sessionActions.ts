@@ -1,6 +1,7 @@
 import { createAction } from '@reduxjs/toolkit';
 
 import type { AccountData } from './authSession';
+import type { SessionLoss } from './sessionLoss';
 
 // The session's actions belong to the account family; they live with the session so that
 // the layers below the features (device registration) can watch them.
@@ -20,3 +21,11 @@ export const SetAccountDataAction = createAction(
   (accountData: AccountData, turn?: number) => ({ payload: { accountData, turn } }),
 );
 export const ClearAccountAction = createAction('account/ClearAccountAction');
+
+/**
+ * An automatic re-login failed: the member is logged out, told why, and the saved
+ * credentials are kept only when the service, not the credentials, was at fault.
+ */
+export const SessionLostAction = createAction('account/SessionLostAction', (loss: SessionLoss) => ({
+  payload: { loss },
+}));

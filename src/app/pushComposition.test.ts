@@ -117,6 +117,9 @@ describe('the notification permission', () => {
       await eventually(() => service.requests.filter((r) => r.path === '/device').length === times);
     }
     await eventually(() => store.getState().account.token === 't-1');
+    // Asked for by the registration, which runs beside the login.
+    await eventually(() => notifications.permissionRequests >= 1);
+    await settle();
     expect(notifications.permissionRequests).toBe(1);
   });
 

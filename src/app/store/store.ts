@@ -3,10 +3,12 @@ import {
   createImmutableStateInvariantMiddleware,
   createSerializableStateInvariantMiddleware,
   Tuple,
+  type Action,
   type Middleware,
 } from '@reduxjs/toolkit';
 
 import { makeApiClient } from '@/api/apiClient';
+import { SessionLostAction } from '@/api/sessionActions';
 import { accountFeature } from '@/features/account';
 import { chatsFeature } from '@/features/community/chats';
 import { favoritesFeature } from '@/features/community/favorites';
@@ -45,8 +47,13 @@ function developmentChecks(): Middleware<object, AppState>[] {
  */
 export function createAppStore(options: StoreOptions = {}) {
   const serviceUrl = options.serviceUrl ?? settings.serviceUrl;
+  // Bound once the store exists: a client reports a lost session to the store it serves.
+  let dispatchToStore: (action: Action) => void = () => undefined;
   const context: MiddlewareContext = {
-    client: () => makeApiClient(serviceUrl),
+    client: () =>
+      makeApiClient(serviceUrl, {
+        onSessionLost: (loss) => dispatchToStore(SessionLostAction(loss)),
+      }),
     pushActions: pushReloads,
     messageActions,
   };
@@ -73,6 +80,9 @@ export function createAppStore(options: StoreOptions = {}) {
     middleware: () => new Tuple(...chain),
     devTools: __DEV__,
   });
+  dispatchToStore = (action) => {
+    store.dispatch(action);
+  };
   return { store, currentRoute: navigation.currentRoute };
 }
 

@@ -7,10 +7,18 @@ import {
   ClearAccountAction,
   LoginAction,
   LogoutAction,
+  SessionLostAction,
   SetAccountDataAction,
 } from '@/api/sessionActions';
 
-export { AutoLoginAction, ClearAccountAction, LoginAction, LogoutAction, SetAccountDataAction };
+export {
+  AutoLoginAction,
+  ClearAccountAction,
+  LoginAction,
+  LogoutAction,
+  SessionLostAction,
+  SetAccountDataAction,
+};
 
 export const UpdateProfileFieldAction = createAction(
   'account/UpdateProfileFieldAction',
@@ -50,6 +58,7 @@ export const accountFamily = [
   SetAccountDataAction,
   ClearAccountAction,
   LogoutAction,
+  SessionLostAction,
   AutoLoginAction,
   LoginAction,
 ] as const;

@@ -17,12 +17,15 @@ import {
   LoadFavoritesAction,
   LoginAction,
   LogoutAction,
+  SessionLostAction,
   SetAccountDataAction,
   SetFavoritesAction,
   UnfollowUserAction,
   UpdateProfileFieldAction,
 } from './accountActions';
 import { AccountRepository } from './accountRepository';
+import { translate } from '@/i18n/localization';
+import { toast } from '@/platform/toast';
 import type { Favorites } from '@/records/favorites';
 import type { StepContext } from '@/store/familyMiddleware';
 
@@ -75,6 +78,18 @@ export function createAccountMiddleware(repository: AccountRepository = new Acco
       await clearStoredSession();
       await clearSavedCredentials();
       dispatch(UnregisterDeviceAction());
+      next(ClearAccountAction());
+    }),
+    on(SessionLostAction, async ({ payload }, { next }) => {
+      // Overtakes every request of the lost session: none renews it or logs anyone in.
+      beginSessionTurn();
+      await clearStoredSession();
+      // Refused credentials would be refused again at the next start; a service that could
+      // not answer may take them then.
+      if (payload.loss === 'refused') await clearSavedCredentials();
+      toast.show(
+        translate(payload.loss === 'refused' ? 'session_lost_refused' : 'session_lost_unavailable'),
+      );
       next(ClearAccountAction());
     }),
     on(UpdateProfileFieldAction, async ({ payload }, { next }) => {
