@@ -1,4 +1,4 @@
-import type { Action, Middleware } from '@reduxjs/toolkit';
+import type { Action, Dispatch, Middleware } from '@reduxjs/toolkit';
 
 import type { PushData } from '@/platform/ports';
 
@@ -13,6 +13,7 @@ import {
   UnregisterDeviceAction,
 } from './notificationActions';
 import { NotificationRepository } from './notificationRepository';
+import { reloadCoalescer } from './reloadCoalescer';
 
 export interface NotificationsMiddlewareOptions {
   /** The reloads of `NewNotificationReceived`, gathered from the features. */
@@ -36,6 +37,11 @@ export function createNotificationsMiddleware(
   }: NotificationsMiddlewareOptions = {},
 ): Middleware<object, unknown> {
   let listening = false;
+  let storeDispatch: Dispatch<Action> | undefined;
+  const reload = reloadCoalescer(() => {
+    if (!storeDispatch) throw new Error('The notifications middleware is not in a store yet');
+    return storeDispatch;
+  });
   const middleware = familyMiddleware<unknown>(
     notificationsFamily,
     [
@@ -70,20 +76,15 @@ export function createNotificationsMiddleware(
       on(UnregisterDeviceAction, async () => {
         await repository.unregisterDevice();
       }),
-      on(NewNotificationReceived, (action, { dispatch }) => {
-        for (const reload of reloads(action.payload.data)) dispatch(reload);
+      on(NewNotificationReceived, (action) => {
+        for (const each of reloads(action.payload.data)) reload(each);
       }),
     ],
     [SetAccountDataAction],
   );
   return (api) => {
-    repository.attachForeground({
-      interfaceUp,
-      messageActions,
-      dispatch: (action) => {
-        api.dispatch(action);
-      },
-    });
+    storeDispatch = api.dispatch;
+    repository.attachForeground({ interfaceUp, messageActions, dispatch: reload });
     return middleware(api);
   };
 }
