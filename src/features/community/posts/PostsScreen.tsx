@@ -15,7 +15,8 @@ import { NavigateAction } from '@/shell/navigationActions';
 import { useAppDispatch } from '@/store/hooks';
 import { colors, navigationThemeOf, useAppTheme } from '@/ui/theme';
 import { POSTS_TABS, type PostsTab } from './post';
-import { PostsTabView } from './PostsTabView';
+import { useAppStore } from './postsHooks';
+import { PostsTabView, refreshAction } from './PostsTabView';
 
 /** The titles of the four tabs, in tab order. */
 export const TAB_TITLES: readonly TranslationKey[] = [
@@ -53,6 +54,7 @@ const TAB_PAGES = POSTS_TABS.map((tab) => {
 export function PostsScreen(): ReactElement {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const theme = useAppTheme();
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   // Translated once, when the screen is made.
@@ -77,6 +79,12 @@ export function PostsScreen(): ReactElement {
                 key={tab}
                 name={TAB_TITLES[tab]}
                 component={TAB_PAGES[tab]}
+                listeners={({ navigation }) => ({
+                  // A tap on the tab already shown refreshes its list, as pulling it down does.
+                  tabPress: () => {
+                    if (navigation.isFocused()) dispatch(refreshAction(store.getState(), tab));
+                  },
+                })}
                 options={{
                   title: titles[tab],
                   tabBarAccessibilityLabel: titles[tab],
