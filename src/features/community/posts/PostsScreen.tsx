@@ -15,7 +15,8 @@ import { NavigateAction } from '@/shell/navigationActions';
 import { useAppDispatch } from '@/store/hooks';
 import { colors, navigationThemeOf, useAppTheme } from '@/ui/theme';
 import { POSTS_TABS, type PostsTab } from './post';
-import { useAppStore } from './postsHooks';
+import { useAppStore, useAppSelector } from './postsHooks';
+import { TAB_STATUS } from './postsSlice';
 import { PostsTabView, refreshAction } from './PostsTabView';
 
 /** The titles of the four tabs, in tab order. */
@@ -55,6 +56,14 @@ export function PostsScreen(): ReactElement {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useAppStore();
+  // A list that failed over its content shows a bar at the bottom, whose "try again" the
+  // button would otherwise cover.
+  const barShown = useAppSelector((state) =>
+    TAB_STATUS.some((field) => {
+      const status = state.posts[field];
+      return status.phase === 'failed' && status.answered;
+    }),
+  );
   const theme = useAppTheme();
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   // Translated once, when the screen is made.
@@ -97,7 +106,7 @@ export function PostsScreen(): ReactElement {
       </NavigationIndependentTree>
       <FAB
         icon={AddIcon}
-        style={styles.fab}
+        style={[styles.fab, barShown && styles.fabOverBar]}
         color={colors.onPrimary}
         accessibilityLabel={t('add_post')}
         testID="posts-add"
@@ -113,4 +122,5 @@ const styles = StyleSheet.create({
   indicator: { backgroundColor: colors.primary },
   tabLabel: { fontWeight: '500', textTransform: 'none' },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.primary },
+  fabOverBar: { bottom: 96 },
 });
