@@ -98,6 +98,81 @@ test.describe('posts', () => {
     expect(pages.map((e) => query(e, 'page'))).toEqual(['2']);
   });
 
+  // One tab's list through its whole life, with the service made to fail or to be slow.
+  for (const { name, run } of [
+    {
+      name: 'a failed first load shows the error state, and try again recovers',
+      run: async (page: Page) => {
+        await service.fault({ method: 'GET', path: LIST_PATH, status: 500 });
+        await page.getByTestId('posts-tab-3').click();
+        await expect(page.getByTestId('post-list-3-status-error')).toBeVisible();
+        await expect(page.getByText(text('no_posts'))).toHaveCount(0);
+        await expectAccessible(page, 'posts-load-failed', {
+          include: '[data-testid="posts-screen"]',
+        });
+        await snap(page, 'posts-load-failed');
+        await page.getByTestId('post-list-3-status-retry').click();
+        await expect(tiles(page, 3)).toHaveCount(15);
+        await expect(page.getByTestId('post-list-3-status-error')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'a failed refresh keeps the posts and offers to try again',
+      run: async (page: Page) => {
+        await openAllPosts(page);
+        await service.clearRequests();
+        await service.fault({ method: 'GET', path: LIST_PATH, status: 500 });
+        // A tap on the tab already shown refreshes it.
+        await page.getByTestId('posts-tab-3').click();
+        await waitForRequest(isPage('users-posts', '1'));
+        await expect(page.getByText(text('list_refresh_failed'))).toBeVisible();
+        await expect(tiles(page, 3)).toHaveCount(15);
+        await picturesSettled(page);
+        await expectAccessible(page, 'posts-refresh-failed', {
+          include: '[data-testid="posts-screen"]',
+        });
+        await snap(page, 'posts-refresh-failed');
+        await page.getByRole('button', { name: text('try_again') }).click();
+        await expect(page.getByText(text('list_refresh_failed'))).toHaveCount(0);
+        await expect(tiles(page, 3)).toHaveCount(15);
+      },
+    },
+    {
+      name: 'a slow first load shows progress, not the empty state',
+      run: async (page: Page) => {
+        await service.fault({ method: 'GET', path: LIST_PATH, delayMs: 1500 });
+        await page.getByTestId('posts-tab-3').click();
+        await expect(page.getByTestId('post-list-3-status-loading')).toBeVisible();
+        await expect(page.getByText(text('no_posts'))).toHaveCount(0);
+        await expect(tiles(page, 3)).toHaveCount(15);
+        await expect(page.getByTestId('post-list-3-status-loading')).toHaveCount(0);
+      },
+    },
+  ]) {
+    test(`a tab: ${name}`, async ({ page }) => {
+      await openPosts(page);
+      await waitForRequest(isPage('personal-posts', '1'));
+      await run(page);
+    });
+  }
+
+  test('a double tap on publish creates one post', async ({ page }) => {
+    await openPosts(page);
+    await page.getByTestId('posts-add').click();
+    await expect(page.getByTestId('add-post-screen')).toBeVisible();
+    await page.getByTestId('add-post-title').fill(`Once ${Date.now()}`);
+    await service.clearRequests();
+    // Slow enough that the second tap comes while the first is on its way.
+    await service.fault({ method: 'POST', path: '/users-posts', delayMs: 800 });
+    await page.getByTestId('add-post-send').dblclick();
+    await expect(page.getByTestId('posts-screen')).toBeVisible();
+    await waitForRequest(isPage(undefined, '1'));
+    const created = (await service.requests()).filter(
+      (e) => e.method === 'POST' && e.path === '/users-posts',
+    );
+    expect(created).toHaveLength(1);
+  });
+
   for (const [name, fault] of [
     ['refused', { status: 500 }],
     // Many times: the browser itself repeats, several times over, a GET whose connection

@@ -3,22 +3,23 @@ import { renderScreen } from '@/app/screenTestSupport';
 
 import type { ServerResponse } from 'node:http';
 
+import type { Action } from '@reduxjs/toolkit';
 import {
   createNavigationContainerRef,
   NavigationContainer,
   type ParamListBase,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { AppStore } from '@/app/store/store';
 import { translate } from '@/i18n/localization';
-import { storeOver } from '@/testing/accountTestStore';
+import { dispatchAndSettle, storeOver } from '@/testing/accountTestStore';
 import { answer, envelope, eventually, TestService } from '@/testing/testService';
 import { AddPostScreen } from './AddPostScreen';
-import { PostsPageLoadedAction } from './postsActions';
-import { posts } from './postFixtures';
+import { LoadFollowersPostsAction, LoadPersonalPostsAction } from './postsActions';
+import { postsJson } from './postFixtures';
 
 const followers = [
   { uuid: 'f-1', abril: 'ivan', email: 'i@x', first_name: 'Ivan', last_name: 'Petrenko' },
@@ -62,6 +63,13 @@ async function openForm() {
   await eventually(() => store.getState().posts.followerUsers.length === 3);
 }
 
+/** Fills a tab through the service, as a list does. */
+async function loadTab(action: Action) {
+  service.replyWith('GET', '/users-posts/', postsJson(1, 15));
+  await dispatchAndSettle(store, action);
+  service.replyWith('GET', '/users-posts/', []);
+}
+
 const currentRoute = () => navigation.getCurrentRoute()?.name;
 const sendButton = () => screen.getByTestId('add-post-send');
 const type = (testID: string, text: string) =>
@@ -95,7 +103,8 @@ const field = (fields: [string, string][], name: string) =>
 
 describe('the creation form', () => {
   it('empties the posts when it opens and loads the members to choose from', async () => {
-    store.dispatch(PostsPageLoadedAction(posts(1, 15), 0));
+    await loadTab(LoadPersonalPostsAction('', '1'));
+    expect(store.getState().posts.tabs[0]).toHaveLength(15);
     await openForm();
     expect(store.getState().posts.tabs[0]).toEqual([]);
     expect(service.requestsTo('/prepared_follower_user/')).toHaveLength(1);
@@ -162,6 +171,46 @@ describe('the creation form', () => {
     await eventually(() => service.requestsTo('/users-posts/').length === 1);
   });
 
+  it('sends one post for a double tap, the button busy until the answer', async () => {
+    await openForm();
+    type('add-post-title', 'Once');
+    fireEvent.press(sendButton());
+    fireEvent.press(sendButton());
+    await eventually(() => creations.length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(service.requestsTo('/users-posts')).toHaveLength(1);
+    expect(sendButton()).toBeDisabled();
+    expect(within(sendButton()).getByRole('progressbar')).toBeTruthy();
+    await accept();
+    await waitFor(() => expect(currentRoute()).toBe('home'));
+  });
+
+  it('shows progress while the members to choose from load', async () => {
+    let followersAnswer: ServerResponse | undefined;
+    service.on('GET', '/prepared_follower_user/', (_request, response) => {
+      followersAnswer = response;
+    });
+    await renderScreen(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName="home">
+          <Stack.Screen name="home" component={Home} />
+          <Stack.Screen name="add" component={AddPostScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      store,
+    );
+    await act(async () => navigation.navigate('add'));
+    await chooseMode(3);
+    fireEvent.press(screen.getByTestId('recipients-open'));
+    expect(await screen.findByTestId('recipients-loading')).toBeTruthy();
+    await eventually(() => followersAnswer !== undefined);
+    await act(async () => {
+      answer(followersAnswer as ServerResponse, 200, envelope(200, followers));
+    });
+    expect(await screen.findByTestId('recipient-f-1')).toBeTruthy();
+    expect(screen.queryByTestId('recipients-loading')).toBeNull();
+  });
+
   it('keeps everything the member wrote and says so when the post is refused', async () => {
     await openForm();
     type('add-post-title', 'My title');
@@ -183,7 +232,8 @@ describe('the creation form', () => {
 
   it('empties the posts again when the member goes back without sending', async () => {
     await openForm();
-    store.dispatch(PostsPageLoadedAction(posts(1, 15), 2));
+    await loadTab(LoadFollowersPostsAction('', '1'));
+    expect(store.getState().posts.tabs[2]).toHaveLength(15);
     await act(async () => navigation.goBack());
     expect(currentRoute()).toBe('home');
     expect(store.getState().posts.tabs[2]).toEqual([]);

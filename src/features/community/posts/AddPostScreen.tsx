@@ -2,13 +2,15 @@ import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 
 import type { User } from '@/records/user';
-import { stepSettled } from '@/store/familyMiddleware';
+import { useDispatchStep } from '@/store/dispatchStep';
 import { useAppDispatch } from '@/store/hooks';
 import { AdBanner } from '@/ui/AdBanner';
+import { GuardedButton } from '@/ui/GuardedButton';
 import { MessageBar, useMessages } from '@/ui/MessageBar';
+import { useWriteGuard } from '@/ui/useWriteGuard';
 import { CheckMark } from './CheckMark';
 import { DEFAULT_SHOW_MODE, type ShowMode } from './post';
 import { CreatePostAction, LoadFollowerUsersAction, ResetPostsAction } from './postsActions';
@@ -27,6 +29,8 @@ export function showForText(recipients: readonly User[]): string {
 export function AddPostScreen(): ReactElement {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  const dispatchStep = useDispatchStep();
+  const guard = useWriteGuard();
   const navigation = useNavigation();
   const { followerUsers, memberUuid } = useViewData((state) => ({
     followerUsers: state.posts.followerUsers,
@@ -37,7 +41,8 @@ export function AddPostScreen(): ReactElement {
   const [showMode, setShowMode] = useState<ShowMode | null>(null);
   const [hidden, setHidden] = useState(false);
   const [recipients, setRecipients] = useState<User[]>([]);
-  const [sending, setSending] = useState(false);
+  const [recipientsLoading, setRecipientsLoading] = useState(true);
+  const sending = guard.busy();
   const messages = useMessages<'post_send_failed'>();
   const sent = useRef(false);
   const mounted = useRef(true);
@@ -45,11 +50,13 @@ export function AddPostScreen(): ReactElement {
   useEffect(() => {
     mounted.current = true;
     dispatch(ResetPostsAction());
-    dispatch(LoadFollowerUsersAction());
+    void dispatchStep(LoadFollowerUsersAction()).then(() => {
+      if (mounted.current) setRecipientsLoading(false);
+    });
     return () => {
       mounted.current = false;
     };
-  }, [dispatch]);
+  }, [dispatch, dispatchStep]);
 
   // Leaving without sending empties the lists, as opening did; a post on its way keeps the
   // member on the form until the service has answered.
@@ -62,7 +69,7 @@ export function AddPostScreen(): ReactElement {
     [navigation, dispatch],
   );
 
-  const sendEnabled = (title !== '' || body !== '') && !sending;
+  const sendEnabled = title !== '' || body !== '';
 
   const send = async () => {
     const action = CreatePostAction({
@@ -73,13 +80,10 @@ export function AddPostScreen(): ReactElement {
       showFor: showForText(recipients),
       hidden: hidden ? '1' : '0',
     });
-    const settled = stepSettled(action);
-    setSending(true);
-    dispatch(action);
-    const outcome = await settled;
-    if (!mounted.current) return;
-    setSending(false);
-    if (outcome === 'failed') {
+    // A second tap while the post is on its way sends nothing and ends here.
+    const outcome = await guard.run(action);
+    if (outcome === undefined || !mounted.current) return;
+    if (outcome.kind !== 'done') {
       messages.show('post_send_failed');
       return;
     }
@@ -121,6 +125,7 @@ export function AddPostScreen(): ReactElement {
           value={showMode ?? DEFAULT_SHOW_MODE}
           onChange={setShowMode}
           candidates={followerUsers}
+          candidatesLoading={recipientsLoading}
           recipients={recipients}
           onRecipientsChange={setRecipients}
         />
@@ -134,16 +139,15 @@ export function AddPostScreen(): ReactElement {
           <Text style={styles.hideLabel} onPress={() => setHidden((value) => !value)}>
             {t('post_hide')}
           </Text>
-          <Button
+          <GuardedButton
             mode="contained"
             onPress={() => void send()}
             disabled={!sendEnabled}
-            loading={sending}
-            accessibilityState={{ disabled: !sendEnabled, busy: sending }}
+            busy={sending}
             testID="add-post-send"
           >
             {t('post_send')}
-          </Button>
+          </GuardedButton>
         </View>
         <AdBanner />
       </ScrollView>

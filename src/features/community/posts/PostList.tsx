@@ -3,6 +3,8 @@ import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   FlatList,
+  RefreshControl,
+  ScrollView,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -13,6 +15,7 @@ import { Divider } from 'react-native-paper';
 
 import { AdBanner } from '@/ui/AdBanner';
 import { EmptyStateView } from '@/ui/EmptyStateView';
+import { pullToRefresh } from '@/ui/ListStatusView';
 import { colors } from '@/ui/theme';
 import type { Post } from './post';
 import { PostTile } from './PostTile';
@@ -24,11 +27,14 @@ export const BANNER_EVERY = 10;
 
 export interface PostListProps {
   posts: readonly Post[];
+  /** A later page of the list is on its way. */
   loading: boolean;
   hasMore: boolean;
   /** Asks for the next page; true when a request went out. */
   onNearEnd: () => boolean;
   onOpen: (post: Post) => void;
+  /** Pulling the list down loads its first page again. */
+  onRefresh: () => void;
   /** Rows drawn before the list has measured itself; the list's default unless given. */
   initialRows?: number;
   testID?: string;
@@ -58,6 +64,27 @@ export function extentAfter({ contentOffset, contentSize, layoutMeasurement }: N
   return contentSize.height - contentOffset.y - layoutMeasurement.height;
 }
 
+/** A tab without posts, as the service answered; pulling it down asks again. */
+export function EmptyPosts({
+  onRefresh,
+  testID,
+}: {
+  onRefresh: () => void;
+  testID?: string;
+}): ReactElement {
+  const { t } = useTranslation();
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.grow}
+      refreshControl={<RefreshControl {...pullToRefresh(onRefresh)} />}
+      testID={testID}
+    >
+      <EmptyStateView picture="assets/images/empty_meet.svg" text={t('no_posts')} />
+    </ScrollView>
+  );
+}
+
 /**
  * A tab's posts, virtualised. A scroll that ends near the end asks for the next page, unless
  * a page is on its way, the last one was short, or this stay near the end has asked already.
@@ -68,6 +95,7 @@ export function PostList({
   hasMore,
   onNearEnd,
   onOpen,
+  onRefresh,
   initialRows,
   testID = 'post-list',
 }: PostListProps): ReactElement {
@@ -101,17 +129,6 @@ export function PostList({
     asked.current = false;
   }, [count]);
 
-  if (count === 0) {
-    return (
-      <View style={styles.fill} testID={testID}>
-        <EmptyStateView
-          picture="assets/images/empty_meet.svg"
-          text={t('no_posts')}
-          loading={loading}
-        />
-      </View>
-    );
-  }
   return (
     <FlatList
       testID={testID}
@@ -122,6 +139,7 @@ export function PostList({
       renderItem={renderItem}
       onScroll={onScroll}
       scrollEventThrottle={16}
+      {...pullToRefresh(onRefresh)}
       ListFooterComponent={
         <View testID={`${testID}-footer`}>
           {loading && (
@@ -146,6 +164,7 @@ export function PostList({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   bannerSlot: { paddingBottom: 8 },
   progress: { padding: 12 },
 });

@@ -15,7 +15,9 @@ import { NavigateAction } from '@/shell/navigationActions';
 import { useAppDispatch } from '@/store/hooks';
 import { colors, navigationThemeOf, useAppTheme } from '@/ui/theme';
 import { POSTS_TABS, type PostsTab } from './post';
-import { PostsTabView } from './PostsTabView';
+import { useAppStore, useAppSelector } from './postsHooks';
+import { TAB_STATUS } from './postsSlice';
+import { PostsTabView, refreshAction } from './PostsTabView';
 
 /** The titles of the four tabs, in tab order. */
 export const TAB_TITLES: readonly TranslationKey[] = [
@@ -53,6 +55,15 @@ const TAB_PAGES = POSTS_TABS.map((tab) => {
 export function PostsScreen(): ReactElement {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  const store = useAppStore();
+  // A list that failed over its content shows a bar at the bottom, whose "try again" the
+  // button would otherwise cover.
+  const barShown = useAppSelector((state) =>
+    TAB_STATUS.some((field) => {
+      const status = state.posts[field];
+      return status.phase === 'failed' && status.answered;
+    }),
+  );
   const theme = useAppTheme();
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   // Translated once, when the screen is made.
@@ -77,6 +88,12 @@ export function PostsScreen(): ReactElement {
                 key={tab}
                 name={TAB_TITLES[tab]}
                 component={TAB_PAGES[tab]}
+                listeners={({ navigation }) => ({
+                  // A tap on the tab already shown refreshes its list, as pulling it down does.
+                  tabPress: () => {
+                    if (navigation.isFocused()) dispatch(refreshAction(store.getState(), tab));
+                  },
+                })}
                 options={{
                   title: titles[tab],
                   tabBarAccessibilityLabel: titles[tab],
@@ -89,7 +106,7 @@ export function PostsScreen(): ReactElement {
       </NavigationIndependentTree>
       <FAB
         icon={AddIcon}
-        style={styles.fab}
+        style={[styles.fab, barShown && styles.fabOverBar]}
         color={colors.onPrimary}
         accessibilityLabel={t('add_post')}
         testID="posts-add"
@@ -105,4 +122,5 @@ const styles = StyleSheet.create({
   indicator: { backgroundColor: colors.primary },
   tabLabel: { fontWeight: '500', textTransform: 'none' },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.primary },
+  fabOverBar: { bottom: 96 },
 });

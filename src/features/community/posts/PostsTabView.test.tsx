@@ -6,6 +6,7 @@ import type { ServerResponse } from 'node:http';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import type { AppState } from '@/app/store/appState';
 import type { AppStore } from '@/app/store/store';
 import { translate } from '@/i18n/localization';
 import { settings } from '@/settings';
@@ -16,6 +17,7 @@ import { PostList } from './PostList';
 import { PostsTabView } from './PostsTabView';
 import { PostTile } from './PostTile';
 import { readPost } from './post';
+import { ResetPostsAction } from './postsActions';
 
 let service: TestService;
 beforeAll(async () => {
@@ -59,6 +61,7 @@ describe('PostList', () => {
         hasMore
         onNearEnd={asksMore()}
         onOpen={() => {}}
+        onRefresh={() => {}}
         initialRows={30}
       />,
       storeOver(service),
@@ -84,6 +87,7 @@ describe('PostList', () => {
         hasMore={hasMore}
         onNearEnd={onNearEnd}
         onOpen={() => {}}
+        onRefresh={() => {}}
       />,
       storeOver(service),
     );
@@ -104,6 +108,7 @@ describe('PostList', () => {
           hasMore
           onNearEnd={onNearEnd}
           onOpen={() => {}}
+          onRefresh={() => {}}
         />
       );
     }
@@ -117,22 +122,6 @@ describe('PostList', () => {
     act(() => grow());
     scrollTo('post-list', 20);
     expect(onNearEnd).toHaveBeenCalledTimes(3);
-  });
-
-  it('shows the empty state, with the loading mark while a page loads', async () => {
-    let stopLoading = () => {};
-    function Empty() {
-      const [loading, setLoading] = useState(true);
-      stopLoading = () => setLoading(false);
-      return (
-        <PostList posts={[]} loading={loading} onNearEnd={asksMore()} hasMore onOpen={() => {}} />
-      );
-    }
-    await renderScreen(<Empty />, storeOver(service));
-    expect(screen.getByText(translate('no_posts'))).toBeTruthy();
-    expect(screen.getByTestId('empty-state-loading')).toBeTruthy();
-    act(() => stopLoading());
-    expect(screen.queryByTestId('empty-state-loading')).toBeNull();
   });
 });
 
@@ -175,34 +164,125 @@ describe('PostsTabView', () => {
       .requestsTo('/users-posts/')
       .map((r) => new URL(r.url, 'http://x').searchParams.get('page'));
 
-  async function answerNext(count: number, from: number) {
+  const settled = (state: AppState) => {
+    const { phase } = state.posts.allStatus;
+    return phase !== 'loading' && phase !== 'refreshing';
+  };
+
+  /** Answers the oldest request still open, and waits until the tab has taken the answer. */
+  async function answerNext(data: unknown, status = 200) {
     await eventually(() => pending.length > 0);
     await act(async () => {
-      answer(pending.shift() as ServerResponse, 200, envelope(200, postsJson(from, count)));
-      await untilState(store, (state) => !state.posts.loading);
+      answer(pending.shift() as ServerResponse, status, envelope(status, data));
+      await untilState(store, settled);
     });
   }
 
-  it('asks for its first page once built, and nothing more while a page loads', async () => {
+  const tileIds = () =>
+    screen
+      .queryAllByTestId(/^post-tile-/)
+      .map((node) => Number(String(node.props.testID).replace('post-tile-', '')));
+
+  it('shows progress for the first load, never the empty state, then the posts', async () => {
     await renderScreen(<PostsTabView tab={3} />, store);
     await eventually(() => requestedPages().length === 1);
-    expect(screen.getByTestId('empty-state-loading')).toBeTruthy();
+    expect(screen.getByTestId('post-list-3-status-loading')).toBeTruthy();
+    expect(screen.queryByText(translate('no_posts'))).toBeNull();
 
-    await answerNext(15, 1);
+    await answerNext(postsJson(1, 15));
+    expect(screen.queryByTestId('post-list-3-status-loading')).toBeNull();
+    expect(tileIds()).toContain(1);
+  });
+
+  it('shows the empty state only for an answered empty list', async () => {
+    await renderScreen(<PostsTabView tab={3} />, store);
+    await answerNext([]);
+    expect(screen.getByText(translate('no_posts'))).toBeTruthy();
+  });
+
+  it.each<[string, unknown, number]>([
+    ['refused', null, 500],
+    ['answered with "data": null', null, 200],
+  ])(
+    'shows an error state for a first load %s; try again loads page 1',
+    async (_c, data, status) => {
+      await renderScreen(<PostsTabView tab={3} />, store);
+      await answerNext(data, status);
+      expect(screen.getByTestId('post-list-3-status-error')).toBeTruthy();
+      expect(screen.queryByText(translate('no_posts'))).toBeNull();
+
+      fireEvent.press(screen.getByTestId('post-list-3-status-retry'));
+      await answerNext(postsJson(1, 3));
+      expect(requestedPages()).toEqual(['1', '1']);
+      expect(tileIds()).toEqual([1, 2, 3]);
+    },
+  );
+
+  it('asks for the next page near the end, and nothing more while a page loads', async () => {
+    await renderScreen(<PostsTabView tab={3} />, store);
+    await answerNext(postsJson(1, 15));
     scrollTo('post-list-3', 10);
     scrollTo('post-list-3', 5);
     await eventually(() => requestedPages().length === 2);
     expect(screen.getByTestId('post-list-3-progress')).toBeTruthy();
+    // A later page shows in the footer, not as a refresh of the whole list.
+    expect(screen.queryByTestId('post-list-3-status-refreshing')).toBeNull();
     scrollTo('post-list-3', 0);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(requestedPages()).toEqual(['1', '2']);
 
-    await answerNext(14, 16);
+    await answerNext(postsJson(16, 14));
     expect(screen.queryByTestId('post-list-3-progress')).toBeNull();
     scrollTo('post-list-3', 0);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(requestedPages()).toEqual(['1', '2']);
     expect(store.getState().posts.tabs[3]).toHaveLength(29);
+  });
+
+  it('refreshes on a pull: the posts stay with a thin mark, then page 1 replaces them', async () => {
+    await renderScreen(<PostsTabView tab={3} />, store);
+    await answerNext(postsJson(1, 15));
+    scrollTo('post-list-3', 0);
+    await answerNext(postsJson(16, 15));
+
+    fireEvent(screen.getByTestId('post-list-3'), 'refresh');
+    await eventually(() => requestedPages().length === 3);
+    expect(requestedPages()[2]).toBe('1');
+    expect(screen.getByTestId('post-list-3-status-refreshing')).toBeTruthy();
+    expect(tileIds()).toContain(1);
+
+    await answerNext(postsJson(40, 15));
+    expect(screen.queryByTestId('post-list-3-status-refreshing')).toBeNull();
+    expect(store.getState().posts.tabs[3].map((post) => post.id)[0]).toBe(40);
+    expect(store.getState().posts.tabs[3]).toHaveLength(15);
+    expect(store.getState().posts.nextPage[3]).toBe(2);
+  });
+
+  it.each<[string, () => void, string]>([
+    ['a refresh', () => fireEvent(screen.getByTestId('post-list-3'), 'refresh'), '1'],
+    ['a later page', () => scrollTo('post-list-3', 0), '2'],
+  ])('keeps the posts when %s fails, and try again asks for it again', async (_c, ask, page) => {
+    await renderScreen(<PostsTabView tab={3} />, store);
+    await answerNext(postsJson(1, 15));
+    ask();
+    await answerNext(null, 500);
+    expect(tileIds()).toContain(1);
+    expect(screen.getByText(translate('list_refresh_failed'))).toBeTruthy();
+
+    fireEvent.press(screen.getByText(translate('try_again')));
+    await eventually(() => requestedPages().length === 3);
+    expect(requestedPages()).toEqual(['1', page, page]);
+  });
+
+  it('loads its first page again once the lists were emptied under it', async () => {
+    await renderScreen(<PostsTabView tab={3} />, store);
+    await answerNext(postsJson(1, 15));
+    act(() => {
+      store.dispatch(ResetPostsAction());
+    });
+    await answerNext(postsJson(1, 2));
+    expect(requestedPages()).toEqual(['1', '1']);
+    expect(tileIds()).toEqual([1, 2]);
   });
 
   it('asks again on a later showing', async () => {
@@ -213,7 +293,11 @@ describe('PostsTabView', () => {
       return <PostsTabView tab={1} visit={visit} />;
     }
     await renderScreen(<Shown />, store);
-    await answerNext(15, 1);
+    await eventually(() => pending.length > 0);
+    await act(async () => {
+      answer(pending.shift() as ServerResponse, 200, envelope(200, postsJson(1, 15)));
+      await untilState(store, (state) => state.posts.mineStatus.phase === 'loaded');
+    });
     act(() => showAgain());
     await eventually(() => requestedPages().length === 2);
     expect(requestedPages()).toEqual(['1', '2']);

@@ -1,14 +1,17 @@
 import { useMemo, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View, type TextInput } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View, type TextInput } from 'react-native';
 import { Button, Searchbar } from 'react-native-paper';
 
 import { displayName, type User } from '@/records/user';
 import { AppDialog } from '@/ui/AppDialog';
+import { elementColors } from '@/ui/elementColors';
 import { CheckMark } from './CheckMark';
 
 export interface RecipientsDialogProps {
   candidates: readonly User[];
+  /** The candidates are still being loaded: progress in place of the list. */
+  loading?: boolean;
   chosen: readonly User[];
   /** Every change of the selection: the users now selected. */
   onChange: (users: User[]) => void;
@@ -25,6 +28,7 @@ export function matchingUsers(candidates: readonly User[], search: string): read
 /** A searchable multiple choice of members; open while it is mounted. */
 export function RecipientsDialog({
   candidates,
+  loading = false,
   chosen,
   onChange,
   onClose,
@@ -63,20 +67,30 @@ export function RecipientsDialog({
           onChangeText={setSearch}
           testID="recipients-search"
         />
-        <FlatList
-          style={styles.list}
-          data={shown}
-          keyExtractor={(user) => user.uuid}
-          renderItem={({ item }) => (
-            <CheckMark
-              checked={chosenIds.has(item.uuid)}
-              label={displayName(item)}
-              onToggle={() => toggle(item)}
-              showLabel
-              testID={`recipient-${item.uuid}`}
-            />
-          )}
-        />
+        {loading ? (
+          <ActivityIndicator
+            style={styles.progress}
+            color={elementColors.primary}
+            accessibilityRole="progressbar"
+            accessibilityLabel={t('list_loading')}
+            testID="recipients-loading"
+          />
+        ) : (
+          <FlatList
+            style={styles.list}
+            data={shown}
+            keyExtractor={(user) => user.uuid}
+            renderItem={({ item }) => (
+              <CheckMark
+                checked={chosenIds.has(item.uuid)}
+                label={displayName(item)}
+                onToggle={() => toggle(item)}
+                showLabel
+                testID={`recipient-${item.uuid}`}
+              />
+            )}
+          />
+        )}
       </View>
     </AppDialog>
   );
@@ -85,4 +99,5 @@ export function RecipientsDialog({
 const styles = StyleSheet.create({
   content: { gap: 8 },
   list: { flexGrow: 0, maxHeight: 360 },
+  progress: { padding: 24 },
 });

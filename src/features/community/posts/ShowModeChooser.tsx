@@ -15,6 +15,8 @@ export interface ShowModeChooserProps {
   value: ShowMode;
   onChange: (mode: ShowMode) => void;
   candidates: readonly User[];
+  /** The candidates are still being loaded. */
+  candidatesLoading?: boolean;
   recipients: readonly User[];
   onRecipientsChange: (users: User[]) => void;
 }
@@ -27,6 +29,7 @@ export function ShowModeChooser({
   value,
   onChange,
   candidates,
+  candidatesLoading = false,
   recipients,
   onRecipientsChange,
 }: ShowModeChooserProps): ReactElement {
@@ -93,6 +96,7 @@ export function ShowModeChooser({
             mode="outlined"
             icon={plainIcon('group-add')}
             onPress={() => setChoosing(true)}
+            loading={candidatesLoading}
             testID="recipients-open"
           >
             {t('Select')}
@@ -117,6 +121,7 @@ export function ShowModeChooser({
       {choosing && (
         <RecipientsDialog
           candidates={candidates}
+          loading={candidatesLoading}
           chosen={recipients}
           onChange={onRecipientsChange}
           onClose={() => setChoosing(false)}

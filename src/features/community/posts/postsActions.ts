@@ -48,19 +48,25 @@ export const SelectPostAction = createAction('posts/SelectPostAction', (post: Po
   payload: { post },
 }));
 
-/** Dispatched at the head by the posts middleware before each page request. */
-export const PostsLoadingAction = createAction('posts/PostsLoadingAction');
+/**
+ * Dispatched at the head by the posts middleware before each page request: the tab now
+ * waits for this page, and an answer for any other page of it is stale.
+ */
+export const PostsLoadingAction = createAction(
+  'posts/PostsLoadingAction',
+  (tab: number, page: number) => ({ payload: { tab, page } }),
+);
 
 /** Result actions from here on: only ever passed on by the posts middleware. */
 export const PostsPageLoadedAction = createAction(
   'posts/PostsPageLoadedAction',
-  (posts: Post[], tab: number) => ({ payload: { posts, tab } }),
+  (posts: Post[], tab: number, page: number) => ({ payload: { posts, tab, page } }),
 );
 
-/** A page request of this tab failed: the list may ask again. */
+/** A page request of this tab got no usable answer: the tab keeps its posts and its paging. */
 export const PostsPageFailedAction = createAction(
   'posts/PostsPageFailedAction',
-  (tab: PostsTab) => ({ payload: { tab } }),
+  (tab: PostsTab, page: number) => ({ payload: { tab, page } }),
 );
 
 export const FollowerUsersLoadedAction = createAction(

@@ -2,7 +2,8 @@
 import type { Action } from '@reduxjs/toolkit';
 
 import type { AppStore } from '@/app/store/store';
-import { stepSettled } from '@/store/familyMiddleware';
+import { dispatchStep } from '@/store/dispatchStep';
+import type { StepOutcomeKind } from '@/store/stepOutcome';
 import { dispatchAndSettle, storeOver, untilState } from '@/testing/accountTestStore';
 import { doubles } from '@/testing/testDoubles';
 import { answer, envelope, eventually, TestService } from '@/testing/testService';
@@ -93,22 +94,26 @@ describe('the list requests', () => {
     expect(request.url).toContain('order%5Bis_top%5D=DESC');
   });
 
-  it('fills the tab of the action and clears the loading flag', async () => {
+  it('fills the tab of the action and marks it loaded', async () => {
     service.replyWith('GET', '/users-posts/', postsJson(1, 15));
-    await dispatchAndSettle(store, LoadFollowersPostsAction('U', '1'));
+    const action = LoadFollowersPostsAction('U', '1');
+    const settled = dispatchStep(store.dispatch, action);
+    expect(store.getState().posts.followersStatus.phase).toBe('loading');
+    await expect(settled).resolves.toEqual({ kind: 'done', value: 15 });
     const { posts } = store.getState();
     expect(posts.tabs.map((tab) => tab.length)).toEqual([0, 0, 15, 0]);
-    expect(posts).toMatchObject({ nextPage: [1, 1, 2, 1], loading: false, hasMore: true });
+    expect(posts).toMatchObject({ nextPage: [1, 1, 2, 1], hasMore: [true, true, true, true] });
+    expect(posts.followersStatus).toMatchObject({ phase: 'loaded', answered: true });
   });
 
-  it('reads a "data" that is not a list as an empty page', async () => {
-    service.replyWith('GET', '/users-posts/', { posts: [] });
-    await dispatchAndSettle(store, LoadUsersPostsAction('U', '1'));
-    expect(store.getState().posts).toMatchObject({ nextPage: [1, 1, 1, 2], hasMore: false });
-  });
-
-  it.each<[string, (s: TestService) => void]>([
-    ['a refused request', (s) => s.replyWith('GET', '/users-posts/', null, 500)],
+  it.each<[string, (s: TestService) => void, StepOutcomeKind]>([
+    ['a refused request', (s) => s.replyWith('GET', '/users-posts/', null, 500), 'refused'],
+    ['an answer whose "data" is null', (s) => s.replyWith('GET', '/users-posts/', null), 'unknown'],
+    [
+      'an answer whose "data" is no list',
+      (s) => s.replyWith('GET', '/users-posts/', { posts: [] }),
+      'unknown',
+    ],
     [
       'a page with a post whose date is no date',
       (s) =>
@@ -116,6 +121,7 @@ describe('the list requests', () => {
           ...postsJson(1, 3),
           { ...postsJson(4, 1)[0], created_at: 'yesterday' },
         ]),
+      'unknown',
     ],
     [
       'a cut connection',
@@ -123,17 +129,18 @@ describe('the list requests', () => {
         s.on('GET', '/users-posts/', (_request, response) => {
           response.destroy();
         }),
+      'failed',
     ],
-  ])('after %s keeps the tab and its page and stops loading', async (_case, arrange) => {
+  ])('after %s keeps the tab, its page and its end', async (_case, arrange, kind) => {
     service.replyWith('GET', '/users-posts/', postsJson(1, 15));
     await dispatchAndSettle(store, LoadUsersPostsAction('U', '1'));
     arrange(service);
-    const action = LoadUsersPostsAction('U', '2');
-    const settled = dispatchAndSettle(store, action);
-    expect(store.getState().posts.loading).toBe(true);
-    await settled;
+    const settled = dispatchStep(store.dispatch, LoadUsersPostsAction('U', '2'));
+    expect(store.getState().posts.allStatus.phase).toBe('refreshing');
+    expect((await settled).kind).toBe(kind);
     const { posts } = store.getState();
-    expect(posts).toMatchObject({ nextPage: [1, 1, 1, 2], loading: false, hasMore: true });
+    expect(posts).toMatchObject({ nextPage: [1, 1, 1, 2], hasMore: [true, true, true, true] });
+    expect(posts.allStatus).toMatchObject({ phase: 'failed', answered: true });
     expect(posts.tabs[3]).toHaveLength(15);
     expect(doubles.crashReporter.reports).toHaveLength(1);
   });
@@ -173,16 +180,14 @@ describe('creating a post', () => {
     expect(state.posts.tabs[1][0].id).toBe(77);
   });
 
-  it.each<[string, unknown, number]>([
-    ['refused', null, 400],
-    ['refused with a "result" all the same', { result: '77' }, 500],
-    ['answered without a text "result"', { result: 77 }, 200],
-  ])('fails the step when %s and reloads nothing', async (_case, data, status) => {
+  it.each<[string, unknown, number, StepOutcomeKind]>([
+    ['refused', null, 400, 'refused'],
+    ['refused with a "result" all the same', { result: '77' }, 500, 'refused'],
+    ['answered without a text "result"', { result: 77 }, 200, 'unknown'],
+  ])('ends the step %s and reloads nothing', async (_case, data, status, kind) => {
     service.replyWith('POST', '/users-posts', data, status);
-    const action = CreatePostAction(fields);
-    const outcome = stepSettled(action);
-    store.dispatch(action);
-    await expect(outcome).resolves.toBe('failed');
+    const outcome = await dispatchStep(store.dispatch, CreatePostAction(fields));
+    expect(outcome.kind).toBe(kind);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(service.requestsTo('/users-posts/')).toEqual([]);
   });

@@ -36,8 +36,9 @@ const TAB_REQUESTS = {
 
 export function createPostsMiddleware(repository: PostsRepository = new PostsRepository()) {
   /**
-   * One page of a tab. A failed request tells the reducer, so that the shared loading flag
-   * does not stay on, and then fails the step as any other failure.
+   * One page of a tab. The request and its end both carry the tab and the page, so that the
+   * reducer can tell the answer the tab waits for from one a later request overtook. A
+   * failed request tells the reducer and then fails the step as any other failure.
    */
   const loadPage =
     ({ tab, type, extra }: TabRequest) =>
@@ -45,15 +46,17 @@ export function createPostsMiddleware(repository: PostsRepository = new PostsRep
       { payload }: { payload: { userUuid: string; page: string } },
       { dispatch, next }: StepContext<PostsRoot>,
     ) => {
-      dispatch(PostsLoadingAction());
+      const page = Number(payload.page);
+      dispatch(PostsLoadingAction(tab, page));
       let posts;
       try {
         posts = await repository.fetchPosts(payload.userUuid, payload.page, type, extra);
       } catch (error) {
-        next(PostsPageFailedAction(tab));
+        next(PostsPageFailedAction(tab, page));
         throw error;
       }
-      next(PostsPageLoadedAction(posts, tab));
+      next(PostsPageLoadedAction(posts, tab, page));
+      return posts.length;
     };
 
   return familyMiddleware<PostsRoot>(postsFamily, [

@@ -5,8 +5,17 @@ import {
   type RequestDescription,
 } from '@/api/apiClient';
 import type { ApiResponse } from '@/api/apiResponse';
-import { expectObject, readList, readRecord, requiredString } from '@/json/readers';
+import {
+  DecodeError,
+  expectObject,
+  jsonType,
+  readAnything,
+  readList,
+  readRecord,
+  requiredString,
+} from '@/json/readers';
 import { readUser, type User } from '@/records/user';
+import { RefusedError } from '@/store/stepOutcome';
 import { postsPageSize, readPost, type Post } from './post';
 import type { CreatePostFields } from './postsActions';
 
@@ -19,14 +28,26 @@ export const POSTS_ORDER: QueryEntries = { 'order[is_top]': 'DESC', 'order[creat
 export const SHOW_MODE_FILTER: QueryEntries = { 'show_mode[0]': '0', 'show_mode[1]': '1' };
 
 /** A request the service did not serve: its envelope's status is not a success. */
-export class RefusedRequestError extends Error {
+export class RefusedRequestError extends RefusedError {
   constructor(
     readonly path: string,
-    readonly status: number,
+    status: number,
+    reason?: string,
   ) {
-    super(`${path} was refused with status ${status}`);
+    super(`${path} was refused with status ${status}`, status, reason);
     this.name = 'RefusedRequestError';
   }
+}
+
+/**
+ * A page of posts. Anything but a list ("data": null, an object) is no page at all: read as
+ * an empty one it would end the list and move its paging on.
+ */
+export function readPostsPage(value: unknown): Post[] {
+  if (!Array.isArray(value)) {
+    throw new DecodeError(`Expected a list of posts, got ${jsonType(value)}`);
+  }
+  return readList(readPost)(value);
 }
 
 /**
@@ -77,16 +98,18 @@ export class PostsRepository {
         ['show_for', fields.showFor],
         ['is_hidden', fields.hidden],
       ],
-      reader: (data) => readCreateResult(expectObject(data, 'the created post')),
+      // Read once the status has been looked at: a refusal is a refusal whatever its "data".
+      reader: readAnything,
     });
-    if (!succeeded(response)) throw new RefusedRequestError('/users-posts', response.status);
-    return response.data;
+    if (!succeeded(response)) {
+      throw new RefusedRequestError('/users-posts', response.status, response.errors);
+    }
+    return readCreateResult(expectObject(response.data, 'the created post'));
   }
 
   /**
-   * GET "/users-posts/". A "data" that is not a list is an empty page; an answer that
-   * refuses the request (an error status) fails, so that the list does not take it for its
-   * last page.
+   * GET "/users-posts/". An answer that refuses the request (an error status) or whose
+   * "data" is not a list fails, so that the list does not take it for its last page.
    */
   async fetchPosts(
     userUuid: string,
@@ -94,15 +117,18 @@ export class PostsRepository {
     type: PostsType | undefined,
     extra?: QueryEntries,
   ): Promise<Post[]> {
-    const request: RequestDescription<Post[]> = {
+    const request: RequestDescription<unknown> = {
       method: 'GET',
       path: '/users-posts/',
       query: postsQuery(userUuid, page, type, extra),
-      reader: readList(readPost),
+      // Read once the status has been looked at: a refusal is a refusal whatever its "data".
+      reader: readAnything,
     };
     const response = await this.client.send(request);
-    if (!succeeded(response)) throw new RefusedRequestError(request.path, response.status);
-    return response.data;
+    if (!succeeded(response)) {
+      throw new RefusedRequestError(request.path, response.status, response.errors);
+    }
+    return readPostsPage(response.data);
   }
 
   /** GET "/prepared_follower_user/": the members who follow the viewer. */

@@ -1,7 +1,14 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import type { User } from '@/records/user';
-import { emptyPostAt, postsPageSize, type Post } from './post';
+import {
+  idleList,
+  listKey,
+  onListEvent,
+  type ListField,
+  type ListStatus,
+} from '@/store/listStatus';
+import { emptyPostAt, postsPageSize, type Post, type PostsTab } from './post';
 import {
   FollowerUsersLoadedAction,
   PostsLoadingAction,
@@ -16,24 +23,77 @@ export interface PostsState {
   readonly tabs: readonly (readonly Post[])[];
   /** The page each tab asks for next. */
   readonly nextPage: readonly number[];
-  /** Shared by the four tabs: a page request is under way. */
-  readonly loading: boolean;
-  /** Shared by the four tabs: the last page that arrived was a full one. */
-  readonly hasMore: boolean;
+  /** Per tab: the page asked for last (0 before any). An answer for another page is stale. */
+  readonly askedPage: readonly number[];
+  /** Per tab: the last page that arrived was a full one, so another may follow. */
+  readonly hasMore: readonly boolean[];
+  /** The load status of each tab, keyed by the tab. */
+  readonly personalStatus: ListStatus;
+  readonly mineStatus: ListStatus;
+  readonly followersStatus: ListStatus;
+  readonly allStatus: ListStatus;
   readonly selectedPost: Post;
   /** The members the creation form offers as recipients of a personal post. */
   readonly followerUsers: readonly User[];
 }
 
+/** The status field of each tab, in tab order. */
+export const TAB_STATUS = [
+  'personalStatus',
+  'mineStatus',
+  'followersStatus',
+  'allStatus',
+] as const satisfies readonly ListField<PostsState>[];
+
+/** The key of a tab's list: the tab. Its pages are told apart by `askedPage`. */
+export const tabKey = (tab: PostsTab): string => listKey('posts', tab);
+
 export function initialPostsState(epochMs: number = Date.now()): PostsState {
   return {
     tabs: [[], [], [], []],
     nextPage: [1, 1, 1, 1],
-    loading: false,
-    hasMore: true,
+    askedPage: [0, 0, 0, 0],
+    hasMore: [true, true, true, true],
+    personalStatus: idleList,
+    mineStatus: idleList,
+    followersStatus: idleList,
+    allStatus: idleList,
     selectedPost: emptyPostAt(epochMs),
     followerUsers: [],
   };
+}
+
+/** Whether a load of this tab is on its way: the list then asks for nothing more. */
+export function tabInFlight(state: PostsState, tab: PostsTab): boolean {
+  const { phase } = state[TAB_STATUS[tab]];
+  return phase === 'loading' || phase === 'refreshing';
+}
+
+function isTab(tab: number): tab is PostsTab {
+  return Number.isInteger(tab) && tab >= 0 && tab < TAB_STATUS.length;
+}
+
+function replaced<T>(list: readonly T[], index: number, value: T): readonly T[] {
+  const copy = [...list];
+  copy[index] = value;
+  return copy;
+}
+
+/**
+ * One event of a tab's page load. The answer or failure of a page other than the one the
+ * tab asked for last (a page overtaken by a refresh, or one from before a reset) is stale
+ * and returns the very same state.
+ */
+function onPageEvent(
+  state: PostsState,
+  tab: number,
+  page: number,
+  event: 'requested' | 'answered' | 'failed',
+  update?: (state: PostsState, tab: PostsTab) => PostsState,
+): PostsState {
+  if (!isTab(tab)) return state;
+  if (event !== 'requested' && state.askedPage[tab] !== page) return state;
+  return onListEvent(state, TAB_STATUS[tab], tabKey(tab), event, update && ((s) => update(s, tab)));
 }
 
 /**
@@ -69,23 +129,26 @@ export const postsReducer = createReducer<PostsState>(
   () => initialPostsState(),
   (builder) =>
     builder
-      .addCase(PostsLoadingAction, (state) => ({ ...state, loading: true }))
-      .addCase(PostsPageLoadedAction, (state, { payload: { posts, tab } }) => {
-        const tabs: (readonly Post[])[] = [...state.tabs];
-        const nextPage = [...state.nextPage];
-        if (tab >= 0 && tab < tabs.length) {
-          tabs[tab] = mergePage(tabs[tab], posts);
-          nextPage[tab] += 1;
-        }
-        return {
-          ...state,
-          tabs,
-          nextPage,
-          loading: false,
-          hasMore: posts.length === postsPageSize,
-        };
-      })
-      .addCase(PostsPageFailedAction, (state) => ({ ...state, loading: false }))
+      .addCase(PostsLoadingAction, (state, { payload: { tab, page } }) =>
+        onPageEvent(state, tab, page, 'requested', (s, at) => ({
+          ...s,
+          askedPage: replaced(s.askedPage, at, page),
+        })),
+      )
+      .addCase(PostsPageLoadedAction, (state, { payload: { posts, tab, page } }) =>
+        onPageEvent(state, tab, page, 'answered', (s, at) => ({
+          ...s,
+          // Page 1 is the list afresh (a refresh, or the reload after a new post); a later
+          // page adds what the tab does not hold yet.
+          tabs: replaced(s.tabs, at, mergePage(page === 1 ? [] : s.tabs[at], posts)),
+          nextPage: replaced(s.nextPage, at, page + 1),
+          hasMore: replaced(s.hasMore, at, posts.length === postsPageSize),
+        })),
+      )
+      // The posts, the next page and the end of the list stay as the last answer left them.
+      .addCase(PostsPageFailedAction, (state, { payload: { tab, page } }) =>
+        onPageEvent(state, tab, page, 'failed'),
+      )
       .addCase(ResetPostsAction, (_state, { payload }) => initialPostsState(payload.at))
       .addCase(SelectPostAction, (state, { payload }) => ({ ...state, selectedPost: payload.post }))
       .addCase(FollowerUsersLoadedAction, (state, { payload }) => ({
