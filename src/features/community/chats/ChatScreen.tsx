@@ -14,6 +14,7 @@ import {
   FlatList,
   I18nManager,
   Keyboard,
+  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -57,6 +58,15 @@ function ListTop(): ReactElement {
       <Divider />
     </View>
   );
+}
+
+/**
+ * Pull to refresh where the platform has the gesture. The web has none, and its refresh
+ * control wraps the list in a view that repeats the list's style, inversion included, which
+ * would turn the conversation the right way up again.
+ */
+function pullOnDevice(onRefresh: () => void): Partial<ReturnType<typeof pullToRefresh>> {
+  return Platform.OS === 'web' ? {} : pullToRefresh(onRefresh);
 }
 
 const renderMessage = ({ item }: ListRenderItemInfo<ChatMessage>) => (
@@ -180,7 +190,7 @@ export function ChatScreen(): ReactElement {
               maxToRenderPerBatch={20}
               windowSize={11}
               contentContainerStyle={styles.listContent}
-              {...pullToRefresh(ask)}
+              {...pullOnDevice(ask)}
             />
           </ListStatusView>
         </View>
