@@ -99,8 +99,8 @@ export function ChatScreen(): ReactElement {
   }, [navigation, partner]);
 
   // Asks with the newest held message's time, read when asking: the first ask after opening
-  // finds the list emptied and loads all, every later one merges what is new.
-  // The list status shows how a load went; the outcome itself is not needed here.
+  // finds the list emptied and loads all, every later one merges what is new. The list
+  // status shows how a load went, so the outcome itself is not needed here.
   const ask = useCallback(() => {
     const { chats } = store.getState();
     void dispatchStep(LoadChatMessagesAction(uuid, partnerId, lastReadTime(chats.messages)));
