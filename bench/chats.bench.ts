@@ -26,9 +26,14 @@ function timeMs(run: () => unknown): number {
 }
 
 it('measures a merge of 500 received messages into 10,000 held against a sort', () => {
-  const held = { ...initialChatsState, messages: conversation(10_000) };
+  const held = {
+    ...initialChatsState,
+    partnerId: 'p',
+    messages: conversation(10_000),
+    messagesStatus: { phase: 'loaded', key: 'p', answered: true } as const,
+  };
   // The refresh window overlaps the held end: 100 already held, 400 new.
-  const received = ChatMessagesLoadedAction(conversation(500, 9_900), true);
+  const received = ChatMessagesLoadedAction('p', conversation(500, 9_900), true);
   const timestamps = [...conversation(10_500)].map((m) => m.timestamp as number);
   // Shuffled the same way every run, so the sort has real work to do.
   let seed = 7;

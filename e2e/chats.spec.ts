@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import {
@@ -28,6 +28,8 @@ async function annasConversations(): Promise<{
   chats: ChatEntry[];
   sizes: number[];
   newest: string[];
+  /** The last three messages of each conversation, newest first. */
+  latest: string[][];
 }> {
   const form = new FormData();
   form.set('login', accounts.anna.login);
@@ -46,22 +48,34 @@ async function annasConversations(): Promise<{
   ).data;
   const sizes: number[] = [];
   const newest: string[] = [];
+  const latest: string[][] = [];
   for (const chat of chats) {
     const url = `${serviceUrl}chats?myid=${me}&userid=${chat.uuid}&background=yes`;
     const answer = (await (await fetch(url, { headers })).json()) as { data: MessageEntry[] };
     sizes.push(answer.data.length);
     newest.push(answer.data[answer.data.length - 1]?.message ?? '');
+    latest.push(
+      answer.data
+        .slice(-3)
+        .reverse()
+        .map((entry) => entry.message),
+    );
   }
-  return { me, chats, sizes, newest };
+  return { me, chats, sizes, newest, latest };
 }
 
-async function openChats(page: Page) {
+/** Logs in and opens the chats section, without waiting for its list. */
+async function openChatsSection(page: Page) {
   await page.goto('/');
   await logIn(page);
   await expect(page.getByTestId('app-bar-title')).toHaveText(text('meet'));
   await page.getByTestId('app-bar-menu').click();
   await page.getByTestId('drawer-item-chat').click();
   await expect(page.getByTestId('app-bar-title')).toHaveText(text('chat'));
+}
+
+async function openChats(page: Page) {
+  await openChatsSection(page);
   await expect(page.getByTestId('user-tile').first()).toBeVisible();
 }
 
@@ -153,7 +167,7 @@ test('a lost connection keeps the text too; a slow conversation shows its progre
   const tiles = await page.getByTestId('user-tile').count();
   await service.fault({ method: 'GET', path: '/chats', delayMs: 1500 });
   await page.getByTestId('user-tile').first().click();
-  await expect(page.getByTestId('empty-state-loading')).toBeVisible();
+  await expect(page.getByTestId('chat-status-loading')).toBeVisible();
   await expect(rows(page).first()).toBeVisible();
   await expect(page.getByTestId('empty-state')).toHaveCount(0);
 
@@ -176,3 +190,142 @@ test('a lost connection keeps the text too; a slow conversation shows its progre
   await expect(page.getByTestId('user-tile')).toHaveCount(tiles);
   await page.context().setOffline(false);
 });
+
+/** One of the two lists, as the browser tests reach it and make it load again. */
+interface ListUnderTest {
+  /** The path of its load. */
+  path: string;
+  /** The test id of its list status. */
+  status: string;
+  /** Opens the screen; the list's first load starts. */
+  open(page: Page): Promise<void>;
+  /** Something of the content, visible once the list has loaded. */
+  content(page: Page): Locator;
+  /** Makes the shown list load again, as the member's own use of the app does. */
+  reload(page: Page): Promise<void>;
+}
+
+const lists: [string, ListUnderTest][] = [
+  [
+    'the chats list',
+    {
+      path: '/chats_users',
+      status: 'chats-status',
+      open: openChatsSection,
+      content: (page) => page.getByTestId('user-tile').first(),
+      // Coming back from a conversation reloads the list.
+      reload: async (page) => {
+        await page.getByTestId('user-tile').first().click();
+        await expect(page.getByTestId('chat-screen')).toBeVisible();
+        await page.goBack();
+      },
+    },
+  ],
+  [
+    'the conversation',
+    {
+      path: '/chats',
+      status: 'chat-status',
+      open: async (page) => {
+        await openChats(page);
+        await page.getByTestId('user-tile').first().click();
+        await expect(page.getByTestId('chat-screen')).toBeVisible();
+      },
+      content: (page) => rows(page).first(),
+      // A message sent reloads the whole conversation.
+      reload: async (page) => {
+        await page.getByTestId('chat-input').fill('And one more thing');
+        await page.getByTestId('chat-send').click();
+        await expect(page.getByTestId('chat-input')).toHaveValue('');
+      },
+    },
+  ],
+];
+
+for (const [name, list] of lists) {
+  test.describe(`the load of ${name}`, () => {
+    test('a failed first load shows the error state, and retry loads the list', async ({
+      page,
+    }) => {
+      await service.fault({ method: 'GET', path: list.path, status: 500 });
+      await list.open(page);
+      await expect(page.getByTestId(`${list.status}-error`)).toBeVisible();
+      await expect(page.getByTestId('empty-state')).toHaveCount(0);
+      await expectAccessible(page, `${list.status}-error`, {
+        include: `[data-testid="${list.status}-error"]`,
+      });
+      await page.getByTestId(`${list.status}-retry`).click();
+      await expect(list.content(page)).toBeVisible();
+      await expect(page.getByTestId(`${list.status}-error`)).toHaveCount(0);
+    });
+
+    test('a failed reload keeps the content and offers to try again', async ({ page }) => {
+      await list.open(page);
+      await expect(list.content(page)).toBeVisible();
+      const shown = await list.content(page).textContent();
+      await service.fault({ method: 'GET', path: list.path, status: 500 });
+      await list.reload(page);
+      await expect(page.getByTestId(`${list.status}-failed`)).toBeVisible();
+      await expect(page.getByText(text('list_refresh_failed'))).toBeVisible();
+      await expect(list.content(page)).toHaveText(shown ?? '');
+      await expectAccessible(page, `${list.status}-failed`, {
+        include: `[data-testid="${list.status}"]`,
+      });
+      await page.getByTestId(`${list.status}-failed`).getByText(text('try_again')).click();
+      await expect(page.getByText(text('list_refresh_failed'))).toHaveCount(0);
+      await expect(list.content(page)).toBeVisible();
+    });
+
+    test('a slow first load shows progress and never the empty state', async ({ page }) => {
+      await service.fault({ method: 'GET', path: list.path, delayMs: 2500 });
+      await list.open(page);
+      await expect(page.getByTestId(`${list.status}-loading`)).toBeVisible();
+      await expect(page.getByTestId('empty-state')).toHaveCount(0);
+      await expect(list.content(page)).toBeVisible();
+      await expect(page.getByTestId('empty-state')).toHaveCount(0);
+    });
+  });
+}
+
+test("a late answer about one partner never shows under the next one's name", async ({ page }) => {
+  const { chats, latest } = await annasConversations();
+  await openChats(page);
+  const tiles = page.getByTestId('user-tile');
+  const bob = tiles.filter({ hasText: 'Miller Bob' });
+  const taras = tiles.filter({ hasText: 'Бондаренко Тарас' });
+  const bobIndex = await indexOfTile(page, 'Miller Bob');
+  const tarasIndex = await indexOfTile(page, 'Бондаренко Тарас');
+  // The two conversations can be told apart by their newest messages.
+  expect(latest[bobIndex]).not.toEqual(latest[tarasIndex]);
+
+  await service.clearRequests();
+  await service.fault({ method: 'GET', path: '/chats', delayMs: 4000 });
+  await bob.click();
+  await expect(page.getByTestId('chat-status-loading')).toBeVisible();
+  await page.goBack();
+  await taras.click();
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
+  await expect(rows(page).first()).toContainText(latest[tarasIndex][0]);
+
+  // Bob's answer has arrived meanwhile; the conversation on screen is still Taras's.
+  await waitForRequest(
+    (e) =>
+      e.method === 'GET' &&
+      e.path === '/chats' &&
+      e.query.some(([key, value]) => key === 'userid' && value === chats[bobIndex].uuid) &&
+      e.status === 200,
+  );
+  await page.waitForTimeout(500);
+  const newestRows = await rows(page).evaluateAll((nodes) =>
+    nodes.slice(0, 3).map((node) => node.textContent ?? ''),
+  );
+  latest[tarasIndex].forEach((message, i) => expect(newestRows[i]).toContain(message));
+});
+
+/** The position of a member's tile in the chats list, the order the service answers. */
+async function indexOfTile(page: Page, name: string): Promise<number> {
+  const names = await page.getByTestId('user-tile').allTextContents();
+  const index = names.findIndex((tile) => tile.includes(name));
+  expect(index).toBeGreaterThanOrEqual(0);
+  return index;
+}

@@ -14,6 +14,9 @@ import {
   FlatList,
   I18nManager,
   Keyboard,
+  Platform,
+  RefreshControl,
+  ScrollView,
   StyleSheet,
   View,
   type ListRenderItemInfo,
@@ -22,9 +25,8 @@ import { Divider, IconButton, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { displayName } from '@/records';
-import { stepSettled } from '@/store/familyMiddleware';
-import { useAppDispatch } from '@/store/hooks';
-import { AdBanner, EmptyStateView } from '@/ui';
+import { useDispatchStep } from '@/store/dispatchStep';
+import { AdBanner, EmptyStateView, ListStatusView, pullToRefresh, useWriteGuard } from '@/ui';
 import { MessageBar, useMessages } from '@/ui/MessageBar';
 import { colors } from '@/ui/theme';
 import type { ChatMessage } from './chatRecords';
@@ -58,6 +60,15 @@ function ListTop(): ReactElement {
   );
 }
 
+/**
+ * Pull to refresh where the platform has the gesture. The web has none, and its refresh
+ * control wraps the list in a view that repeats the list's style, inversion included, which
+ * would turn the conversation the right way up again.
+ */
+function pullOnDevice(onRefresh: () => void): Partial<ReturnType<typeof pullToRefresh>> {
+  return Platform.OS === 'web' ? {} : pullToRefresh(onRefresh);
+}
+
 const renderMessage = ({ item }: ListRenderItemInfo<ChatMessage>) => (
   <MessageBubble message={item} />
 );
@@ -68,17 +79,18 @@ const renderMessage = ({ item }: ListRenderItemInfo<ChatMessage>) => (
  */
 export function ChatScreen(): ReactElement {
   const { t } = useTranslation();
-  const dispatch = useAppDispatch();
+  const dispatchStep = useDispatchStep();
+  const guard = useWriteGuard();
   const store = useAppStore();
   const navigation = useNavigation();
-  const { uuid, partner, partnerId, messages } = useViewData((state) => ({
+  const { uuid, partner, partnerId, messages, status } = useViewData((state) => ({
     uuid: myUuid(state),
     partner: state.chats.partner,
     partnerId: state.chats.partnerId,
     messages: state.chats.messages,
+    status: state.chats.messagesStatus,
   }));
   const [text, setText] = useState('');
-  const [firstLoadDone, setFirstLoadDone] = useState(false);
   const messageBar = useMessages<'send_failed'>();
   const list = useRef<FlatList<ChatMessage>>(null);
 
@@ -87,24 +99,17 @@ export function ChatScreen(): ReactElement {
   }, [navigation, partner]);
 
   // Asks with the newest held message's time, read when asking: the first ask after opening
-  // finds the list emptied and loads all, every later one merges what is new.
+  // finds the list emptied and loads all, every later one merges what is new. The list
+  // status shows how a load went, so the outcome itself is not needed here.
+  const ask = useCallback(() => {
+    const { chats } = store.getState();
+    void dispatchStep(LoadChatMessagesAction(uuid, partnerId, lastReadTime(chats.messages)));
+  }, [dispatchStep, store, uuid, partnerId]);
   useEffect(() => {
-    let active = true;
-    const ask = () => {
-      const { chats } = store.getState();
-      const action = LoadChatMessagesAction(uuid, partnerId, lastReadTime(chats.messages));
-      void stepSettled(action).then(() => {
-        if (active) setFirstLoadDone(true);
-      });
-      dispatch(action);
-    };
     ask();
     const timer = setInterval(ask, REFRESH_INTERVAL_MS);
-    return () => {
-      active = false;
-      clearInterval(timer);
-    };
-  }, [dispatch, store, uuid, partnerId]);
+    return () => clearInterval(timer);
+  }, [ask]);
 
   const toNewest = useCallback(() => {
     list.current?.scrollToOffset({ offset: 0, animated: false });
@@ -137,17 +142,17 @@ export function ChatScreen(): ReactElement {
     [newestFirst.length],
   );
 
-  // The field is emptied at once, so a second press does not send the text twice; a send
-  // the service did not take puts the text back.
+  // The field is emptied at once; while the send is in flight the button takes no tap. A
+  // send that did not go through puts the text back.
+  const sending = guard.busy();
   const send = () => {
+    if (guard.busy()) return;
     const sent = text;
-    const action = SendChatMessageAction(uuid, partnerId, sent);
-    void stepSettled(action).then((outcome) => {
-      if (outcome === 'done') return;
+    void guard.run(SendChatMessageAction(uuid, partnerId, sent)).then((outcome) => {
+      if (outcome === undefined || outcome.kind === 'done') return;
       setText((current) => (current === '' ? sent : `${sent} ${current}`));
       messageBar.show('send_failed');
     });
-    dispatch(action);
     setText('');
   };
 
@@ -155,13 +160,21 @@ export function ChatScreen(): ReactElement {
     <View style={styles.page} testID="chat-screen">
       <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
         <View style={styles.messages}>
-          {messages.length === 0 ? (
-            <EmptyStateView
-              picture="assets/images/empty_meet.svg"
-              text={t('no_messages')}
-              loading={!firstLoadDone}
-            />
-          ) : (
+          <ListStatusView
+            status={status}
+            empty={messages.length === 0}
+            onRetry={ask}
+            testID="chat-status"
+            emptyView={
+              <ScrollView
+                testID="chat-empty"
+                contentContainerStyle={styles.grow}
+                refreshControl={<RefreshControl {...pullToRefresh(ask)} />}
+              >
+                <EmptyStateView picture="assets/images/empty_meet.svg" text={t('no_messages')} />
+              </ScrollView>
+            }
+          >
             <FlatList
               ref={list}
               testID="chat-messages"
@@ -177,8 +190,9 @@ export function ChatScreen(): ReactElement {
               maxToRenderPerBatch={20}
               windowSize={11}
               contentContainerStyle={styles.listContent}
+              {...pullOnDevice(ask)}
             />
-          )}
+          </ListStatusView>
         </View>
         <View style={styles.inputRow}>
           <TextInput
@@ -198,6 +212,9 @@ export function ChatScreen(): ReactElement {
             testID="chat-send"
             icon={SendIcon}
             accessibilityLabel={t('a11y_send')}
+            accessibilityState={{ busy: sending, disabled: sending }}
+            loading={sending}
+            disabled={sending}
             onPress={send}
             style={styles.send}
           />
@@ -211,6 +228,7 @@ export function ChatScreen(): ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   messages: { flex: 1 },
+  grow: { flexGrow: 1 },
   listContent: { paddingHorizontal: 8 },
   inputRow: {
     height: 42,

@@ -1,12 +1,19 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { NavigateAction } from '@/shell/navigationActions';
-import { stepSettled } from '@/store/familyMiddleware';
+import { useDispatchStep } from '@/store/dispatchStep';
 import { useAppDispatch } from '@/store/hooks';
-import { AdBanner, EmptyStateView, UserTile } from '@/ui';
+import { AdBanner, EmptyStateView, ListStatusView, pullToRefresh, UserTile } from '@/ui';
 import type { Chat } from './chatRecords';
 import { LoadChatsAction, OpenChatAction } from './chatsActions';
 import { myUuid, useViewData } from './chatsHooks';
@@ -46,30 +53,22 @@ function ListEnd(): ReactElement {
 export function ChatsScreen(): ReactElement {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const { chats, uuid } = useViewData((state) => ({
+  const dispatchStep = useDispatchStep();
+  const { chats, uuid, status } = useViewData((state) => ({
     chats: state.chats.chats,
     uuid: myUuid(state),
+    status: state.chats.chatsStatus,
   }));
-  const [firstLoadDone, setFirstLoadDone] = useState(false);
   const openTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
+  // The list status shows how a load went; the outcome itself is not needed here.
+  const load = useCallback(() => void dispatchStep(LoadChatsAction(uuid)), [dispatchStep, uuid]);
   useWhileShown(
     useCallback(() => {
-      let active = true;
-      const load = () => {
-        const action = LoadChatsAction(uuid);
-        void stepSettled(action).then(() => {
-          if (active) setFirstLoadDone(true);
-        });
-        dispatch(action);
-      };
       load();
       const timer = setInterval(load, REFRESH_INTERVAL_MS);
-      return () => {
-        active = false;
-        clearInterval(timer);
-      };
-    }, [dispatch, uuid]),
+      return () => clearInterval(timer);
+    }, [load]),
   );
   useEffect(() => () => clearTimeout(openTimer.current), []);
 
@@ -97,27 +96,33 @@ export function ChatsScreen(): ReactElement {
     [open, chats.length],
   );
 
-  if (chats.length === 0) {
-    return (
-      <View style={styles.page} testID="chats-screen">
-        <EmptyStateView
-          picture="assets/images/empty_meet.svg"
-          text={t('no_chates')}
-          loading={!firstLoadDone}
-        />
-      </View>
-    );
-  }
   return (
     <View style={styles.page} testID="chats-screen">
-      <FlatList
-        testID="chats-list"
-        data={chats}
-        keyExtractor={(chat) => chat.uuid}
-        renderItem={renderItem}
-        ListFooterComponent={ListEnd}
-        contentContainerStyle={styles.list}
-      />
+      <ListStatusView
+        status={status}
+        empty={chats.length === 0}
+        onRetry={load}
+        testID="chats-status"
+        emptyView={
+          <ScrollView
+            testID="chats-empty"
+            contentContainerStyle={styles.grow}
+            refreshControl={<RefreshControl {...pullToRefresh(load)} />}
+          >
+            <EmptyStateView picture="assets/images/empty_meet.svg" text={t('no_chates')} />
+          </ScrollView>
+        }
+      >
+        <FlatList
+          testID="chats-list"
+          data={chats}
+          keyExtractor={(chat) => chat.uuid}
+          renderItem={renderItem}
+          ListFooterComponent={ListEnd}
+          contentContainerStyle={styles.list}
+          {...pullToRefresh(load)}
+        />
+      </ListStatusView>
     </View>
   );
 }
@@ -125,5 +130,6 @@ export function ChatsScreen(): ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingHorizontal: 12 },
+  grow: { flexGrow: 1 },
   bannerSpace: { height: 8 },
 });

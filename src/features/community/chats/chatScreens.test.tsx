@@ -12,8 +12,9 @@ import { LoginAction } from '@/features/account';
 import { translate } from '@/i18n/localization';
 import { NavigateAction } from '@/shell/navigationActions';
 import { navigationRef } from '@/shell/navigator';
+import type { TranslationKey } from '@/i18n/localization';
 import { answerBookkeeping } from '@/testing/accountTestStore';
-import { sampleUser, sessionJson, TestService } from '@/testing/testService';
+import { answer, envelope, sampleUser, sessionJson, TestService } from '@/testing/testService';
 import { LoadChatMessagesAction, LoadChatsAction, OpenChatAction } from './chatsActions';
 import { ChatScreen } from './ChatScreen';
 import { ChatsScreen } from './ChatsScreen';
@@ -140,12 +141,130 @@ describe('the chats list', () => {
     expect(within(busy).getByTestId('unread-count')).toHaveTextContent('5');
     expect(within(busy).getByText(/^2024-03-02 \d\d:00:00$/)).toBeTruthy();
   });
+});
 
-  it('says there are no chats when the service has none', async () => {
-    service.replyWith('GET', '/chats_users', []);
-    await showChats();
-    await waitFor(() => expect(screen.queryByTestId('empty-state-loading')).toBeNull());
-    expect(screen.getByText(translate('no_chates'))).toBeTruthy();
+/** A load the test answers as it likes: held until released, refused, or served. */
+interface Reply {
+  status: number;
+  data: unknown[];
+  held: Promise<void>;
+}
+
+function serveLoads(path: string): Reply {
+  const reply: Reply = { status: 200, data: [], held: Promise.resolve() };
+  service.on('GET', path, async (_request, response) => {
+    // What the answer is, is decided when the request arrives.
+    const { status, data, held } = reply;
+    await held;
+    answer(response, status, envelope(status, status === 200 ? data : null));
+  });
+  return reply;
+}
+
+function gate(): { held: Promise<void>; open: () => void } {
+  let open: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { held, open };
+}
+
+interface ListCase {
+  /** The status element's test id. */
+  status: string;
+  list: string;
+  path: string;
+  content: unknown[];
+  shown: string;
+  empty: TranslationKey;
+  show(): Promise<void>;
+}
+
+const listCases: [string, ListCase][] = [
+  [
+    'the chats list',
+    {
+      status: 'chats-status',
+      list: 'chats-list',
+      path: '/chats_users',
+      content: [chatJson(1)],
+      shown: 'Last1 First1',
+      empty: 'no_chates',
+      show: async () => {
+        await showChats();
+      },
+    },
+  ],
+  [
+    'the conversation',
+    {
+      status: 'chat-status',
+      list: 'chat-messages',
+      path: '/chats',
+      content: [messageJson('hello', '2024-03-02T12:00:01Z')],
+      shown: 'hello',
+      empty: 'no_messages',
+      show: async () => {
+        service.replyWith('GET', '/chats_users', [chatJson(1)]);
+        await showChats();
+        fireEvent.press(await screen.findByTestId('user-tile'));
+        await screen.findByTestId('chat-screen');
+      },
+    },
+  ],
+];
+
+describe.each(listCases)('the load status of %s', (_name, c) => {
+  it('shows progress, never the empty state, until the first answer', async () => {
+    const reply = serveLoads(c.path);
+    const first = gate();
+    reply.held = first.held;
+    await c.show();
+    expect(await screen.findByTestId(`${c.status}-loading`)).toBeTruthy();
+    expect(screen.queryByText(translate(c.empty))).toBeNull();
+    first.open();
+    expect(await screen.findByText(translate(c.empty))).toBeTruthy();
+    expect(screen.queryByTestId(`${c.status}-loading`)).toBeNull();
+  });
+
+  it('shows an error state for a failed first load, whose retry loads the list', async () => {
+    const reply = serveLoads(c.path);
+    reply.status = 500;
+    await c.show();
+    expect(await screen.findByTestId(`${c.status}-error`)).toBeTruthy();
+    expect(screen.queryByText(translate(c.empty))).toBeNull();
+
+    reply.status = 200;
+    reply.data = c.content;
+    fireEvent.press(screen.getByTestId(`${c.status}-retry`));
+    expect(await screen.findByText(c.shown)).toBeTruthy();
+    expect(screen.queryByTestId(`${c.status}-error`)).toBeNull();
+  });
+
+  it('refreshes on a pull with a thin mark; a failed refresh keeps the content and offers to try again', async () => {
+    const reply = serveLoads(c.path);
+    reply.data = c.content;
+    await c.show();
+    await screen.findByText(c.shown);
+
+    const refresh = gate();
+    reply.held = refresh.held;
+    reply.status = 500;
+    fireEvent(screen.getByTestId(c.list), 'refresh');
+    expect(await screen.findByTestId(`${c.status}-refreshing`)).toBeTruthy();
+    expect(screen.getByText(c.shown)).toBeTruthy();
+    refresh.open();
+    expect(await screen.findByText(translate('list_refresh_failed'))).toBeTruthy();
+    expect(screen.getByText(c.shown)).toBeTruthy();
+    expect(screen.queryByTestId(`${c.status}-refreshing`)).toBeNull();
+
+    reply.status = 200;
+    reply.held = Promise.resolve();
+    const loads = service.requestsTo(c.path).length;
+    fireEvent.press(screen.getByText(translate('try_again')));
+    await waitFor(() => expect(service.requestsTo(c.path)).toHaveLength(loads + 1));
+    await waitFor(() => expect(screen.queryByText(translate('list_refresh_failed'))).toBeNull());
+    expect(screen.getByText(c.shown)).toBeTruthy();
   });
 });
 
@@ -236,10 +355,35 @@ describe('the conversation', () => {
     expect(texts.map((node) => node.props.children)).toEqual(['from me', 'from them']);
   });
 
-  it('says there are no messages in an empty conversation', async () => {
+  it('sends once while a send is in flight, showing progress on the button', async () => {
     await openConversation([]);
-    await waitFor(() => expect(screen.queryByTestId('empty-state-loading')).toBeNull());
-    expect(screen.getByText(translate('no_messages'))).toBeTruthy();
+    const release = gate();
+    service.on('POST', '/chats', async (_request, response) => {
+      await release.held;
+      answer(response, 200, envelope(200, 'sent'));
+    });
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'first');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await waitFor(() =>
+      expect(screen.getByTestId('chat-send')).toHaveProp(
+        'accessibilityState',
+        expect.objectContaining({ busy: true }),
+      ),
+    );
+    fireEvent.changeText(screen.getByTestId('chat-input'), 'second');
+    fireEvent.press(screen.getByTestId('chat-send'));
+    // The second tap sent nothing and left what was typed in the field.
+    expect(screen.getByTestId('chat-input').props.value).toBe('second');
+
+    service.replyWith('GET', '/chats', [messageJson('first', '2024-03-02T12:00:09Z', true)]);
+    release.open();
+    await waitFor(() => expect(screen.getByText('first')).toBeTruthy());
+    const posts = service.requestsTo('/chats').filter((r) => r.method === 'POST');
+    expect(posts.map((r) => r.fields?.[2])).toEqual([['message', 'first']]);
+    expect(screen.getByTestId('chat-send')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ busy: false }),
+    );
   });
 
   it('keeps the text of a send the service refused, with a message, and sends it again', async () => {

@@ -25,30 +25,61 @@ export const SendChatMessageAction = createAction(
   (from: string, to: string, text: string) => ({ payload: { from, to, text } }),
 );
 
-/** Select the conversation the chat page shows; its messages are emptied until they load. */
+/**
+ * Select the conversation the chat page shows; its messages are emptied and its list starts
+ * loading for this partner, so that only answers about this partner are taken from now on.
+ */
 export const OpenChatAction = createAction(
   'chats/OpenChatAction',
   (partnerId: string, partner: User) => ({ payload: { partnerId, partner } }),
 );
 
+/** The chats of the member `uuid` have been asked for. */
+export const ChatsRequestedAction = createAction('chats/ChatsRequestedAction', (uuid: string) => ({
+  payload: { uuid },
+}));
+
 export const ChatsLoadedAction = createAction(
   'chats/ChatsLoadedAction',
-  (chats: readonly Chat[]) => ({ payload: { chats } }),
+  (uuid: string, chats: readonly Chat[]) => ({ payload: { uuid, chats } }),
 );
 
+export const ChatsFailedAction = createAction('chats/ChatsFailedAction', (uuid: string) => ({
+  payload: { uuid },
+}));
+
+/** The conversation with `partnerId` has been asked for. */
+export const ChatMessagesRequestedAction = createAction(
+  'chats/ChatMessagesRequestedAction',
+  (partnerId: string) => ({ payload: { partnerId } }),
+);
+
+/** The answer about the conversation with `partnerId`: merged into the held messages, or in their place. */
 export const ChatMessagesLoadedAction = createAction(
   'chats/ChatMessagesLoadedAction',
-  (messages: readonly ChatMessage[], merge: boolean) => ({ payload: { messages, merge } }),
+  (partnerId: string, messages: readonly ChatMessage[], merge: boolean) => ({
+    payload: { partnerId, messages, merge },
+  }),
+);
+
+export const ChatMessagesFailedAction = createAction(
+  'chats/ChatMessagesFailedAction',
+  (partnerId: string) => ({ payload: { partnerId } }),
 );
 
 /**
  * The chats family. OpenChatAction is left out: it goes straight to the reducer, as it does
- * not concern the middleware.
+ * not concern the middleware. The result actions have no step: they reach the reducer only
+ * when the loads pass them on, never when dispatched at the head.
  */
 export const chatsFamily = [
   LoadChatsAction,
   LoadChatMessagesAction,
   SendChatMessageAction,
+  ChatsRequestedAction,
   ChatsLoadedAction,
+  ChatsFailedAction,
+  ChatMessagesRequestedAction,
   ChatMessagesLoadedAction,
+  ChatMessagesFailedAction,
 ] as const;

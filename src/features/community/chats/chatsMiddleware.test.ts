@@ -1,13 +1,14 @@
 /** @jest-environment node */
-import { configureStore, Tuple, type Action } from '@reduxjs/toolkit';
+import { configureStore, Tuple, type Action, type Dispatch } from '@reduxjs/toolkit';
 
 import { makeApiClient } from '@/api/apiClient';
 import { doubles } from '@/testing/testDoubles';
-import { dispatchAndSettle, storeOver, untilState } from '@/testing/accountTestStore';
-import { stepSettled } from '@/store/familyMiddleware';
+import { storeOver, untilState } from '@/testing/accountTestStore';
+import { dispatchStep } from '@/store/dispatchStep';
 import { answer, envelope, eventually, sampleUser, TestService } from '@/testing/testService';
 import {
   ChatMessagesLoadedAction,
+  ChatMessagesRequestedAction,
   LoadChatMessagesAction,
   LoadChatsAction,
   OpenChatAction,
@@ -36,6 +37,10 @@ const chat = {
 
 let service: TestService;
 
+/** Dispatches at the head and resolves with the outcome of the step it starts. */
+const settle = (store: { dispatch: Dispatch<Action> }, action: Action) =>
+  dispatchStep(store.dispatch, action);
+
 beforeAll(async () => {
   service = await TestService.start();
 });
@@ -53,7 +58,7 @@ describe('the chat requests', () => {
   it('asks for the chats of the member alone and reads them', async () => {
     service.replyWith('GET', '/chats_users', [chat]);
     const store = storeOver(service);
-    await dispatchAndSettle(store, LoadChatsAction('me-1'));
+    await settle(store, LoadChatsAction('me-1'));
     expect(service.requestsTo('/chats_users').map((r) => r.url)).toEqual([
       '/chats_users?uuid=me-1',
     ]);
@@ -78,7 +83,7 @@ describe('the chat requests', () => {
   ] as const)('sends %s', async (_case, [lastRead, background], url) => {
     serveMessages([]);
     const store = storeOver(service);
-    await dispatchAndSettle(store, LoadChatMessagesAction('me 1', 'p-1', lastRead, background));
+    await settle(store, LoadChatMessagesAction('me 1', 'p-1', lastRead, background));
     expect(service.requestsTo('/chats').map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${url}`]);
   });
 
@@ -86,7 +91,8 @@ describe('the chat requests', () => {
     service.replyWith('POST', '/chats', 'sent');
     serveMessages([message('hello', 1, true)]);
     const store = storeOver(service);
-    await dispatchAndSettle(store, SendChatMessageAction('me-1', 'p-1', 'hello'));
+    store.dispatch(OpenChatAction('p-1', sampleUser));
+    await settle(store, SendChatMessageAction('me-1', 'p-1', 'hello'));
     await untilState(store, (state) => state.chats.messages.length === 1);
 
     const [post, reload] = service.requestsTo('/chats');
@@ -104,7 +110,7 @@ describe('the chat requests', () => {
     service.replyWith('POST', '/chats', 'sent');
     serveMessages([]);
     const store = storeOver(service);
-    await dispatchAndSettle(store, SendChatMessageAction('me-1', 'p-1', ''));
+    await settle(store, SendChatMessageAction('me-1', 'p-1', ''));
     expect(service.requestsTo('/chats')[0].fields).toEqual([
       ['uuid_from', 'me-1'],
       ['uuid_to', 'p-1'],
@@ -118,13 +124,13 @@ describe('the chats middleware', () => {
     const store = storeOver(service);
     store.dispatch(OpenChatAction('p-1', sampleUser));
     serveMessages([message('a', 1), message('b', 2)]);
-    await dispatchAndSettle(store, LoadChatMessagesAction('me-1', 'p-1'));
+    await settle(store, LoadChatMessagesAction('me-1', 'p-1'));
     serveMessages([message('b', 2), message('c', 3)]);
-    await dispatchAndSettle(store, LoadChatMessagesAction('me-1', 'p-1', '2024-03-02 12:00:02'));
+    await settle(store, LoadChatMessagesAction('me-1', 'p-1', '2024-03-02 12:00:02'));
     expect(store.getState().chats.messages.map((m) => m.message)).toEqual(['a', 'b', 'c']);
 
     serveMessages([]);
-    await dispatchAndSettle(store, LoadChatMessagesAction('me-1', 'p-1', undefined, 'yes'));
+    await settle(store, LoadChatMessagesAction('me-1', 'p-1', undefined, 'yes'));
     expect(store.getState().chats.messages).toEqual([]);
   });
 
@@ -134,13 +140,66 @@ describe('the chats middleware', () => {
     ['a body that is no envelope', 'keeps what it had', 'oops'],
   ])('with %s %s', async (_case, outcome, body) => {
     const store = storeOver(service);
+    store.dispatch(OpenChatAction('p-1', sampleUser));
     serveMessages([message('a', 1)]);
-    await dispatchAndSettle(store, LoadChatMessagesAction('me-1', 'p-1'));
+    await settle(store, LoadChatMessagesAction('me-1', 'p-1'));
     service.on('GET', '/chats', (_request, response) => answer(response, 200, body));
-    await dispatchAndSettle(store, LoadChatMessagesAction('me-1', 'p-1'));
+    await settle(store, LoadChatMessagesAction('me-1', 'p-1'));
     const texts = store.getState().chats.messages.map((m) => m.message);
     expect(texts).toEqual(outcome === 'reads no messages' ? [] : ['a']);
     expect(doubles.crashReporter.reports).toHaveLength(outcome === 'reads no messages' ? 0 : 1);
+  });
+
+  it.each([
+    ['the chats list', '/chats_users', LoadChatsAction('me-1'), 'chatsStatus', 'chats'],
+    [
+      'the conversation',
+      '/chats',
+      LoadChatMessagesAction('me-1', 'p-1'),
+      'messagesStatus',
+      'messages',
+    ],
+  ] as const)(
+    '%s: a refused load is refused, never an empty list, and keeps what was shown',
+    async (_case, path, load, statusField, contentField) => {
+      const store = storeOver(service);
+      store.dispatch(OpenChatAction('p-1', sampleUser));
+      service.replyWith('GET', '/chats_users', [chat]);
+      serveMessages([message('a', 1)]);
+      expect((await settle(store, load)).kind).toBe('done');
+      const shown = store.getState().chats[contentField];
+      expect(shown).toHaveLength(1);
+
+      service.replyWith('GET', path, null, 500);
+      expect(await settle(store, load)).toEqual(
+        expect.objectContaining({ kind: 'refused', status: 500 }),
+      );
+      expect(store.getState().chats[contentField]).toBe(shown);
+      expect(store.getState().chats[statusField]).toEqual(
+        expect.objectContaining({ phase: 'failed', answered: true }),
+      );
+    },
+  );
+
+  it('takes no late answer about a partner the member has left', async () => {
+    const store = storeOver(service);
+    let releaseBob: () => void = () => undefined;
+    const bobHeld = new Promise<void>((resolve) => {
+      releaseBob = resolve;
+    });
+    service.on('GET', '/chats', async (request, response) => {
+      const bob = request.url.includes('userid=bob');
+      if (bob) await bobHeld;
+      answer(response, 200, envelope(200, [message(bob ? 'from bob' : 'from taras', 1)]));
+    });
+    store.dispatch(OpenChatAction('bob', { ...sampleUser, uuid: 'bob' }));
+    const bobLoad = settle(store, LoadChatMessagesAction('me-1', 'bob'));
+    await eventually(() => service.requestsTo('/chats').length === 1);
+    store.dispatch(OpenChatAction('taras', { ...sampleUser, uuid: 'taras' }));
+    await settle(store, LoadChatMessagesAction('me-1', 'taras'));
+    releaseBob();
+    await bobLoad;
+    expect(store.getState().chats.messages.map((m) => m.message)).toEqual(['from taras']);
   });
 
   const idle: ChatsRoot = { chats: initialChatsState, account: { signUpMode: false } };
@@ -159,19 +218,13 @@ describe('the chats middleware', () => {
     return { store, reached: () => reached.filter((type) => type.startsWith('chats/')) };
   }
 
-  async function settle(store: { dispatch(action: Action): unknown }, action: Action) {
-    const settled = stepSettled(action);
-    store.dispatch(action);
-    await settled;
-  }
-
   it('passes the reload of a send on, never the send itself', async () => {
     service.replyWith('POST', '/chats', 'sent');
     serveMessages([]);
     const { store, reached } = recordingStore();
     await settle(store, SendChatMessageAction('me-1', 'p-1', 'x'));
-    await eventually(() => reached().length > 0);
-    expect(reached()).toEqual([ChatMessagesLoadedAction.type]);
+    await eventually(() => reached().length > 1);
+    expect(reached()).toEqual([ChatMessagesRequestedAction.type, ChatMessagesLoadedAction.type]);
   });
 
   it.each([
@@ -188,7 +241,7 @@ describe('the chats middleware', () => {
 
   it('drops a result action dispatched at the head', () => {
     const { store, reached } = recordingStore();
-    store.dispatch(ChatMessagesLoadedAction([], false));
+    store.dispatch(ChatMessagesLoadedAction('p-1', [], false));
     expect(reached()).toEqual([]);
   });
 });

@@ -2,8 +2,12 @@ import { familyMiddleware, on } from '@/store/familyMiddleware';
 import type { ChatsRoot } from './chatsHooks';
 import {
   chatsFamily,
+  ChatMessagesFailedAction,
   ChatMessagesLoadedAction,
+  ChatMessagesRequestedAction,
+  ChatsFailedAction,
   ChatsLoadedAction,
+  ChatsRequestedAction,
   LoadChatMessagesAction,
   LoadChatsAction,
   SendChatMessageAction,
@@ -11,18 +15,32 @@ import {
 import { ChatsRepository } from './chatsRepository';
 
 /**
- * Loads and sends. The two result actions belong to the family without a step, so they reach
- * the reducers only when passed on from here.
+ * Loads and sends. Every load passes on that it was asked for, then its answer or its failure,
+ * each with the key it asked for (the member, the partner), so that the list shown takes only
+ * what belongs to it. A failed load still fails its step: the error goes to the error capture.
  */
 export function createChatsMiddleware(repository: ChatsRepository = new ChatsRepository()) {
   return familyMiddleware<ChatsRoot>(chatsFamily, [
     on(LoadChatsAction, async ({ payload }, { next }) => {
-      next(ChatsLoadedAction(await repository.fetchChats(payload.uuid)));
+      const { uuid } = payload;
+      next(ChatsRequestedAction(uuid));
+      try {
+        next(ChatsLoadedAction(uuid, await repository.fetchChats(uuid)));
+      } catch (error) {
+        next(ChatsFailedAction(uuid));
+        throw error;
+      }
     }),
     on(LoadChatMessagesAction, async ({ payload }, { next }) => {
       const { myId, partnerId, lastRead, background } = payload;
-      const messages = await repository.fetchMessages(myId, partnerId, lastRead, background);
-      next(ChatMessagesLoadedAction(messages, lastRead !== undefined));
+      next(ChatMessagesRequestedAction(partnerId));
+      try {
+        const messages = await repository.fetchMessages(myId, partnerId, lastRead, background);
+        next(ChatMessagesLoadedAction(partnerId, messages, lastRead !== undefined));
+      } catch (error) {
+        next(ChatMessagesFailedAction(partnerId));
+        throw error;
+      }
     }),
     on(SendChatMessageAction, async ({ payload }, { dispatch }) => {
       const { from, to, text } = payload;

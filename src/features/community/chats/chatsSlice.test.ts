@@ -1,6 +1,17 @@
 import { sampleUser } from '@/testing/testService';
 import type { ChatMessage } from './chatRecords';
-import { ChatMessagesLoadedAction, ChatsLoadedAction, OpenChatAction } from './chatsActions';
+import type { Action } from '@reduxjs/toolkit';
+
+import type { ListStatus } from '@/store/listStatus';
+import {
+  ChatMessagesFailedAction,
+  ChatMessagesLoadedAction,
+  ChatMessagesRequestedAction,
+  ChatsFailedAction,
+  ChatsLoadedAction,
+  ChatsRequestedAction,
+  OpenChatAction,
+} from './chatsActions';
 import { chatsReducer, initialChatsState, mergeMessages, type ChatsState } from './chatsSlice';
 
 const T = Date.UTC(2024, 2, 2, 12, 0, 0);
@@ -11,12 +22,18 @@ const at = (minutes: number, text = `m${minutes}`, isMine = false): ChatMessage 
 });
 const untimed = (text: string): ChatMessage => ({ isMine: true, message: text });
 
+const loaded = (key: string): ListStatus => ({ phase: 'loaded', key, answered: true });
+
+/** The conversation with p-1 open, its messages answered. */
 function holding(messages: ChatMessage[]): ChatsState {
-  return { ...initialChatsState, partnerId: 'p-1', messages };
+  return { ...initialChatsState, partnerId: 'p-1', messages, messagesStatus: loaded('p-1') };
 }
 
 const merged = (held: ChatMessage[], received: ChatMessage[]) =>
-  chatsReducer(holding(held), ChatMessagesLoadedAction(received, true)).messages;
+  chatsReducer(holding(held), ChatMessagesLoadedAction('p-1', received, true)).messages;
+
+const reduce = (state: ChatsState, actions: Action[]) => actions.reduce(chatsReducer, state);
+const user = (uuid: string) => ({ ...sampleUser, uuid });
 
 const texts = (messages: readonly ChatMessage[]) => messages.map((m) => m.message);
 
@@ -49,7 +66,10 @@ describe('merging received messages', () => {
     let state = holding([]);
     const all = Array.from({ length: 60 }, (_, i) => at(i % 40, `t${i % 25}`));
     for (let start = 0; start < all.length; start += 7) {
-      state = chatsReducer(state, ChatMessagesLoadedAction(all.slice(start, start + 15), true));
+      state = chatsReducer(
+        state,
+        ChatMessagesLoadedAction('p-1', all.slice(start, start + 15), true),
+      );
     }
     const keys = state.messages.map((m) => `${m.timestamp}|${m.message}`);
     expect(new Set(keys).size).toBe(keys.length);
@@ -68,15 +88,23 @@ describe('merging received messages', () => {
 describe('the chats reducer', () => {
   it('replaces the messages on a plain load, in the order received, even with none', () => {
     const state = holding([at(1), at(2)]);
-    const replaced = chatsReducer(state, ChatMessagesLoadedAction([at(9), at(3), at(9)], false));
+    const replaced = chatsReducer(
+      state,
+      ChatMessagesLoadedAction('p-1', [at(9), at(3), at(9)], false),
+    );
     expect(texts(replaced.messages)).toEqual(['m9', 'm3', 'm9']);
-    expect(chatsReducer(state, ChatMessagesLoadedAction([], false)).messages).toEqual([]);
+    expect(chatsReducer(state, ChatMessagesLoadedAction('p-1', [], false)).messages).toEqual([]);
   });
 
-  it('empties the messages on opening a conversation, the same partner too', () => {
+  it('empties the messages on opening a conversation, the same partner too, and loads anew', () => {
     const state = holding([at(1)]);
     const reopened = chatsReducer(state, OpenChatAction('p-1', sampleUser));
-    expect(reopened).toEqual({ ...state, partner: sampleUser, messages: [] });
+    expect(reopened).toEqual({
+      ...state,
+      partner: sampleUser,
+      messages: [],
+      messagesStatus: { phase: 'loading', key: 'p-1', answered: false },
+    });
     const other = chatsReducer(state, OpenChatAction('p-2', { ...sampleUser, uuid: 'p-2' }));
     expect(other.partnerId).toBe('p-2');
     expect(other.messages).toEqual([]);
@@ -91,8 +119,98 @@ describe('the chats reducer', () => {
       unread: 0,
       user: sampleUser,
     };
-    const loaded = chatsReducer(state, ChatsLoadedAction([chat]));
-    expect(loaded.chats).toEqual([chat]);
-    expect(loaded.messages).toBe(state.messages);
+    const after = reduce(state, [ChatsRequestedAction('me'), ChatsLoadedAction('me', [chat])]);
+    expect(after.chats).toEqual([chat]);
+    expect(after.chatsStatus).toEqual(loaded('me'));
+    expect(after.messages).toBe(state.messages);
+  });
+});
+
+describe('the answers the conversation on screen takes', () => {
+  // The member opened Bob, went back and opened Taras while Bob's load was on its way.
+  const onTaras = reduce(initialChatsState, [
+    OpenChatAction('bob', user('bob')),
+    ChatMessagesRequestedAction('bob'),
+    OpenChatAction('taras', user('taras')),
+    ChatMessagesRequestedAction('taras'),
+    ChatMessagesLoadedAction('taras', [at(1, 'taras 1')], false),
+  ]);
+
+  it.each<[string, Action]>([
+    ['a plain answer', ChatMessagesLoadedAction('bob', [at(2, 'bob 2')], false)],
+    ['a merged answer', ChatMessagesLoadedAction('bob', [at(2, 'bob 2')], true)],
+    ['a failure', ChatMessagesFailedAction('bob')],
+    ['a push-driven reload asked for', ChatMessagesRequestedAction('bob')],
+  ])('ignores %s about another partner', (_case, action) => {
+    expect(chatsReducer(onTaras, action)).toBe(onTaras);
+  });
+
+  it('ignores a late answer about the previous partner that arrives before the current one', () => {
+    const waiting = reduce(initialChatsState, [
+      OpenChatAction('bob', user('bob')),
+      ChatMessagesRequestedAction('bob'),
+      OpenChatAction('taras', user('taras')),
+      ChatMessagesRequestedAction('taras'),
+      ChatMessagesLoadedAction('bob', [at(2, 'bob 2')], false),
+    ]);
+    expect(waiting.messages).toEqual([]);
+    expect(waiting.messagesStatus).toEqual({ phase: 'loading', key: 'taras', answered: false });
+  });
+
+  it('merges and replaces for the partner on screen, as a refresh', () => {
+    const refreshing = chatsReducer(onTaras, ChatMessagesRequestedAction('taras'));
+    expect(refreshing.messagesStatus).toEqual({
+      phase: 'refreshing',
+      key: 'taras',
+      answered: true,
+    });
+    expect(refreshing.messages).toBe(onTaras.messages);
+
+    const mergedIn = chatsReducer(
+      refreshing,
+      ChatMessagesLoadedAction('taras', [at(0, 'taras 0'), at(1, 'taras 1')], true),
+    );
+    expect(texts(mergedIn.messages)).toEqual(['taras 0', 'taras 1']);
+    expect(mergedIn.messagesStatus).toEqual(loaded('taras'));
+
+    const replaced = chatsReducer(mergedIn, ChatMessagesLoadedAction('taras', [at(5)], false));
+    expect(texts(replaced.messages)).toEqual(['m5']);
+  });
+
+  it('keeps the messages when a refresh fails, and marks the list failed', () => {
+    const failed = reduce(onTaras, [
+      ChatMessagesRequestedAction('taras'),
+      ChatMessagesFailedAction('taras'),
+    ]);
+    expect(failed.messages).toBe(onTaras.messages);
+    expect(failed.messagesStatus).toEqual({ phase: 'failed', key: 'taras', answered: true });
+  });
+
+  it('marks a failed first load as never answered', () => {
+    const failed = reduce(initialChatsState, [
+      OpenChatAction('bob', user('bob')),
+      ChatMessagesRequestedAction('bob'),
+      ChatMessagesFailedAction('bob'),
+    ]);
+    expect(failed.messagesStatus).toEqual({ phase: 'failed', key: 'bob', answered: false });
+  });
+});
+
+describe('the chats list status', () => {
+  const chat = { uuid: 'p-1', userName: 'P', lastMessage: 'hi', unread: 1, user: sampleUser };
+  const shown = reduce(initialChatsState, [
+    ChatsRequestedAction('me'),
+    ChatsLoadedAction('me', [chat]),
+  ]);
+
+  it('keeps the chats through a refresh that fails', () => {
+    const failed = reduce(shown, [ChatsRequestedAction('me'), ChatsFailedAction('me')]);
+    expect(failed.chats).toBe(shown.chats);
+    expect(failed.chatsStatus).toEqual({ phase: 'failed', key: 'me', answered: true });
+  });
+
+  it("ignores the answer about another member's chats", () => {
+    const asked = chatsReducer(shown, ChatsRequestedAction('me'));
+    expect(chatsReducer(asked, ChatsLoadedAction('someone else', []))).toBe(asked);
   });
 });

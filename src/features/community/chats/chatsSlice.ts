@@ -1,22 +1,37 @@
 import type { Action } from '@reduxjs/toolkit';
 
 import { emptyUser, type User } from '@/records';
+import { idleList, onListEvent, type ListStatus } from '@/store/listStatus';
 import { messageKey, type Chat, type ChatMessage } from './chatRecords';
-import { ChatMessagesLoadedAction, ChatsLoadedAction, OpenChatAction } from './chatsActions';
+import {
+  ChatMessagesFailedAction,
+  ChatMessagesLoadedAction,
+  ChatMessagesRequestedAction,
+  ChatsFailedAction,
+  ChatsLoadedAction,
+  ChatsRequestedAction,
+  OpenChatAction,
+} from './chatsActions';
 
 export interface ChatsState {
   readonly chats: readonly Chat[];
+  /** The chats list's load, keyed by the member whose chats they are. */
+  readonly chatsStatus: ListStatus;
   readonly partnerId: string;
   readonly partner: User;
   /** As received after a plain load; oldest first after a merge. */
   readonly messages: readonly ChatMessage[];
+  /** The conversation's load, keyed by the partner: always `partnerId` once one is opened. */
+  readonly messagesStatus: ListStatus;
 }
 
 export const initialChatsState: ChatsState = {
   chats: [],
+  chatsStatus: idleList,
   partnerId: '',
   partner: emptyUser,
   messages: [],
+  messagesStatus: idleList,
 };
 
 /**
@@ -57,14 +72,40 @@ export function mergeMessages(
  * thousands of them through drafts would cost far more than the merge itself.
  */
 export function chatsReducer(state: ChatsState = initialChatsState, action: Action): ChatsState {
-  if (ChatsLoadedAction.match(action)) return { ...state, chats: action.payload.chats };
+  if (ChatsRequestedAction.match(action)) {
+    return onListEvent(state, 'chatsStatus', action.payload.uuid, 'requested');
+  }
+  if (ChatsLoadedAction.match(action)) {
+    const { uuid, chats } = action.payload;
+    return onListEvent(state, 'chatsStatus', uuid, 'answered', (s) => ({ ...s, chats }));
+  }
+  if (ChatsFailedAction.match(action)) {
+    return onListEvent(state, 'chatsStatus', action.payload.uuid, 'failed');
+  }
   if (OpenChatAction.match(action)) {
     const { partnerId, partner } = action.payload;
-    return { ...state, partnerId, partner, messages: [] };
+    return {
+      ...state,
+      partnerId,
+      partner,
+      messages: [],
+      messagesStatus: { phase: 'loading', key: partnerId, answered: false },
+    };
+  }
+  if (ChatMessagesRequestedAction.match(action)) {
+    // A load of another conversation (a push about it) must not take the list's key over.
+    if (action.payload.partnerId !== state.partnerId) return state;
+    return onListEvent(state, 'messagesStatus', action.payload.partnerId, 'requested');
   }
   if (ChatMessagesLoadedAction.match(action)) {
-    const { messages, merge } = action.payload;
-    return { ...state, messages: merge ? mergeMessages(state.messages, messages) : messages };
+    const { partnerId, messages, merge } = action.payload;
+    return onListEvent(state, 'messagesStatus', partnerId, 'answered', (s) => ({
+      ...s,
+      messages: merge ? mergeMessages(s.messages, messages) : messages,
+    }));
+  }
+  if (ChatMessagesFailedAction.match(action)) {
+    return onListEvent(state, 'messagesStatus', action.payload.partnerId, 'failed');
   }
   return state;
 }
