@@ -103,7 +103,8 @@ describe('the user search middleware', () => {
     service.replyWith('GET', '/user_search/a%2Fb%3Fc%20d', [memberJson('x')]);
     const store = await loggedInStore();
     await dispatchAndSettle(store, SearchUsersAction('a/b?c d'));
-    const [request] = service.requests;
+    // The log records of the login beside it may come before or after.
+    const request = service.requests.find((r) => r.url.startsWith('/user_search/'))!;
     expect([request.method, request.url]).toEqual(['GET', '/user_search/a%2Fb%3Fc%20d']);
     expect(store.getState().userSearch.resultKeys).toEqual([{ uuid: 'x', label: 'abril-x' }]);
   });
