@@ -6,7 +6,7 @@ import { stepSettled } from '@/store/familyMiddleware';
 import { dispatchAndSettle, storeOver, untilState } from '@/testing/accountTestStore';
 import { doubles } from '@/testing/testDoubles';
 import { answer, envelope, eventually, TestService } from '@/testing/testService';
-import { postsJson } from './postFixtures';
+import { postsJson } from '@/testing/postFixtures';
 import {
   CreatePostAction,
   LoadFollowersPostsAction,

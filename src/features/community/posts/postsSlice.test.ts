@@ -1,5 +1,5 @@
 import { readPost } from './post';
-import { postJson, posts } from './postFixtures';
+import { postJson, posts } from '@/testing/postFixtures';
 import {
   PostsLoadingAction,
   PostsPageFailedAction,
