@@ -171,7 +171,8 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '(^|/)(node_modules|dist-web|dist-android|devservice|e2e)/' },
+    // node_modules stay in the graph, unfollowed, so that the dependency types of packages count.
+    exclude: { path: '^(dist-web|dist-android|devservice|e2e)/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {
