@@ -2,109 +2,108 @@
  * @jest-environment node
  */
 // The layer rules and the route table's completeness, tried on files that break them. Each
-// probe is written into the tree (the rules and the compiler read paths and aliases from it),
-// checked, and removed again before the checks are judged.
+// probe is written into a temporary copy of the sources (so that no other test or tool sees it
+// in the tree), checked there with the project's own configuration, and the copy is removed.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 const root = path.resolve(__dirname, '../..');
-const tag = `probe${process.pid}`;
-
 type Probe = Record<string, string>;
 
-/** Writes the files (paths relative to the root), runs `check`, and removes them whatever happens. */
-function withProbe<T>(files: Probe, check: () => T): T {
-  const written: string[] = [];
-  const folders = new Set<string>();
-  try {
-    for (const [file, text] of Object.entries(files)) {
-      const absolute = path.join(root, file);
-      let folder = path.dirname(absolute);
-      while (!fs.existsSync(folder)) {
-        folders.add(folder);
-        folder = path.dirname(folder);
-      }
-      fs.mkdirSync(path.dirname(absolute), { recursive: true });
-      fs.writeFileSync(absolute, text);
-      written.push(absolute);
-    }
-    return check();
-  } finally {
-    for (const file of written) fs.rmSync(file, { force: true });
-    for (const folder of [...folders].sort().reverse()) fs.rmSync(folder, { recursive: true });
-  }
-}
+/** What a check needs of the tree: copied when a probe may change it, linked otherwise. */
+const COPIED = ['src', '.dependency-cruiser.cjs', 'tsconfig.json', 'package.json'];
+const LINKED = ['node_modules', 'resources', 'assets'];
 
-function run(command: string, args: string[]): string {
-  const result = spawnSync(process.execPath, [path.join(root, command), ...args], {
-    cwd: root,
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  if (result.error) throw result.error;
-  return result.stdout;
+/**
+ * Runs 'check' in a fresh copy of the sources holding the probe's files (paths relative to the
+ * root), with the copy as its working folder; the copy is removed whatever happens.
+ */
+function inCopy<T>(
+  files: Probe,
+  check: (run: (command: string, args: string[]) => string) => T,
+): T {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'layers-'));
+  try {
+    for (const name of COPIED)
+      fs.cpSync(path.join(root, name), path.join(copy, name), { recursive: true });
+    for (const name of LINKED) fs.symlinkSync(path.join(root, name), path.join(copy, name));
+    for (const [file, text] of Object.entries(files)) {
+      fs.mkdirSync(path.dirname(path.join(copy, file)), { recursive: true });
+      fs.writeFileSync(path.join(copy, file), text);
+    }
+    return check((command, args) => {
+      const result = spawnSync(process.execPath, [path.join(root, command), ...args], {
+        cwd: copy,
+        encoding: 'utf8',
+        maxBuffer: 64 * 1024 * 1024,
+      });
+      if (result.error) throw result.error;
+      return result.stdout;
+    });
+  } finally {
+    fs.rmSync(copy, { recursive: true, force: true });
+  }
 }
 
 interface Violation {
   readonly rule: string;
   readonly from: string;
-  readonly to: string;
 }
 
 describe('the layer rules', () => {
-  const newFolder = `src/newfolder${tag}`;
   // Each case: its files, and the rules each of them breaks (none for a file that is allowed).
   const cases: [string, Probe, Record<string, readonly string[]>][] = [
     [
       'a module in a new folder, imported by the app and by the api',
       {
-        [`${newFolder}/loose.ts`]: "export { accountFeature } from '@/features/account';\n",
-        [`src/app/${tag}.ts`]: `export { accountFeature } from '@/newfolder${tag}/loose';\n`,
-        [`src/api/${tag}.ts`]: `export { accountFeature } from '@/newfolder${tag}/loose';\n`,
+        'src/newfolder/loose.ts': "export { accountFeature } from '@/features/account';\n",
+        'src/app/probe.ts': "export { accountFeature } from '@/newfolder/loose';\n",
+        'src/api/probe.ts': "export { accountFeature } from '@/newfolder/loose';\n",
       },
       {
-        [`${newFolder}/loose.ts`]: ['module-outside-layers'],
-        [`src/app/${tag}.ts`]: ['app-imports-only-its-layers'],
-        [`src/api/${tag}.ts`]: ['api-imports-only-its-layers'],
+        'src/newfolder/loose.ts': ['module-outside-layers'],
+        'src/app/probe.ts': ['app-imports-only-its-layers'],
+        'src/api/probe.ts': ['api-imports-only-its-layers'],
       },
     ],
     [
       'a folder under the features that holds no index.ts',
-      { [`src/features/community/${tag}/loose.ts`]: 'export const loose = 1;\n' },
-      { [`src/features/community/${tag}/loose.ts`]: ['module-outside-layers'] },
+      { 'src/features/community/probe/loose.ts': 'export const loose = 1;\n' },
+      { 'src/features/community/probe/loose.ts': ['module-outside-layers'] },
     ],
     [
       'production code importing a devDependency',
       {
-        [`src/ui/${tag}.ts`]: "import fc from 'fast-check';\nexport const arbitrary = fc.nat();\n",
+        'src/ui/probe.ts': "import fc from 'fast-check';\nexport const arbitrary = fc.nat();\n",
       },
-      { [`src/ui/${tag}.ts`]: ['not-to-dev-dep'] },
+      { 'src/ui/probe.ts': ['not-to-dev-dep'] },
     ],
     [
       'production code importing test support',
       {
-        [`src/features/halls/${tag}.ts`]: "export { TestService } from '@/testing/testService';\n",
+        'src/features/halls/probe.ts': "export { TestService } from '@/testing/testService';\n",
       },
-      { [`src/features/halls/${tag}.ts`]: ['test-support-only-in-tests'] },
+      { 'src/features/halls/probe.ts': ['test-support-only-in-tests'] },
     ],
     [
       'a lower layer importing a higher one',
-      { [`src/shell/${tag}.ts`]: "export { colors } from '@/ui/theme';\n" },
-      { [`src/shell/${tag}.ts`]: ['shell-imports-only-its-layers'] },
+      { 'src/shell/probe.ts': "export { colors } from '@/ui/theme';\n" },
+      { 'src/shell/probe.ts': ['shell-imports-only-its-layers'] },
     ],
     [
       "a feature reaching into another feature's files",
       {
-        [`src/features/meetings/${tag}.ts`]:
+        'src/features/meetings/probe.ts':
           "export { accountReducer } from '@/features/account/accountSlice';\n",
       },
-      { [`src/features/meetings/${tag}.ts`]: ['no-other-feature-internals'] },
+      { 'src/features/meetings/probe.ts': ['no-other-feature-internals'] },
     ],
     [
       'a test, which may use devDependencies, test support and any feature file',
       {
-        [`src/ui/${tag}.test.ts`]: [
+        'src/ui/probe.test.ts': [
           "import fc from 'fast-check';",
           "import { accountReducer } from '@/features/account/accountSlice';",
           "import { TestService } from '@/testing/testService';",
@@ -112,7 +111,7 @@ describe('the layer rules', () => {
           '',
         ].join('\n'),
       },
-      { [`src/ui/${tag}.test.ts`]: [] },
+      { 'src/ui/probe.test.ts': [] },
     ],
   ];
 
@@ -120,7 +119,7 @@ describe('the layer rules', () => {
   let violations: readonly Violation[] = [];
 
   beforeAll(() => {
-    const output = withProbe(allFiles, () =>
+    const output = inCopy(allFiles, (run) =>
       run('node_modules/dependency-cruiser/bin/dependency-cruise.mjs', [
         ...Object.keys(allFiles),
         '--config',
@@ -130,13 +129,9 @@ describe('the layer rules', () => {
       ]),
     );
     const result = JSON.parse(output) as {
-      summary: { violations: { from: string; to: string; rule: { name: string } }[] };
+      summary: { violations: { from: string; rule: { name: string } }[] };
     };
-    violations = result.summary.violations.map(({ from, to, rule }) => ({
-      rule: rule.name,
-      from,
-      to,
-    }));
+    violations = result.summary.violations.map(({ from, rule }) => ({ rule: rule.name, from }));
   }, 120_000);
 
   it.each(cases)('%s', (_name, _files, expected) => {
@@ -160,18 +155,17 @@ describe('the route table', () => {
     return kept.join('\n');
   };
 
-  const copy = (file: string, name: string) => file.replace(/(\.tsx?)$/, `.${tag}${name}$1`);
-  const untouched = copy(navigator, 'same');
-  const noFeatureLine = copy(navigator, 'nohalls');
-  const noDescriptorRoute = copy(navigator, 'nomap');
-  const hallsWithoutMap = copy(halls, 'nomap');
+  /** A sibling of the file, so that its relative imports still resolve. */
+  const variant = (file: string, name: string) => file.replace(/(\.tsx?)$/, `.${name}$1`);
+  const noFeatureLine = variant(navigator, 'withoutHalls');
+  const noDescriptorRoute = variant(navigator, 'withoutMap');
+  const hallsWithoutMap = variant(halls, 'withoutMap');
 
   let errors: string[] = [];
 
   beforeAll(() => {
-    const config = `tsconfig.${tag}.json`;
+    const config = 'tsconfig.probe.json';
     const probe: Probe = {
-      [untouched]: source(navigator),
       [noFeatureLine]: without(navigator, /\.\.\.hallsFeature\.routes/),
       [hallsWithoutMap]: without(halls, /^\s*'\/map':/),
       [noDescriptorRoute]: source(navigator).replace(
@@ -182,10 +176,10 @@ describe('the route table', () => {
       [config]: JSON.stringify({
         extends: './tsconfig.json',
         include: ['src/**/*.d.ts'],
-        files: [untouched, noFeatureLine, noDescriptorRoute],
+        files: [navigator, noFeatureLine, noDescriptorRoute],
       }),
     };
-    const output = withProbe(probe, () =>
+    const output = inCopy(probe, (run) =>
       run('node_modules/typescript/bin/tsc', ['--noEmit', '--pretty', 'false', '-p', config]),
     );
     // One diagnostic per unindented line, with its indented explanation.
@@ -195,14 +189,14 @@ describe('the route table', () => {
   const errorsOf = (file: string) => errors.filter((error) => error.startsWith(`${file}(`));
 
   it('type-checks when every feature brings its routes', () => {
-    expect(errorsOf(untouched)).toEqual([]);
+    expect(errorsOf(navigator)).toEqual([]);
   });
 
   it.each([
-    ["a feature's line left out of the composition", () => noFeatureLine, /"\/map", "\/hall"/],
-    ['a route left out of its descriptor', () => noDescriptorRoute, /'"\/map"' is missing/],
+    ["a feature's line left out of the composition", noFeatureLine, /"\/map", "\/hall"/],
+    ['a route left out of its descriptor', noDescriptorRoute, /'"\/map"' is missing/],
   ])('fails to type-check with %s', (_name, file, missing) => {
-    const found = errorsOf(file());
+    const found = errorsOf(file);
     expect(found.join('\n')).toMatch(/does not satisfy the expected type/);
     expect(found.join('\n')).toMatch(missing);
   });
