@@ -1,4 +1,4 @@
-// Platform ports are replaced by their test doubles (src/platform/testDoubles.ts).
+// Platform ports are replaced by their test doubles (src/testing/testDoubles.ts).
 jest.mock(
   './src/platform/keyValueStorage',
   () => require('./src/testing/testDoubles').keyValueStorageModule,

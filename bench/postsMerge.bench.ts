@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { readPost, type Post } from '../src/features/community/posts/post';
 import { mergePage } from '../src/features/community/posts/postsSlice';
-import { postJson } from '../src/features/community/posts/postFixtures';
+import { postJson } from '../src/testing/postFixtures';
 
 const TAB_SIZE = 10_000;
 const PAGE_SIZE = 15;

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import './screenTestSupport';
+import '@/testing/screenTestSupport';
 
 import { act, render, screen } from '@testing-library/react-native';
 

@@ -40,8 +40,8 @@ export interface HomeSectionEntry {
   /** Translation key of the title; also names the section's drawer entry. */
   readonly key: TranslationKey;
   readonly icon: SectionIcon;
-  /** What the body shows; null while the section has no screen yet (the body stays empty). */
-  readonly Body: ComponentType | null;
+  /** What the body shows. */
+  readonly Body: ComponentType;
 }
 
 /** A page of the route table. */
@@ -51,6 +51,9 @@ export interface FeatureRoute {
   /** The page's own app bar with a back button and this title; none for full-screen pages. */
   readonly header?: { readonly title?: TranslationKey };
 }
+
+/** Some of the route names with their pages; each name belongs to one feature. */
+export type FeatureRoutes = { readonly [name in RouteName]?: FeatureRoute };
 
 export interface StartContext {
   /** The device locale's language code ("uk" for uk_UA). */
@@ -70,7 +73,11 @@ export interface FeatureDescriptor {
   readonly middleware?: Readonly<Record<string, MiddlewareFactory>>;
   /** Its home sections by name; `sections.tsx` places each at its menu position. */
   readonly sections?: Readonly<Record<string, HomeSectionEntry>>;
-  readonly routes?: Readonly<Partial<Record<RouteName, FeatureRoute>>>;
+  /**
+   * The route names it opens, each with its page. `defineFeature` keeps the exact names, so
+   * the route table (`AppNavigator.tsx`) knows by type which feature brings which route.
+   */
+  readonly routes?: FeatureRoutes;
   /** Dispatched once per start, when the home screen is first built. */
   startActions?(context: StartContext): Action[];
   /** Dispatched for each foreground push message, after its log record. */
@@ -82,7 +89,11 @@ export interface FeatureDescriptor {
   messageActions?(data: PushData): Action[];
 }
 
-/** Keeps the exact types of a descriptor's slices and middleware for the composition files. */
+/**
+ * Keeps the exact types of a descriptor's slices, middleware, sections and routes for the
+ * composition files: a route or a section left out of a descriptor is then missing by type
+ * where the app composes them.
+ */
 export function defineFeature<const D extends FeatureDescriptor>(descriptor: D): D {
   return descriptor;
 }

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FollowButtons } from './FollowButtons';
-import { member, settle, testIdsInOrder } from './testSupport';
+import { member, settle, testIdsInOrder } from '@/testing/elementTestSupport';
 
 const PARTS = ['relation-label', 'follow-button', 'follow-or', 'unfollow-button'] as const;
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { LabeledRow } from './LabeledRow';
-import { settle } from './testSupport';
+import { settle } from '@/testing/elementTestSupport';
 
 describe('LabeledRow', () => {
   it('starts the edit from the value and from the pen button when editable', async () => {

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { LevelBadge } from './LevelBadge';
-import { colorOf, glyphOf, settle } from './testSupport';
+import { colorOf, glyphOf, settle } from '@/testing/elementTestSupport';
 
 // Drawing only: assistive technology reads the element's own name, not its parts.
 const drawn = { includeHiddenElements: true };

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { MemoryFileStorage } from '@/testing/testDoubles';
 import { MemberAvatar } from './MemberAvatar';
 import { PictureCache, PictureCacheContext } from './pictureCache';
-import { colorOf, member, settle } from './testSupport';
+import { colorOf, member, settle } from '@/testing/elementTestSupport';
 
 // Drawing only: assistive technology reads the element's own name, not its parts.
 const drawn = { includeHiddenElements: true };

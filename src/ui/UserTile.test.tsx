@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { FAVORITE_STATES } from '@/records';
-import { member, settle } from './testSupport';
+import { member, settle } from '@/testing/elementTestSupport';
 import { UserTile } from './UserTile';
 
 describe('UserTile', () => {

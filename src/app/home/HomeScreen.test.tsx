@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { recordDispatches, renderScreen } from '@/app/screenTestSupport';
+import { recordDispatches, renderScreen } from '@/testing/screenTestSupport';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';

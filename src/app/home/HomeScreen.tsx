@@ -79,7 +79,7 @@ export function HomeScreen(): ReactElement {
           />
         </Appbar.Header>
         <View style={styles.body} testID={`home-body-${section.key}`}>
-          {Body ? <Body /> : null}
+          <Body />
         </View>
       </View>
     </Drawer>

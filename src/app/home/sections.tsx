@@ -11,10 +11,7 @@ export type HomeSection = HomeSectionEntry;
 
 const ACCOUNT_SECTION = accountFeature.sections.account;
 
-/**
- * The sections of the home screen, in menu order: one line per feature's section. A section
- * whose feature has not landed keeps an empty body.
- */
+/** The sections of the home screen, in menu order: one line per feature's section. */
 export const HOME_SECTIONS: readonly HomeSection[] = [
   meetingsFeature.sections.meet,
   chatsFeature.sections.chat,

@@ -16,29 +16,22 @@ import { colors } from '@/ui/theme';
 import { HomeScreen } from '@/app/home/HomeScreen';
 import { HOME_ROUTE, ROUTE_NAMES, type RouteName, type RouteParamList } from '@/shell/routes';
 
-type RoutePage = FeatureRoute;
-
-const homePage: RoutePage = { screen: HomeScreen };
-
-/** The pages the features bring, one line per feature. */
-const FEATURE_ROUTES: Partial<Record<RouteName, RoutePage>> = {
+/**
+ * The route table: the home screen and the pages the features bring, one line per feature.
+ * Every route name must have its page: a route left out of a descriptor or of this list fails
+ * the type check. Names outside the table open the home screen (`resolveRoute`, `linking.ts`).
+ */
+export const ROUTE_TABLE = {
+  [HOME_ROUTE]: { screen: HomeScreen },
   ...accountFeature.routes,
   ...favoritesFeature.routes,
   ...chatsFeature.routes,
   ...postsFeature.routes,
   ...hallsFeature.routes,
   ...meetingsFeature.routes,
-};
+} satisfies Readonly<Record<RouteName, FeatureRoute>>;
 
-/**
- * The route table. A route whose screen does not exist yet opens the home screen, as an
- * unknown name does.
- */
 const ALL_ROUTES: readonly RouteName[] = [HOME_ROUTE, ...ROUTE_NAMES];
-
-export const ROUTE_TABLE = Object.fromEntries(
-  ALL_ROUTES.map((name) => [name, FEATURE_ROUTES[name] ?? homePage]),
-) as Readonly<Record<RouteName, RoutePage>>;
 
 const Stack = createNativeStackNavigator<RouteParamList>();
 
@@ -58,7 +51,7 @@ export function AppNavigator(): ReactElement {
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
     >
       {ALL_ROUTES.map((name) => {
-        const page = ROUTE_TABLE[name];
+        const page: FeatureRoute = ROUTE_TABLE[name];
         const options: NativeStackNavigationOptions | undefined = page.header && {
           ...pageHeader,
           title: page.header.title ? t(page.header.title) : '',

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { renderScreen, storeWithAccount } from '@/app/screenTestSupport';
+import { renderScreen, storeWithAccount } from '@/testing/screenTestSupport';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';

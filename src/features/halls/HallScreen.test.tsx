@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { recordDispatches, renderScreen, storeWithAccount } from '@/app/screenTestSupport';
+import { recordDispatches, renderScreen, storeWithAccount } from '@/testing/screenTestSupport';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';

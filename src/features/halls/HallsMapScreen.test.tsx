@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { recordDispatches, renderScreen, storeWithAccount } from '@/app/screenTestSupport';
+import { recordDispatches, renderScreen, storeWithAccount } from '@/testing/screenTestSupport';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 

@@ -1,4 +1,4 @@
-import { recordDispatches, renderScreen, storeWithAccount } from '@/app/screenTestSupport';
+import { recordDispatches, renderScreen, storeWithAccount } from '@/testing/screenTestSupport';
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
@@ -8,7 +8,7 @@ import { readUser } from '@/records';
 import { NavigateAction } from '@/shell/navigationActions';
 import { doubles, linkLauncherDouble } from '@/testing/testDoubles';
 import { readMeeting } from './meeting';
-import { ME, meetingJson, memberJson } from './meetingFixtures';
+import { ME, meetingJson, memberJson } from '@/testing/meetingFixtures';
 import {
   DeleteMeetingAction,
   LoadMeetingsAction,

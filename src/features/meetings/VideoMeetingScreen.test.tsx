@@ -1,4 +1,4 @@
-import { renderScreen, storeWithAccount } from '@/app/screenTestSupport';
+import { renderScreen, storeWithAccount } from '@/testing/screenTestSupport';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -11,7 +11,7 @@ import { settings } from '@/settings';
 import { conferenceHost } from '@/testing/testDoubles';
 import { conferenceLogLine } from './conferenceSession';
 import { readMeeting } from './meeting';
-import { meetingJson } from './meetingFixtures';
+import { meetingJson } from '@/testing/meetingFixtures';
 import { MeetingsLoadedAction, SetSelectedMeetingAction } from './meetingsActions';
 import { VideoMeetingScreen } from './VideoMeetingScreen';
 

@@ -1,4 +1,4 @@
-import { recordDispatches, renderScreen, storeWithAccount } from '@/app/screenTestSupport';
+import { recordDispatches, renderScreen, storeWithAccount } from '@/testing/screenTestSupport';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';

@@ -18,7 +18,7 @@ import {
   writeMeeting,
   type Meeting,
 } from './meeting';
-import { ME, meetingJson, memberJson } from './meetingFixtures';
+import { ME, meetingJson, memberJson } from '@/testing/meetingFixtures';
 
 const readMeetings = readList(readMeeting);
 const me: User = readUser(ME);

@@ -8,7 +8,7 @@ import { doubles } from '@/testing/testDoubles';
 import { answer, envelope, TestService } from '@/testing/testService';
 import { readUser } from '@/records';
 import { readMeeting } from './meeting';
-import { meetingJson } from './meetingFixtures';
+import { meetingJson } from '@/testing/meetingFixtures';
 import {
   CreateMeetingAction,
   DeleteMeetingAction,

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { recordDispatches, renderScreen } from '@/app/screenTestSupport';
+import { recordDispatches, renderScreen } from '@/testing/screenTestSupport';
 
 import type { ServerResponse } from 'node:http';
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { recordDispatches, renderScreen } from '@/app/screenTestSupport';
+import { recordDispatches, renderScreen } from '@/testing/screenTestSupport';
 
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';

@@ -1,4 +1,4 @@
-import { renderScreen, storeWithAccount } from '@/app/screenTestSupport';
+import { renderScreen, storeWithAccount } from '@/testing/screenTestSupport';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';

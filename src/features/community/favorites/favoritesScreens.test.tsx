@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { recordDispatches, renderScreen, storeWithAccount } from '@/app/screenTestSupport';
+import { recordDispatches, renderScreen, storeWithAccount } from '@/testing/screenTestSupport';
 
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';

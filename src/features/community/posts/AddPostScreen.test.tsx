@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { renderScreen } from '@/app/screenTestSupport';
+import { renderScreen } from '@/testing/screenTestSupport';
 
 import type { ServerResponse } from 'node:http';
 
@@ -19,7 +19,7 @@ import { dispatchAndSettle, storeOver } from '@/testing/accountTestStore';
 import { answer, envelope, eventually, TestService } from '@/testing/testService';
 import { AddPostScreen } from './AddPostScreen';
 import { LoadFollowersPostsAction, LoadPersonalPostsAction } from './postsActions';
-import { postsJson } from './postFixtures';
+import { postsJson } from '@/testing/postFixtures';
 
 const followers = [
   { uuid: 'f-1', abril: 'ivan', email: 'i@x', first_name: 'Ivan', last_name: 'Petrenko' },

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { renderScreen } from '@/app/screenTestSupport';
+import { renderScreen } from '@/testing/screenTestSupport';
 
 import type { ServerResponse } from 'node:http';
 
@@ -12,7 +12,7 @@ import { translate } from '@/i18n/localization';
 import { settings } from '@/settings';
 import { storeOver, untilState } from '@/testing/accountTestStore';
 import { answer, envelope, eventually, TestService } from '@/testing/testService';
-import { posts, postsJson, postJson } from './postFixtures';
+import { posts, postsJson, postJson } from '@/testing/postFixtures';
 import { PostList } from './PostList';
 import { PostsTabView } from './PostsTabView';
 import { PostTile } from './PostTile';

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { DecodeError, EnumValueError } from '@/json/readers';
 import { readPost, writePost, type Post } from './post';
-import { postJson } from './postFixtures';
+import { postJson } from '@/testing/postFixtures';
 
 /**
  * Reads `json`; a post it accepts must survive writing to JSON text and reading back, and

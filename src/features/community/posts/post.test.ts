@@ -1,7 +1,7 @@
 import { DecodeError } from '@/json/readers';
 import { emptyUser } from '@/records/user';
 import { emptyPostAt, readPost, showModeKey, writePost, type Post } from './post';
-import { postJson } from './postFixtures';
+import { postJson } from '@/testing/postFixtures';
 import { formatPostDate, normalizeIsoDateTime } from './postDateTime';
 
 function readWith(patch: Record<string, unknown>): Post {

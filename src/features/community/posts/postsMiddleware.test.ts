@@ -7,7 +7,7 @@ import type { StepOutcomeKind } from '@/store/stepOutcome';
 import { dispatchAndSettle, storeOver, untilState } from '@/testing/accountTestStore';
 import { doubles } from '@/testing/testDoubles';
 import { answer, envelope, eventually, TestService } from '@/testing/testService';
-import { postsJson } from './postFixtures';
+import { postsJson } from '@/testing/postFixtures';
 import {
   CreatePostAction,
   LoadFollowersPostsAction,

@@ -1,6 +1,6 @@
 import type { ListPhase } from '@/store/listStatus';
 import { readPost, type Post, type PostsTab } from './post';
-import { postJson, posts } from './postFixtures';
+import { postJson, posts } from '@/testing/postFixtures';
 import {
   PostsLoadingAction,
   PostsPageFailedAction,

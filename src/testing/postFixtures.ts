@@ -1,5 +1,5 @@
 /** Posts as the service sends them, for the posts tests and the benchmark. */
-import { readPost, type Post } from './post';
+import { readPost, type Post } from '@/features/community/posts';
 
 const author = { uuid: 'u-1', abril: 'ab1', email: 'member@example.org' };
 

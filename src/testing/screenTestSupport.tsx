@@ -16,8 +16,8 @@ import { Provider } from 'react-redux';
 import type { AccountState } from '@/features/account';
 import { runStep, stepStarted } from '@/store/familyMiddleware';
 import { appTheme } from '@/ui/theme';
-import { AppReducer, type AppState } from './store/appState';
-import type { AppStore } from './store/store';
+import { AppReducer, type AppState } from '@/app/store/appState';
+import type { AppStore } from '@/app/store/store';
 
 jest.mock(
   'react-native-safe-area-context',
