@@ -1,7 +1,7 @@
 import type { Action } from '@reduxjs/toolkit';
 
 import { ClearAccountAction, type AccountState } from '@/features/account';
-import { AppReducer } from '@/app/store/appState';
+import { AppReducer, type AppState } from '@/app/store/appState';
 import { readUser, type Favorites } from '@/records';
 import {
   FavoritesFailedAction,
@@ -20,8 +20,11 @@ const record = (...uuids: string[]): Favorites => ({
 /** The account slice as the store composes it, for the member ME, after `actions`. */
 function account(...actions: Action[]): AccountState {
   const initial = AppReducer(undefined, { type: 'test/init' });
-  const start = { ...initial, account: { ...initial.account, token: 't', user: user(ME) } };
-  return actions.reduce((state, action) => AppReducer(state, action), start).account;
+  const start: AppState = {
+    ...initial,
+    account: { ...initial.account, token: 't', user: user(ME) },
+  };
+  return actions.reduce<AppState>((state, action) => AppReducer(state, action), start).account;
 }
 
 const mine = (state: AccountState) => state.favorites?.myFavorites.map((u) => u.uuid);

@@ -154,7 +154,9 @@ describe('the favorites in the state', () => {
     await step(store, LoadFavoritesAction());
     const { favorites } = store.getState().account;
 
-    service.on('GET', '/favorites', (_request, response) => response.destroy());
+    service.on('GET', '/favorites', (_request, response) => {
+      response.destroy();
+    });
     const outcome = await step(store, LoadFavoritesAction());
 
     expect(outcome.kind).toBe('failed');

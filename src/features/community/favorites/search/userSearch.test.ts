@@ -1,13 +1,19 @@
 /** @jest-environment node */
 import { answer, envelope, sessionJson, TestService } from '@/testing/testService';
-import { dispatchAndSettle, resetDoubles, storeOver, untilState } from '@/testing/accountTestStore';
+import type { Action } from '@reduxjs/toolkit';
+
+import type { AppStore } from '@/app/store/store';
+import { resetDoubles, storeOver, untilState } from '@/testing/accountTestStore';
 import { doubles } from '@/testing/testDoubles';
-import { stepSettled } from '@/store/familyMiddleware';
+import { dispatchStep } from '@/store/dispatchStep';
 import { LoginAction } from '@/features/account';
 import { emptyUser, readUser, type Favorites, type User } from '@/records';
+import { FavoritesChangedAction } from '../favoritesActions';
 import {
   ClearSearchAction,
-  FavoritesChangedAction,
+  ResetSearchAction,
+  SearchFailedAction,
+  SearchRequestedAction,
   SearchResultsAction,
   SearchUsersAction,
   SelectUserAction,
@@ -24,6 +30,8 @@ const memberJson = (uuid: string, fields: Record<string, string> = {}) => ({
 const member = (uuid: string, favoriteState: string, fields: Record<string, string> = {}): User =>
   readUser({ ...memberJson(uuid, fields), favorite_state: favoriteState });
 
+const dispatchAndSettle = (store: AppStore, action: Action) => dispatchStep(store.dispatch, action);
+
 describe('the user search reducer', () => {
   const selected = (user: User): UserSearchState =>
     userSearchReducer(initialUserSearchState, SetSelectedUserAction(user));
@@ -33,13 +41,70 @@ describe('the user search reducer', () => {
       member('a', 'none', { first_name: 'Anna', last_name: 'Koval' }),
       member('b', 'mutual'),
     ];
-    const state = userSearchReducer(selected(member('s', 'none')), SearchResultsAction(users));
+    const state = [SearchRequestedAction('ann'), SearchResultsAction(users, 'ann')].reduce(
+      userSearchReducer,
+      selected(member('s', 'none')),
+    );
     expect(state.results).toEqual(users);
     expect(state.resultKeys).toEqual([
       { uuid: 'a', label: 'Koval Anna' },
       { uuid: 'b', label: 'abril-b' },
     ]);
     expect(state.selectedUser.uuid).toBe('s');
+  });
+
+  const found = (...uuids: string[]) => uuids.map((uuid) => member(uuid, 'none'));
+  const uuidsOf = (state: UserSearchState) => state.results.map((user) => user.uuid);
+
+  it.each<[string, Action[], string[], string]>([
+    ['a first search shows no results yet', [SearchRequestedAction('ann')], [], 'loading'],
+    [
+      'the answer to an older text is stale',
+      [
+        SearchRequestedAction('ann'),
+        SearchRequestedAction('anna'),
+        SearchResultsAction(found('new'), 'anna'),
+        SearchResultsAction(found('old'), 'ann'),
+      ],
+      ['new'],
+      'loaded',
+    ],
+    [
+      'a failed search keeps the results it had',
+      [
+        SearchRequestedAction('ann'),
+        SearchResultsAction(found('a'), 'ann'),
+        SearchRequestedAction('ann'),
+        SearchFailedAction('ann'),
+      ],
+      ['a'],
+      'failed',
+    ],
+    [
+      'a failure for an older text changes nothing',
+      [
+        SearchRequestedAction('ann'),
+        SearchRequestedAction('anna'),
+        SearchResultsAction(found('a'), 'anna'),
+        SearchFailedAction('ann'),
+      ],
+      ['a'],
+      'loaded',
+    ],
+    [
+      'an answer after a reset is dropped',
+      [
+        SearchRequestedAction('ann'),
+        ResetSearchAction(),
+        SearchResultsAction(found('late'), 'ann'),
+      ],
+      [],
+      'idle',
+    ],
+  ])('search status: %s', (_case, actions, results, phase) => {
+    const state = actions.reduce(userSearchReducer, initialUserSearchState);
+    expect(uuidsOf(state)).toEqual(results);
+    expect(state.resultsStatus.phase).toBe(phase);
   });
 
   const favorites = (mine: User[], toMe: User[] = []): Favorites => ({
@@ -124,6 +189,11 @@ describe('the user search middleware', () => {
     await dispatchAndSettle(store, SearchUsersAction('abc'));
     await dispatchAndSettle(store, SearchUsersAction('abcd'));
     expect(store.getState().userSearch.results.map((u) => u.uuid)).toEqual(['x']);
+    expect(store.getState().userSearch.resultsStatus).toEqual({
+      phase: 'failed',
+      key: 'abcd',
+      answered: false,
+    });
     expect(doubles.crashReporter.reports).toHaveLength(1);
   });
 
@@ -143,9 +213,7 @@ describe('the user search middleware', () => {
     service.replyWith('GET', '/user_search/anna', [memberJson('new')]);
     const store = await loggedInStore();
 
-    const older = SearchUsersAction('ann');
-    const olderDone = stepSettled(older);
-    store.dispatch(older);
+    const olderDone = dispatchAndSettle(store, SearchUsersAction('ann'));
     await dispatchAndSettle(store, SearchUsersAction('anna'));
     expect(store.getState().userSearch.results.map((u) => u.uuid)).toEqual(['new']);
 
@@ -159,9 +227,7 @@ describe('the user search middleware', () => {
   it('drops an answer that arrives after the search was cleared', async () => {
     const release = slowAnswer('/user_search/ann', [memberJson('late')]);
     const store = await loggedInStore();
-    const search = SearchUsersAction('ann');
-    const done = stepSettled(search);
-    store.dispatch(search);
+    const done = dispatchAndSettle(store, SearchUsersAction('ann'));
     store.dispatch(SelectUserAction(member('s', 'none')));
     store.dispatch(ClearSearchAction());
     expect(store.getState().userSearch).toEqual(initialUserSearchState);
