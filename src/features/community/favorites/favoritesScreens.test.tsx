@@ -225,6 +225,22 @@ describe('the member search', () => {
     expect(screen.queryByText(translate('search_user'))).toBeNull();
   });
 
+  it('shows progress while a search runs, and on a failed one an error whose retry searches again', async () => {
+    service.on('GET', '/user_search/ann', (_request, response) => {
+      response.destroy();
+    });
+    await appAt('/add-favorite');
+    fireEvent.changeText(screen.getByTestId('search-field'), 'ann');
+    expect(screen.getByTestId('search-status-loading')).toBeTruthy();
+
+    const retry = await waitFor(() => screen.getByTestId('search-status-retry'));
+    expect(screen.queryByTestId('search-suggestion')).toBeNull();
+    service.replyWith('GET', '/user_search/ann', [memberJson('a1', 'none', 'Anna One')]);
+    await act(async () => fireEvent.press(retry));
+    await waitFor(() => expect(screen.getAllByTestId('search-suggestion')).toHaveLength(1));
+    expect(service.requests.filter((r) => r.path === '/user_search/ann')).toHaveLength(2);
+  });
+
   it('clears the search when the member goes back', async () => {
     const { dispatched, store } = await appAt('/add-favorite', member('x', 'none'));
     await act(async () => navigationRef.goBack());
@@ -273,7 +289,7 @@ describe('another member’s card', () => {
   });
 
   it.each([
-    // An unreadable answer: the reload (unanswered here) cannot show the change either.
+    // An unreadable answer: the reload (refused here) cannot show the change either.
     [
       'an unfollow',
       'unreadable',
