@@ -125,6 +125,7 @@ test('a double tap on follow sends one request, the buttons busy meanwhile', asy
   await page.getByTestId('follow-button').dblclick();
   await expect(page.getByTestId('follow-progress')).toBeVisible();
   await expect(page.getByTestId('follow-button')).toHaveAttribute('aria-busy', 'true');
+  await snap(page, 'search-follow-busy');
   await expectAccessible(page, 'search, card, follow in flight', {
     include: '[data-testid="add-favorite-screen"]',
   });

@@ -45,7 +45,8 @@ export function FollowButtons({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('a11y_follow')}
-          accessibilityState={{ busy, disabled: busy }}
+          aria-busy={busy}
+          aria-disabled={busy}
           disabled={busy}
           onPress={() => onFollow(user)}
           hitSlop={4}
@@ -68,7 +69,8 @@ export function FollowButtons({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('a11y_unfollow')}
-          accessibilityState={{ busy, disabled: busy }}
+          aria-busy={busy}
+          aria-disabled={busy}
           disabled={busy}
           onPress={() => onUnfollow(user)}
           hitSlop={4}
