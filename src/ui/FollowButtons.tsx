@@ -36,7 +36,8 @@ export function FollowButtons({
   const state = favoriteStateOf(user);
   const canFollow = state === 'none' || state === 'requestToMe';
   const progress = (testID: string) => (
-    <ActivityIndicator size={ICON_SIZE} color={elementColors.primary} testID={testID} />
+    // The button says it is busy; the mark itself is not read out.
+    <ActivityIndicator size={ICON_SIZE} color={elementColors.primary} testID={testID} aria-hidden />
   );
   const row = (
     <View style={styles.row}>
