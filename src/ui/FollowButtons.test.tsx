@@ -61,11 +61,11 @@ describe('FollowButtons while a change is in flight', () => {
       }
       expect(onFollow).not.toHaveBeenCalled();
       expect(onUnfollow).not.toHaveBeenCalled();
-      expect(screen.getByTestId('unfollow-progress')).toBeTruthy();
+      expect(screen.getByTestId('unfollow-progress', { includeHiddenElements: true })).toBeTruthy();
 
       rerender(<FollowButtons user={user} onFollow={onFollow} onUnfollow={onUnfollow} />);
       await settle();
-      expect(screen.queryByTestId('unfollow-progress')).toBeNull();
+      expect(screen.queryByTestId('unfollow-progress', { includeHiddenElements: true })).toBeNull();
       fireEvent.press(screen.getByTestId('unfollow-button'));
       expect(onUnfollow).toHaveBeenCalledWith(user);
     },

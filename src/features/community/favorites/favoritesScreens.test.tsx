@@ -347,7 +347,7 @@ describe('another member’s card', () => {
     const follow = screen.getByTestId('follow-button');
     fireEvent.press(follow);
     fireEvent.press(follow);
-    await waitFor(() => expect(screen.getByTestId('follow-progress')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('follow-progress', hidden)).toBeTruthy());
     expect(screen.getByTestId('unfollow-button')).toBeBusy();
     fireEvent.press(screen.getByTestId('unfollow-button'));
 

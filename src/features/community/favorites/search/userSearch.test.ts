@@ -30,7 +30,7 @@ const memberJson = (uuid: string, fields: Record<string, string> = {}) => ({
 const member = (uuid: string, favoriteState: string, fields: Record<string, string> = {}): User =>
   readUser({ ...memberJson(uuid, fields), favorite_state: favoriteState });
 
-const dispatchAndSettle = (store: AppStore, action: Action) => dispatchStep(store.dispatch, action);
+const step = (store: AppStore, action: Action) => dispatchStep(store.dispatch, action);
 
 describe('the user search reducer', () => {
   const selected = (user: User): UserSearchState =>
@@ -167,7 +167,7 @@ describe('the user search middleware', () => {
   it('sends the text as one path segment, "/" and "?" included, and no query', async () => {
     service.replyWith('GET', '/user_search/a%2Fb%3Fc%20d', [memberJson('x')]);
     const store = await loggedInStore();
-    await dispatchAndSettle(store, SearchUsersAction('a/b?c d'));
+    await step(store, SearchUsersAction('a/b?c d'));
     const [request] = service.requests;
     expect([request.method, request.url]).toEqual(['GET', '/user_search/a%2Fb%3Fc%20d']);
     expect(store.getState().userSearch.resultKeys).toEqual([{ uuid: 'x', label: 'abril-x' }]);
@@ -176,7 +176,7 @@ describe('the user search middleware', () => {
   it('reads a "data" that is not a list as no results', async () => {
     service.replyWith('GET', '/user_search/abc', { unexpected: true });
     const store = await loggedInStore();
-    await dispatchAndSettle(store, SearchUsersAction('abc'));
+    await step(store, SearchUsersAction('abc'));
     expect(store.getState().userSearch.results).toEqual([]);
   });
 
@@ -186,8 +186,8 @@ describe('the user search middleware', () => {
       response.destroy();
     });
     const store = await loggedInStore();
-    await dispatchAndSettle(store, SearchUsersAction('abc'));
-    await dispatchAndSettle(store, SearchUsersAction('abcd'));
+    await step(store, SearchUsersAction('abc'));
+    await step(store, SearchUsersAction('abcd'));
     expect(store.getState().userSearch.results.map((u) => u.uuid)).toEqual(['x']);
     expect(store.getState().userSearch.resultsStatus).toEqual({
       phase: 'failed',
@@ -213,8 +213,8 @@ describe('the user search middleware', () => {
     service.replyWith('GET', '/user_search/anna', [memberJson('new')]);
     const store = await loggedInStore();
 
-    const olderDone = dispatchAndSettle(store, SearchUsersAction('ann'));
-    await dispatchAndSettle(store, SearchUsersAction('anna'));
+    const olderDone = step(store, SearchUsersAction('ann'));
+    await step(store, SearchUsersAction('anna'));
     expect(store.getState().userSearch.results.map((u) => u.uuid)).toEqual(['new']);
 
     releaseOlder();
@@ -227,7 +227,7 @@ describe('the user search middleware', () => {
   it('drops an answer that arrives after the search was cleared', async () => {
     const release = slowAnswer('/user_search/ann', [memberJson('late')]);
     const store = await loggedInStore();
-    const done = dispatchAndSettle(store, SearchUsersAction('ann'));
+    const done = step(store, SearchUsersAction('ann'));
     store.dispatch(SelectUserAction(member('s', 'none')));
     store.dispatch(ClearSearchAction());
     expect(store.getState().userSearch).toEqual(initialUserSearchState);
