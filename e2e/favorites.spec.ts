@@ -8,13 +8,21 @@ import { text } from './translations';
 const BOHDAN = 'Олійник Богдан';
 const IRYNA = 'Кравченко Ірина';
 
-async function openFavorites(page: Page) {
+async function logInHome(page: Page) {
   await page.goto('/');
   await logIn(page);
   await expect(page.getByTestId('app-bar-title')).toHaveText(text('meet'));
+}
+
+async function showFavoritesSection(page: Page) {
   await page.getByTestId('app-bar-menu').click();
   await page.getByTestId('drawer-item-favorites').click();
   await expect(page.getByTestId('favorites-screen')).toBeVisible();
+}
+
+async function openFavorites(page: Page) {
+  await logInHome(page);
+  await showFavoritesSection(page);
 }
 
 const list = (page: Page, tab: 'my_favorites' | 'waiting_list') =>
@@ -106,6 +114,28 @@ test('accept a waiting request from the waiting list', async ({ page }) => {
   await expect(tileOf(page, 'my_favorites', IRYNA).getByTestId('call-button')).toBeVisible();
 });
 
+test('a double tap on follow sends one request, the buttons busy meanwhile', async ({ page }) => {
+  await openFavorites(page);
+  await search(page, 'bohdan');
+  await page.getByRole('button', { name: BOHDAN }).click();
+  await expect(page.getByText(text('favorite_state_add'))).toBeVisible();
+  await service.clearRequests();
+  await service.fault({ method: 'POST', path: '/favorites', delayMs: 1500 });
+
+  await page.getByTestId('follow-button').dblclick();
+  await expect(page.getByTestId('follow-progress')).toBeVisible();
+  await expect(page.getByTestId('follow-button')).toHaveAttribute('aria-busy', 'true');
+  await snap(page, 'search-follow-busy');
+  await expectAccessible(page, 'search, card, follow in flight', {
+    include: '[data-testid="add-favorite-screen"]',
+  });
+  await expect(page.getByText(text('favorite_state_my_requst'))).toBeVisible();
+  const follows = (await service.requests()).filter(
+    (e) => e.method === 'POST' && e.path === '/favorites',
+  );
+  expect(follows).toHaveLength(1);
+});
+
 test.describe('when the service fails', () => {
   test('a refused unfollow closes the card, says nothing changed and keeps the member', async ({
     page,
@@ -132,17 +162,41 @@ test.describe('when the service fails', () => {
     expect(follow.status).toBe(503);
   });
 
-  test('favorites that cannot be loaded leave both tabs empty', async ({ page }) => {
-    // Chromium repeats a request once when a reused connection closes under it, and the
-    // meetings on the first screen keep connections open for reuse: more than one fault a load.
-    await service.fault({ method: 'GET', path: '/favorites', close: true, count: 20 });
-    await openFavorites(page);
-    await expect(list(page, 'my_favorites').getByText(text('no_favorites'))).toBeVisible();
-    await showTab(page, 'waiting_list');
-    await expect(list(page, 'waiting_list').getByText(text('no_favorites'))).toBeVisible();
-    const loads = (await service.requests()).filter((e) => e.path === '/favorites');
-    expect(loads.length).toBeGreaterThan(0);
-    expect(loads.every((e) => e.status === null)).toBe(true);
+  test('a slow first load shows progress, never the empty state', async ({ page }) => {
+    await logInHome(page);
+    await service.fault({ method: 'GET', path: '/favorites', delayMs: 3000 });
+    await showFavoritesSection(page);
+    await expect(page.getByTestId('favorites-status-my_favorites-loading')).toBeVisible();
+    await expect(list(page, 'my_favorites').getByText(text('no_favorites'))).toHaveCount(0);
+    await expectAccessible(page, 'favorites, loading', {
+      include: '[data-testid="favorites-screen"]',
+    });
+    await expect(list(page, 'my_favorites').getByTestId('user-tile')).toHaveCount(10, {
+      timeout: 10_000,
+    });
+    await expect(list(page, 'my_favorites').getByText(text('no_favorites'))).toHaveCount(0);
+  });
+
+  test('a failed first load shows the error state, and "try again" loads the favorites', async ({
+    page,
+  }) => {
+    await logInHome(page);
+    await service.fault({ method: 'GET', path: '/favorites', status: 500 });
+    await showFavoritesSection(page);
+    await expect(page.getByTestId('favorites-status-my_favorites-error')).toBeVisible();
+    await expect(list(page, 'my_favorites').getByText(text('no_favorites'))).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await snap(page, 'favorites-failed');
+    await expectAccessible(page, 'favorites, failed', {
+      include: '[data-testid="favorites-screen"]',
+    });
+
+    await page.getByTestId('favorites-status-my_favorites-retry').click();
+    await expect(list(page, 'my_favorites').getByTestId('user-tile')).toHaveCount(10);
+    const loads = (await service.requests()).filter(
+      (e) => e.method === 'GET' && e.path === '/favorites',
+    );
+    expect(loads.map((e) => e.status)).toEqual([500, 200]);
   });
 
   test('a slow answer to an older text does not replace the newer results', async ({ page }) => {

@@ -29,6 +29,12 @@ export interface MiddlewareContext {
  */
 export type MiddlewareFactory = (context: MiddlewareContext) => Middleware<object, never>;
 
+/**
+ * Cases a feature adds to another feature's slice: a reducer over that slice's (already
+ * initialised) state. `never` takes any slice's state, as for the middleware above.
+ */
+export type SliceCases = (state: never, action: Action) => unknown;
+
 /** A Font Awesome 5 glyph: its name and whether it is drawn from the solid or regular set. */
 export interface SectionIcon {
   readonly name: string;
@@ -69,6 +75,11 @@ export interface FeatureDescriptor {
   readonly name: string;
   /** Its slices by state key; `appState.ts` places each at its fixed position. */
   readonly slices?: Readonly<Record<string, Reducer>>;
+  /**
+   * Reducer cases for a field this feature keeps in another feature's slice, by that slice's
+   * state key; `appState.ts` applies them to the slice after its own reducer.
+   */
+  readonly sliceCases?: Readonly<Record<string, SliceCases>>;
   /** Its middleware by name; `store.ts` places each at its fixed position in the chain. */
   readonly middleware?: Readonly<Record<string, MiddlewareFactory>>;
   /** Its home sections by name; `sections.tsx` places each at its menu position. */

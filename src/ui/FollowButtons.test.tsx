@@ -39,3 +39,35 @@ describe('FollowButtons', () => {
     expect(onUnfollow).toHaveBeenCalledWith(user);
   });
 });
+
+describe('FollowButtons while a change is in flight', () => {
+  it.each(['requestToMe', 'mutual'] as const)(
+    'for %s shows progress in place of the icons, says it is busy and takes no tap',
+    async (favoriteState) => {
+      const onFollow = jest.fn();
+      const onUnfollow = jest.fn();
+      const user = member({ favoriteState });
+      const { rerender } = render(
+        <FollowButtons user={user} onFollow={onFollow} onUnfollow={onUnfollow} busy />,
+      );
+      await settle();
+
+      const buttons = screen.getAllByRole('button');
+      expect(buttons.length).toBeGreaterThan(0);
+      for (const button of buttons) {
+        expect(button).toBeBusy();
+        expect(button).toBeDisabled();
+        fireEvent.press(button);
+      }
+      expect(onFollow).not.toHaveBeenCalled();
+      expect(onUnfollow).not.toHaveBeenCalled();
+      expect(screen.getByTestId('unfollow-progress', { includeHiddenElements: true })).toBeTruthy();
+
+      rerender(<FollowButtons user={user} onFollow={onFollow} onUnfollow={onUnfollow} />);
+      await settle();
+      expect(screen.queryByTestId('unfollow-progress', { includeHiddenElements: true })).toBeNull();
+      fireEvent.press(screen.getByTestId('unfollow-button'));
+      expect(onUnfollow).toHaveBeenCalledWith(user);
+    },
+  );
+});

@@ -6,6 +6,7 @@ import { favoritesFeature } from '@/features/community/favorites';
 import { postsFeature } from '@/features/community/posts';
 import { hallsFeature } from '@/features/halls';
 import { meetingsFeature } from '@/features/meetings';
+import { withSliceCases } from './sliceCases';
 
 /**
  * The slices in their fixed order: hall, halls, schedule, account, signUp, userSearch,
@@ -15,7 +16,7 @@ export const AppReducer = combineReducers({
   hall: hallsFeature.slices.hall,
   halls: hallsFeature.slices.halls,
   schedule: hallsFeature.slices.schedule,
-  account: accountFeature.slices.account,
+  account: withSliceCases(accountFeature.slices.account, favoritesFeature.sliceCases.account),
   signUp: accountFeature.slices.signUp,
   userSearch: favoritesFeature.slices.userSearch,
   countries: accountFeature.slices.countries,

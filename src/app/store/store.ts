@@ -21,6 +21,7 @@ import { settings } from '@/settings';
 import { createNavigationMiddleware, type Navigator } from '../navigation/navigationMiddleware';
 import { messageActions, pushReloads } from '../pushReloads';
 import { AppReducer, type AppState } from './appState';
+import { chainAt } from './chainAt';
 
 export interface StoreOptions {
   /** The service base URL; the build setting unless a test points elsewhere. */
@@ -65,7 +66,10 @@ export function createAppStore(options: StoreOptions = {}) {
     /* 2 */ hallsFeature.middleware.hall(context),
     /* 3 */ hallsFeature.middleware.halls(context),
     /* 4 */ favoritesFeature.middleware.userSearch(context),
-    /* 5 */ accountFeature.middleware.account(context),
+    /* 5 */ chainAt(
+      accountFeature.middleware.account(context),
+      favoritesFeature.middleware.favorites(context),
+    ),
     /* 6 */ accountFeature.middleware.signUp(context),
     /* 7 */ accountFeature.middleware.countries(context),
     /* 8 */ meetingsFeature.middleware.meetings(context),

@@ -1,7 +1,5 @@
 import { createAction } from '@reduxjs/toolkit';
 
-import type { Favorites, User } from '@/records';
-
 import {
   AutoLoginAction,
   ClearAccountAction,
@@ -26,35 +24,10 @@ export const UpdateProfileFieldAction = createAction(
 );
 export const DeleteAccountAction = createAction('account/DeleteAccountAction');
 
-export const LoadFavoritesAction = createAction('account/LoadFavoritesAction');
-export const FollowUserAction = createAction('account/FollowUserAction', (user: User) => ({
-  payload: { user },
-}));
-export const UnfollowUserAction = createAction('account/UnfollowUserAction', (user: User) => ({
-  payload: { user },
-}));
-/** The favorites the service returned, into the account state. */
-export const SetFavoritesAction = createAction(
-  'account/SetFavoritesAction',
-  (favorites: Favorites) => ({ payload: { favorites } }),
-);
-/**
- * The same favorites, for the member shown in the user card. Sent by the account middleware,
- * it belongs to the user search family, whose reducer takes it.
- */
-export const FavoritesChangedAction = createAction(
-  'userSearch/FavoritesChangedAction',
-  (favorites: Favorites) => ({ payload: { favorites } }),
-);
-
-/** The account family, the session's, the profile's and the favorites' actions. */
+/** The account family, the session's and the profile's actions. */
 export const accountFamily = [
   UpdateProfileFieldAction,
   DeleteAccountAction,
-  UnfollowUserAction,
-  FollowUserAction,
-  SetFavoritesAction,
-  LoadFavoritesAction,
   SetAccountDataAction,
   ClearAccountAction,
   LogoutAction,

@@ -12,28 +12,15 @@ import {
   AutoLoginAction,
   ClearAccountAction,
   DeleteAccountAction,
-  FavoritesChangedAction,
-  FollowUserAction,
-  LoadFavoritesAction,
   LoginAction,
   LogoutAction,
   SessionLostAction,
   SetAccountDataAction,
-  SetFavoritesAction,
-  UnfollowUserAction,
   UpdateProfileFieldAction,
 } from './accountActions';
 import { AccountRepository } from './accountRepository';
 import { translate } from '@/i18n/localization';
 import { toast } from '@/platform/toast';
-import type { Favorites } from '@/records/favorites';
-import type { StepContext } from '@/store/familyMiddleware';
-
-/** Every favorites answer goes to the user card first, then into the account. */
-function passFavorites(favorites: Favorites, { next }: StepContext<AccountRoot>): void {
-  next(FavoritesChangedAction(favorites));
-  next(SetFavoritesAction(favorites));
-}
 
 /** Runs jobs one after another, each once the one before has ended either way. */
 function serialQueue(): <T>(job: () => Promise<T>) => Promise<T> {
@@ -110,15 +97,6 @@ export function createAccountMiddleware(repository: AccountRepository = new Acco
     }),
     on(DeleteAccountAction, async () => {
       await repository.deleteAccount();
-    }),
-    on(LoadFavoritesAction, async (_action, context) => {
-      passFavorites(await repository.fetchFavorites(), context);
-    }),
-    on(FollowUserAction, async ({ payload }, context) => {
-      passFavorites(await repository.followUser(payload.user.uuid), context);
-    }),
-    on(UnfollowUserAction, async ({ payload }, context) => {
-      passFavorites(await repository.unfollowUser(payload.user.uuid), context);
     }),
   ]);
 }

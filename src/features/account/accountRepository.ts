@@ -1,7 +1,6 @@
-import { ApiClient, makeApiClient, pathSegment } from '@/api/apiClient';
+import { ApiClient, makeApiClient } from '@/api/apiClient';
 import { readAuthSession, type AccountData, type AuthSession } from '@/api/authSession';
 import { readRecord } from '@/json/readers';
-import { readFavorites, type Favorites } from '@/records/favorites';
 import { loginRequest } from '@/api/loginRequest';
 import { readSavedCredentials, saveCredentials, storeSession } from '@/api/sessionStorage';
 
@@ -75,39 +74,5 @@ export class AccountRepository {
   /** DELETE "/user"; the session in the answer is read and dropped. */
   async deleteAccount(): Promise<void> {
     await this.client.send({ method: 'DELETE', path: '/user', reader: readSession });
-  }
-
-  /** GET "/favorites". */
-  async fetchFavorites(): Promise<Favorites> {
-    const response = await this.client.send({
-      method: 'GET',
-      path: '/favorites',
-      reader: readFavorites,
-    });
-    return response.data;
-  }
-
-  /** POST "/favorites": asks to follow the member, or accepts the member's own request. */
-  async followUser(uuid: string): Promise<Favorites> {
-    const response = await this.client.send({
-      method: 'POST',
-      path: '/favorites',
-      fields: [['following_user', uuid]],
-      reader: readFavorites,
-    });
-    return response.data;
-  }
-
-  /**
-   * DELETE "/favorites/,/" and the uuid as one segment: withdraws, declines or ends the
-   * relation. The comma and both slashes are the service's own path.
-   */
-  async unfollowUser(uuid: string): Promise<Favorites> {
-    const response = await this.client.send({
-      method: 'DELETE',
-      path: `/favorites/,/${pathSegment(uuid)}`,
-      reader: readFavorites,
-    });
-    return response.data;
   }
 }

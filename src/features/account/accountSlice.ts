@@ -2,10 +2,10 @@ import { createReducer } from '@reduxjs/toolkit';
 
 import type { Favorites } from '@/records/favorites';
 import type { User } from '@/records/user';
+import type { ListStatus } from '@/store/listStatus';
 import {
   ClearAccountAction,
   SetAccountDataAction,
-  SetFavoritesAction,
   ShowLoginAction,
   ShowSignUpAction,
 } from './accountActions';
@@ -15,8 +15,14 @@ export interface AccountState {
   /** Milliseconds since the epoch, as received; never compared with the clock. */
   readonly expiryDate?: number;
   readonly user?: User;
-  /** The member's following relations; absent until first loaded. */
+  /**
+   * The member's following relations; absent until first loaded. The favorites feature
+   * keeps this field and its load's status (key: the member's uuid) with reducer cases of
+   * its own, which the store applies to this slice.
+   */
   readonly favorites?: Favorites;
+  /** Absent until a load is asked for (idle). */
+  readonly favoritesStatus?: ListStatus;
   readonly signUpMode: boolean;
 }
 
@@ -28,10 +34,6 @@ export const accountReducer = createReducer<AccountState>(initialAccountState, (
       const { session } = payload.accountData;
       return { ...state, token: session.token, expiryDate: session.expiryDate, user: session.user };
     })
-    .addCase(SetFavoritesAction, (state, { payload }) => ({
-      ...state,
-      favorites: payload.favorites,
-    }))
     .addCase(ClearAccountAction, () => initialAccountState)
     .addCase(ShowSignUpAction, (state) => ({ ...state, signUpMode: true }))
     .addCase(ShowLoginAction, (state) => ({ ...state, signUpMode: false })),

@@ -40,16 +40,11 @@ export {
   AutoLoginAction,
   ClearAccountAction,
   DeleteAccountAction,
-  FavoritesChangedAction,
-  FollowUserAction,
-  LoadFavoritesAction,
   LoginAction,
   LogoutAction,
   SetAccountDataAction,
   ShowLoginAction,
-  SetFavoritesAction,
   ShowSignUpAction,
-  UnfollowUserAction,
   UpdateProfileFieldAction,
 } from './accountActions';
 export { isLoggedIn, type AccountState } from './accountSlice';

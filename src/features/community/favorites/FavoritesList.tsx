@@ -1,15 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, FAB } from 'react-native-paper';
 
 import { favoriteMembers, favoriteStateOf, type User } from '@/records';
 import { NavigateAction } from '@/shell/navigationActions';
 import { useAppDispatch } from '@/store/hooks';
-import { AdBanner, EmptyStateView, UserTile } from '@/ui';
+import { AdBanner, EmptyStateView, ListStatusView, pullToRefresh, UserTile } from '@/ui';
 import { colors } from '@/ui/theme';
 import { useCallMember } from './callMember';
+import { LoadFavoritesAction } from './favoritesActions';
+import { favoritesStatusOf } from './favoritesCases';
 import { useAppSelector } from './favoritesHooks';
 import { SelectUserAction } from './search/userSearchActions';
 
@@ -30,13 +32,19 @@ function Footer(): ReactElement {
   );
 }
 
-/** One tab of the favorites: the members with their call buttons, and the way to add one. */
+/**
+ * One tab of the favorites: the members with their call buttons, and the way to add one. Both
+ * tabs show the one load of the favorites: progress until it has answered, the empty state
+ * only for an answer without members of the tab, and a failure with the members kept.
+ */
 export function FavoritesList({ tab }: { tab: FavoritesTab }): ReactElement {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { call, element: callFlow } = useCallMember();
   const favorites = useAppSelector((state) => state.account.favorites);
+  const status = useAppSelector((state) => favoritesStatusOf(state.account));
   const members = useMemo(() => membersOfTab(favoriteMembers(favorites), tab), [favorites, tab]);
+  const reload = () => dispatch(LoadFavoritesAction());
 
   const open = (member: User) => {
     dispatch(SelectUserAction(member));
@@ -45,9 +53,20 @@ export function FavoritesList({ tab }: { tab: FavoritesTab }): ReactElement {
 
   return (
     <View style={styles.page} testID={`favorites-list-${tab}`}>
-      {members.length === 0 ? (
-        <EmptyStateView picture="assets/images/empty_meet.svg" text={t('no_favorites')} />
-      ) : (
+      <ListStatusView
+        status={status}
+        empty={members.length === 0}
+        emptyView={
+          <ScrollView
+            contentContainerStyle={styles.empty}
+            refreshControl={<RefreshControl {...pullToRefresh(reload)} />}
+          >
+            <EmptyStateView picture="assets/images/empty_meet.svg" text={t('no_favorites')} />
+          </ScrollView>
+        }
+        onRetry={reload}
+        testID={`favorites-status-${tab}`}
+      >
         <FlatList
           data={members}
           keyExtractor={(member) => member.uuid}
@@ -59,8 +78,9 @@ export function FavoritesList({ tab }: { tab: FavoritesTab }): ReactElement {
           ItemSeparatorComponent={Divider}
           ListFooterComponent={Footer}
           contentContainerStyle={styles.content}
+          {...pullToRefresh(reload)}
         />
-      )}
+      </ListStatusView>
       <FAB
         // An icon of its own, hidden from assistive technology: the button's label names it.
         icon={({ size, color }) => (
@@ -79,6 +99,7 @@ export function FavoritesList({ tab }: { tab: FavoritesTab }): ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  empty: { flexGrow: 1 },
   tile: { paddingHorizontal: 16 },
   // Room under the last row, so that the button never covers it.
   content: { paddingBottom: 88 },

@@ -3,10 +3,10 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { LoadFavoritesAction } from '@/features/account';
 import { useAppDispatch } from '@/store/hooks';
 import { elementColors } from '@/ui';
 import { colors } from '@/ui/theme';
+import { LoadFavoritesAction } from './favoritesActions';
 import { FavoritesList, type FavoritesTab } from './FavoritesList';
 
 type TabParamList = { [tab in FavoritesTab]: undefined };

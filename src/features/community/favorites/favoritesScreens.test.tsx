@@ -11,13 +11,7 @@ import { loadAsync } from 'expo-font';
 
 import { RootApp } from '@/app/RootApp';
 import { createAppStore, type AppStore } from '@/app/store/store';
-import {
-  FollowUserAction,
-  LoadFavoritesAction,
-  LoginAction,
-  SetFavoritesAction,
-  UnfollowUserAction,
-} from '@/features/account';
+import { LoginAction } from '@/features/account';
 import { translate } from '@/i18n/localization';
 import { readUser, type FavoriteState, type User } from '@/records';
 import { NavigateAction } from '@/shell/navigationActions';
@@ -25,6 +19,12 @@ import { navigationRef } from '@/shell/navigator';
 import { resetDoubles } from '@/testing/accountTestStore';
 import { doubles } from '@/testing/testDoubles';
 import { answer, envelope, sessionJson, TestService } from '@/testing/testService';
+import {
+  FollowUserAction,
+  LoadFavoritesAction,
+  SetFavoritesAction,
+  UnfollowUserAction,
+} from './favoritesActions';
 import { FavoritesScreen } from './FavoritesScreen';
 import { ClearSearchAction, SearchUsersAction, SelectUserAction } from './search/userSearchActions';
 
@@ -100,30 +100,76 @@ describe('the favorites section', () => {
     );
   }
 
-  it('loads the favorites once and shows "no_favorites" in both tabs until they arrive', async () => {
-    const store = storeWithAccount({ token: 't' });
+  /** A logged-in store over the test service, for the favorites' own load. */
+  async function loggedInStore() {
+    const { store } = createAppStore({ serviceUrl: service.baseUrl });
+    store.dispatch(LoginAction('member@example.org', 'secret'));
+    await waitFor(() => expect(store.getState().account.token).toBe('t-1'));
+    return store;
+  }
+
+  const inTab = (tab: string) => within(screen.getByTestId(`favorites-list-${tab}`, hidden));
+
+  it('loads once and shows progress, never "no_favorites", in both tabs until the answer', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    service.on('GET', '/favorites', async (_request, response) => {
+      await gate;
+      answer(response, 200, envelope(200, { my_favorites: [], i_in_favorites: [] }));
+    });
+    const store = await loggedInStore();
     const dispatched = recordDispatches(store);
     await showFavorites(store);
 
     expect(kinds(dispatched)).toEqual([LoadFavoritesAction.type]);
     for (const tab of ['my_favorites', 'waiting_list']) {
       await showTab(tab);
-      const list = screen.getByTestId(`favorites-list-${tab}`, hidden);
-      expect(within(list).getByText(translate('no_favorites'), hidden)).toBeTruthy();
+      expect(inTab(tab).getByTestId(`favorites-status-${tab}-loading`, hidden)).toBeTruthy();
+      expect(inTab(tab).queryByText(translate('no_favorites'), hidden)).toBeNull();
     }
+
+    await act(async () => release());
+    await waitFor(() =>
+      expect(inTab('waiting_list').getByText(translate('no_favorites'), hidden)).toBeTruthy(),
+    );
+    expect(service.requestsTo('/favorites')).toHaveLength(1);
+  });
+
+  it('shows the error state on a failed first load, and "try again" loads the members', async () => {
+    service.replyWith('GET', '/favorites', null, 500);
+    const store = await loggedInStore();
+    await showFavorites(store);
+
+    const retry = await waitFor(() =>
+      inTab('my_favorites').getByTestId('favorites-status-my_favorites-retry', hidden),
+    );
+    expect(inTab('my_favorites').queryByText(translate('no_favorites'), hidden)).toBeNull();
+
+    service.replyWith('GET', '/favorites', {
+      my_favorites: [memberJson('m1', 'mutual', 'Mutual One')],
+      i_in_favorites: [],
+    });
+    await act(async () => fireEvent.press(retry));
+    await waitFor(() =>
+      expect(inTab('my_favorites').getAllByTestId('user-tile', hidden)).toHaveLength(1),
+    );
+    expect(service.requestsTo('/favorites')).toHaveLength(2);
   });
 
   it('puts the mutual members in the first tab and all others in the second, in list order', async () => {
-    const store = storeWithAccount({ token: 't' });
+    const store = storeWithAccount({ token: 't', user: member('me', 'none') });
     store.dispatch(
-      SetFavoritesAction({
-        myFavorites: [member('m1', 'mutual', 'Mutual One'), member('r1', 'myRequst', 'Mine')],
-        iInFavorites: [
-          member('q1', 'requestToMe', 'Asks'),
-          member('m1', 'mutual', 'Mutual One'),
-          member('m2', 'mutual', 'Mutual Two'),
-        ],
-      }),
+      SetFavoritesAction(
+        {
+          myFavorites: [member('m1', 'mutual', 'Mutual One'), member('r1', 'myRequst', 'Mine')],
+          iInFavorites: [
+            member('q1', 'requestToMe', 'Asks'),
+            member('m1', 'mutual', 'Mutual One'),
+            member('m2', 'mutual', 'Mutual Two'),
+          ],
+        },
+        'me',
+      ),
     );
     const dispatched = recordDispatches(store);
     await showFavorites(store);
@@ -179,6 +225,22 @@ describe('the member search', () => {
     expect(screen.queryByText(translate('search_user'))).toBeNull();
   });
 
+  it('shows progress while a search runs, and on a failed one an error whose retry searches again', async () => {
+    service.on('GET', '/user_search/ann', (_request, response) => {
+      response.destroy();
+    });
+    await appAt('/add-favorite');
+    fireEvent.changeText(screen.getByTestId('search-field'), 'ann');
+    expect(screen.getByTestId('search-status-loading')).toBeTruthy();
+
+    const retry = await waitFor(() => screen.getByTestId('search-status-retry'));
+    expect(screen.queryByTestId('search-suggestion')).toBeNull();
+    service.replyWith('GET', '/user_search/ann', [memberJson('a1', 'none', 'Anna One')]);
+    await act(async () => fireEvent.press(retry));
+    await waitFor(() => expect(screen.getAllByTestId('search-suggestion')).toHaveLength(1));
+    expect(service.requests.filter((r) => r.path === '/user_search/ann')).toHaveLength(2);
+  });
+
   it('clears the search when the member goes back', async () => {
     const { dispatched, store } = await appAt('/add-favorite', member('x', 'none'));
     await act(async () => navigationRef.goBack());
@@ -227,22 +289,25 @@ describe('another member’s card', () => {
   });
 
   it.each([
+    // An unreadable answer: the reload (refused here) cannot show the change either.
     [
       'an unfollow',
+      'unreadable',
       'DELETE',
       '/favorites/,/x',
       'unfollow-button',
-      'unreadable',
       'favorites_change_failed',
     ],
-    ['a follow', 'POST', '/favorites', 'follow-button', 'unreadable', 'favorites_change_failed'],
+    ['a follow', 'unreadable', 'POST', '/favorites', 'follow-button', 'favorites_change_failed'],
+    ['a follow', 'refused', 'POST', '/favorites', 'follow-button', 'favorites_change_failed'],
     // The client's notice has told the member: no second message.
-    ['a follow', 'POST', '/favorites', 'follow-button', 'unanswered', 'service_unreachable'],
+    ['a follow', 'unanswered', 'POST', '/favorites', 'follow-button', 'service_unreachable'],
   ] as const)(
-    'says that nothing changed when %s fails (%s)',
-    async (_case, method, path, button, failure, key) => {
+    'says that nothing changed when %s is %s',
+    async (_case, failure, method, path, button, key) => {
       service.on(method, path, (_request, response) => {
         if (failure === 'unanswered') response.destroy();
+        else if (failure === 'refused') answer(response, 500, envelope(500, null, 'broken'));
         else answer(response, 200, 'not an envelope');
       });
       const { store } = await appAt('/user-card', member('x', 'requestToMe'));
@@ -251,4 +316,45 @@ describe('another member’s card', () => {
       expect(store.getState().account.favorites).toBeUndefined();
     },
   );
+
+  it('says nothing when an unreadable answer hid a change that the reloaded favorites show', async () => {
+    service.on('POST', '/favorites', (_request, response) => answer(response, 200, '{"status":'));
+    service.replyWith('GET', '/favorites', {
+      my_favorites: [memberJson('x', 'mutual')],
+      i_in_favorites: [],
+    });
+    const { store } = await appAt('/user-card', member('x', 'requestToMe'));
+    await act(async () => fireEvent.press(screen.getByTestId('follow-button')));
+
+    await waitFor(() => expect(screen.getByTestId('call-row')).toBeTruthy());
+    expect(service.requestsTo('/favorites').map((r) => r.method)).toEqual(['POST', 'GET']);
+    expect(store.getState().account.favorites?.myFavorites.map((u) => u.uuid)).toEqual(['x']);
+    expect(doubles.toast.shown).toEqual([]);
+  });
+
+  it('shows progress on the buttons while a follow is in flight and sends one for two taps', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    service.on('POST', '/favorites', async (_request, response) => {
+      await gate;
+      answer(
+        response,
+        200,
+        envelope(200, { my_favorites: [memberJson('x', 'mutual')], i_in_favorites: [] }),
+      );
+    });
+    await appAt('/user-card', member('x', 'requestToMe'));
+    const follow = screen.getByTestId('follow-button');
+    fireEvent.press(follow);
+    fireEvent.press(follow);
+    await waitFor(() => expect(screen.getByTestId('follow-progress', hidden)).toBeTruthy());
+    expect(screen.getByTestId('unfollow-button')).toBeBusy();
+    fireEvent.press(screen.getByTestId('unfollow-button'));
+
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByTestId('call-row')).toBeTruthy());
+    expect(service.requestsTo('/favorites').map((r) => r.method)).toEqual(['POST']);
+    expect(service.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/user-card');
+  });
 });

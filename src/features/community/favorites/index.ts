@@ -1,6 +1,9 @@
-import { LoadFavoritesAction } from '@/features/account';
 import { defineFeature } from '@/shell/featureDescriptor';
 import { lazyScreen } from '@/shell/lazyScreen';
+import { LoadFavoritesAction } from './favoritesActions';
+import { favoritesCases } from './favoritesCases';
+import { createFavoritesMiddleware } from './favoritesMiddleware';
+import { FavoritesRepository } from './favoritesRepository';
 import { createUserSearchMiddleware } from './search/userSearchMiddleware';
 import { UserSearchRepository } from './search/userSearchRepository';
 import { userSearchReducer } from './search/userSearchSlice';
@@ -13,12 +16,18 @@ const AddFavoriteScreen = lazyScreen(() =>
 );
 const UserCardScreen = lazyScreen(() => import('./UserCardScreen').then((m) => m.UserCardScreen));
 
-/** The favorites section, the member search and the card of another member. */
+/**
+ * The favorites (their requests and their field of the account state), the favorites
+ * section, the member search and the card of another member.
+ */
 export const favoritesFeature = defineFeature({
   name: 'favorites',
   slices: { userSearch: userSearchReducer },
+  // The favorites stay a field of the account state; their cases run on the account slice.
+  sliceCases: { account: favoritesCases },
   middleware: {
     userSearch: ({ client }) => createUserSearchMiddleware(new UserSearchRepository(client())),
+    favorites: ({ client }) => createFavoritesMiddleware(new FavoritesRepository(client())),
   },
   sections: {
     favorites: {
@@ -35,5 +44,12 @@ export const favoritesFeature = defineFeature({
   pushActions: () => [LoadFavoritesAction()],
 });
 
+export {
+  FavoritesChangedAction,
+  FollowUserAction,
+  LoadFavoritesAction,
+  SetFavoritesAction,
+  UnfollowUserAction,
+} from './favoritesActions';
 export { ClearSearchAction, SearchUsersAction, SelectUserAction } from './search/userSearchActions';
 export type { ResultKey, UserSearchState } from './search/userSearchSlice';

@@ -13,7 +13,8 @@ import {
 import { TextInput } from 'react-native-paper';
 
 import { useAppDispatch } from '@/store/hooks';
-import { AdBanner, EmptyStateView } from '@/ui';
+import { listView } from '@/store/listStatus';
+import { AdBanner, EmptyStateView, ListStatusView, pullToRefresh } from '@/ui';
 import { colors } from '@/ui/theme';
 import { useSearchScreenExit } from '../closeScreen';
 import { useAppSelector, useViewData } from '../favoritesHooks';
@@ -23,6 +24,20 @@ import type { ResultKey } from './userSearchSlice';
 
 /** Shorter texts match too much to be worth a request. */
 export const MIN_SEARCH_LENGTH = 3;
+
+/**
+ * The suggestion box has a height of its own, as it lies over the card: as tall as its rows
+ * up to a limit, and room for the progress, error or empty state otherwise.
+ */
+const ROW_HEIGHT = 50;
+const BOX_PADDING = 6;
+const BOX_MAX_HEIGHT = 320;
+const BOX_STATE_HEIGHT = 150;
+
+function boxHeight(rows: number, showsRows: boolean): number {
+  if (!showsRows) return BOX_STATE_HEIGHT;
+  return Math.min(BOX_MAX_HEIGHT, 2 * BOX_PADDING + rows * ROW_HEIGHT);
+}
 
 /** The member search: suggestions under the field, the chosen member's card below it. */
 export function AddFavoriteScreen(): ReactElement {
@@ -34,9 +49,10 @@ export function AddFavoriteScreen(): ReactElement {
   // Open while the member types; closed by a choice. Not tied to the field's focus, so that
   // moving to a suggestion (by pointer or keyboard) does not take the list away first.
   const [open, setOpen] = useState(false);
-  const { results, resultKeys } = useViewData((state) => ({
+  const { results, resultKeys, resultsStatus } = useViewData((state) => ({
     results: state.userSearch.results,
     resultKeys: state.userSearch.resultKeys,
+    resultsStatus: state.userSearch.resultsStatus,
   }));
   const selectedUser = useAppSelector((state) => state.userSearch.selectedUser);
 
@@ -56,7 +72,14 @@ export function AddFavoriteScreen(): ReactElement {
     Keyboard.dismiss();
   };
 
-  const showSuggestions = open && text !== '' && resultKeys.length > 0;
+  const searchAgain = () => {
+    if (text.length >= MIN_SEARCH_LENGTH) dispatch(SearchUsersAction(text));
+  };
+
+  // Open once a search has been asked for; the status then says what the box holds.
+  const showSuggestions = open && text !== '' && resultsStatus.phase !== 'idle';
+  const empty = resultKeys.length === 0;
+  const showsRows = listView(resultsStatus, empty) === 'content';
 
   return (
     <View style={styles.page} testID="add-favorite-screen">
@@ -74,23 +97,39 @@ export function AddFavoriteScreen(): ReactElement {
           testID="search-field"
         />
         {showSuggestions && (
-          <View style={styles.suggestions} testID="search-suggestions">
-            <FlatList
-              data={resultKeys}
-              keyExtractor={(key, index) => `${key.uuid}-${index}`}
-              keyboardShouldPersistTaps="handled"
-              renderItem={({ item }) => (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={item.label}
-                  onPress={() => choose(item)}
-                  style={styles.suggestion}
-                  testID="search-suggestion"
-                >
-                  <Text>{item.label}</Text>
-                </Pressable>
-              )}
-            />
+          <View
+            style={[styles.suggestions, { height: boxHeight(resultKeys.length, showsRows) }]}
+            testID="search-suggestions"
+          >
+            <ListStatusView
+              status={resultsStatus}
+              empty={empty}
+              emptyView={
+                <View style={styles.noResults}>
+                  <Text>{t('search_no_results')}</Text>
+                </View>
+              }
+              onRetry={searchAgain}
+              testID="search-status"
+            >
+              <FlatList
+                data={resultKeys}
+                keyExtractor={(key, index) => `${key.uuid}-${index}`}
+                keyboardShouldPersistTaps="handled"
+                renderItem={({ item }) => (
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={item.label}
+                    onPress={() => choose(item)}
+                    style={styles.suggestion}
+                    testID="search-suggestion"
+                  >
+                    <Text numberOfLines={1}>{item.label}</Text>
+                  </Pressable>
+                )}
+                {...pullToRefresh(searchAgain)}
+              />
+            </ListStatusView>
           </View>
         )}
       </View>
@@ -115,8 +154,7 @@ const styles = StyleSheet.create({
     top: 72,
     left: 16,
     right: 16,
-    maxHeight: 320,
-    padding: 6,
+    padding: BOX_PADDING,
     backgroundColor: colors.appBar,
     borderRadius: 8,
     elevation: 4,
@@ -126,12 +164,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   suggestion: {
+    height: ROW_HEIGHT - 6,
+    justifyContent: 'center',
     marginVertical: 3,
     paddingHorizontal: 12,
-    paddingVertical: 10,
     borderWidth: 1,
     borderColor: '#BDBDBD',
     borderRadius: 8,
   },
+  noResults: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flexGrow: 1, padding: 16 },
 });

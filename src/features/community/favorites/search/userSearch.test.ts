@@ -1,13 +1,19 @@
 /** @jest-environment node */
 import { answer, envelope, sessionJson, TestService } from '@/testing/testService';
-import { dispatchAndSettle, resetDoubles, storeOver, untilState } from '@/testing/accountTestStore';
+import type { Action } from '@reduxjs/toolkit';
+
+import type { AppStore } from '@/app/store/store';
+import { resetDoubles, storeOver, untilState } from '@/testing/accountTestStore';
 import { doubles } from '@/testing/testDoubles';
-import { stepSettled } from '@/store/familyMiddleware';
+import { dispatchStep } from '@/store/dispatchStep';
 import { LoginAction } from '@/features/account';
 import { emptyUser, readUser, type Favorites, type User } from '@/records';
+import { FavoritesChangedAction } from '../favoritesActions';
 import {
   ClearSearchAction,
-  FavoritesChangedAction,
+  ResetSearchAction,
+  SearchFailedAction,
+  SearchRequestedAction,
   SearchResultsAction,
   SearchUsersAction,
   SelectUserAction,
@@ -24,6 +30,8 @@ const memberJson = (uuid: string, fields: Record<string, string> = {}) => ({
 const member = (uuid: string, favoriteState: string, fields: Record<string, string> = {}): User =>
   readUser({ ...memberJson(uuid, fields), favorite_state: favoriteState });
 
+const step = (store: AppStore, action: Action) => dispatchStep(store.dispatch, action);
+
 describe('the user search reducer', () => {
   const selected = (user: User): UserSearchState =>
     userSearchReducer(initialUserSearchState, SetSelectedUserAction(user));
@@ -33,13 +41,70 @@ describe('the user search reducer', () => {
       member('a', 'none', { first_name: 'Anna', last_name: 'Koval' }),
       member('b', 'mutual'),
     ];
-    const state = userSearchReducer(selected(member('s', 'none')), SearchResultsAction(users));
+    const state = [SearchRequestedAction('ann'), SearchResultsAction(users, 'ann')].reduce(
+      userSearchReducer,
+      selected(member('s', 'none')),
+    );
     expect(state.results).toEqual(users);
     expect(state.resultKeys).toEqual([
       { uuid: 'a', label: 'Koval Anna' },
       { uuid: 'b', label: 'abril-b' },
     ]);
     expect(state.selectedUser.uuid).toBe('s');
+  });
+
+  const found = (...uuids: string[]) => uuids.map((uuid) => member(uuid, 'none'));
+  const uuidsOf = (state: UserSearchState) => state.results.map((user) => user.uuid);
+
+  it.each<[string, Action[], string[], string]>([
+    ['a first search shows no results yet', [SearchRequestedAction('ann')], [], 'loading'],
+    [
+      'the answer to an older text is stale',
+      [
+        SearchRequestedAction('ann'),
+        SearchRequestedAction('anna'),
+        SearchResultsAction(found('new'), 'anna'),
+        SearchResultsAction(found('old'), 'ann'),
+      ],
+      ['new'],
+      'loaded',
+    ],
+    [
+      'a failed search keeps the results it had',
+      [
+        SearchRequestedAction('ann'),
+        SearchResultsAction(found('a'), 'ann'),
+        SearchRequestedAction('ann'),
+        SearchFailedAction('ann'),
+      ],
+      ['a'],
+      'failed',
+    ],
+    [
+      'a failure for an older text changes nothing',
+      [
+        SearchRequestedAction('ann'),
+        SearchRequestedAction('anna'),
+        SearchResultsAction(found('a'), 'anna'),
+        SearchFailedAction('ann'),
+      ],
+      ['a'],
+      'loaded',
+    ],
+    [
+      'an answer after a reset is dropped',
+      [
+        SearchRequestedAction('ann'),
+        ResetSearchAction(),
+        SearchResultsAction(found('late'), 'ann'),
+      ],
+      [],
+      'idle',
+    ],
+  ])('search status: %s', (_case, actions, results, phase) => {
+    const state = actions.reduce(userSearchReducer, initialUserSearchState);
+    expect(uuidsOf(state)).toEqual(results);
+    expect(state.resultsStatus.phase).toBe(phase);
   });
 
   const favorites = (mine: User[], toMe: User[] = []): Favorites => ({
@@ -102,7 +167,7 @@ describe('the user search middleware', () => {
   it('sends the text as one path segment, "/" and "?" included, and no query', async () => {
     service.replyWith('GET', '/user_search/a%2Fb%3Fc%20d', [memberJson('x')]);
     const store = await loggedInStore();
-    await dispatchAndSettle(store, SearchUsersAction('a/b?c d'));
+    await step(store, SearchUsersAction('a/b?c d'));
     // The log records of the login beside it may come before or after.
     const request = service.requests.find((r) => r.url.startsWith('/user_search/'))!;
     expect([request.method, request.url]).toEqual(['GET', '/user_search/a%2Fb%3Fc%20d']);
@@ -112,7 +177,7 @@ describe('the user search middleware', () => {
   it('reads a "data" that is not a list as no results', async () => {
     service.replyWith('GET', '/user_search/abc', { unexpected: true });
     const store = await loggedInStore();
-    await dispatchAndSettle(store, SearchUsersAction('abc'));
+    await step(store, SearchUsersAction('abc'));
     expect(store.getState().userSearch.results).toEqual([]);
   });
 
@@ -122,9 +187,14 @@ describe('the user search middleware', () => {
       response.destroy();
     });
     const store = await loggedInStore();
-    await dispatchAndSettle(store, SearchUsersAction('abc'));
-    await dispatchAndSettle(store, SearchUsersAction('abcd'));
+    await step(store, SearchUsersAction('abc'));
+    await step(store, SearchUsersAction('abcd'));
     expect(store.getState().userSearch.results.map((u) => u.uuid)).toEqual(['x']);
+    expect(store.getState().userSearch.resultsStatus).toEqual({
+      phase: 'failed',
+      key: 'abcd',
+      answered: false,
+    });
     expect(doubles.crashReporter.reports).toHaveLength(1);
   });
 
@@ -144,10 +214,8 @@ describe('the user search middleware', () => {
     service.replyWith('GET', '/user_search/anna', [memberJson('new')]);
     const store = await loggedInStore();
 
-    const older = SearchUsersAction('ann');
-    const olderDone = stepSettled(older);
-    store.dispatch(older);
-    await dispatchAndSettle(store, SearchUsersAction('anna'));
+    const olderDone = step(store, SearchUsersAction('ann'));
+    await step(store, SearchUsersAction('anna'));
     expect(store.getState().userSearch.results.map((u) => u.uuid)).toEqual(['new']);
 
     releaseOlder();
@@ -160,9 +228,7 @@ describe('the user search middleware', () => {
   it('drops an answer that arrives after the search was cleared', async () => {
     const release = slowAnswer('/user_search/ann', [memberJson('late')]);
     const store = await loggedInStore();
-    const search = SearchUsersAction('ann');
-    const done = stepSettled(search);
-    store.dispatch(search);
+    const done = step(store, SearchUsersAction('ann'));
     store.dispatch(SelectUserAction(member('s', 'none')));
     store.dispatch(ClearSearchAction());
     expect(store.getState().userSearch).toEqual(initialUserSearchState);

@@ -1,6 +1,5 @@
 import { createAction } from '@reduxjs/toolkit';
 
-import { FavoritesChangedAction } from '@/features/account';
 import type { User } from '@/records';
 
 export const SearchUsersAction = createAction('userSearch/SearchUsersAction', (query: string) => ({
@@ -10,9 +9,20 @@ export const SelectUserAction = createAction('userSearch/SelectUserAction', (use
   payload: { user },
 }));
 export const ClearSearchAction = createAction('userSearch/ClearSearchAction');
+/** A search for `query` has started. */
+export const SearchRequestedAction = createAction(
+  'userSearch/SearchRequestedAction',
+  (query: string) => ({ payload: { query } }),
+);
+/** The search for `query` ended without an answer to show. */
+export const SearchFailedAction = createAction(
+  'userSearch/SearchFailedAction',
+  (query: string) => ({ payload: { query } }),
+);
+/** The members found for `query`. */
 export const SearchResultsAction = createAction(
   'userSearch/SearchResultsAction',
-  (users: readonly User[]) => ({ payload: { users } }),
+  (users: readonly User[], query: string) => ({ payload: { users, query } }),
 );
 export const SetSelectedUserAction = createAction(
   'userSearch/SetSelectedUserAction',
@@ -20,15 +30,14 @@ export const SetSelectedUserAction = createAction(
 );
 export const ResetSearchAction = createAction('userSearch/ResetSearchAction');
 
-export { FavoritesChangedAction };
-
-/** The user search family. `FavoritesChangedAction` comes from the account middleware. */
+/** The user search family. */
 export const userSearchFamily = [
   SearchUsersAction,
   SelectUserAction,
   ClearSearchAction,
+  SearchRequestedAction,
+  SearchFailedAction,
   SearchResultsAction,
   SetSelectedUserAction,
   ResetSearchAction,
-  FavoritesChangedAction,
 ] as const;

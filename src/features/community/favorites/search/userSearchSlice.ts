@@ -1,9 +1,12 @@
 import { createReducer } from '@reduxjs/toolkit';
 
 import { displayName, emptyUser, favoriteMembers, favoriteStateOf, type User } from '@/records';
+import { idleList, onListEvent, type ListStatus } from '@/store/listStatus';
+import { FavoritesChangedAction } from '../favoritesActions';
 import {
-  FavoritesChangedAction,
   ResetSearchAction,
+  SearchFailedAction,
+  SearchRequestedAction,
   SearchResultsAction,
   SetSelectedUserAction,
 } from './userSearchActions';
@@ -19,21 +22,32 @@ export interface UserSearchState {
   readonly resultKeys: readonly ResultKey[];
   /** The member the user card shows; `emptyUser` when none is chosen. */
   readonly selectedUser: User;
+  /** The load of `results`; its key is the search text. */
+  readonly resultsStatus: ListStatus;
 }
 
 export const initialUserSearchState: UserSearchState = {
   results: [],
   resultKeys: [],
   selectedUser: emptyUser,
+  resultsStatus: idleList,
 };
 
 export const userSearchReducer = createReducer<UserSearchState>(initialUserSearchState, (builder) =>
   builder
-    .addCase(SearchResultsAction, (state, { payload }) => ({
-      ...state,
-      results: payload.users,
-      resultKeys: payload.users.map((user) => ({ uuid: user.uuid, label: displayName(user) })),
-    }))
+    .addCase(SearchRequestedAction, (state: UserSearchState, { payload }) =>
+      onListEvent(state, 'resultsStatus', payload.query, 'requested'),
+    )
+    .addCase(SearchResultsAction, (state: UserSearchState, { payload }) =>
+      onListEvent(state, 'resultsStatus', payload.query, 'answered', (s) => ({
+        ...s,
+        results: payload.users,
+        resultKeys: payload.users.map((user) => ({ uuid: user.uuid, label: displayName(user) })),
+      })),
+    )
+    .addCase(SearchFailedAction, (state: UserSearchState, { payload }) =>
+      onListEvent(state, 'resultsStatus', payload.query, 'failed'),
+    )
     .addCase(SetSelectedUserAction, (state, { payload }) => ({
       ...state,
       selectedUser: payload.user,
