@@ -5,7 +5,7 @@ interface Slice {
   readonly status: ListStatus;
 }
 
-type Event = ['requested' | 'answered' | 'failed', string, readonly string[]?];
+type Event = ['requested' | 'answered' | 'failed', string, (readonly string[])?];
 
 /** Runs events through the helper; an answer's items replace the content. */
 function run(events: readonly Event[], start: Slice = { items: [], status: idleList }): Slice {
