@@ -145,6 +145,7 @@ export function MeetingsList({ status }: { status: MeetStatus }): ReactElement {
         testID={`meetings-status-${status}`}
         emptyView={
           <FlatList
+            testID={`meetings-rows-${status}`}
             data={[]}
             renderItem={null}
             contentContainerStyle={styles.emptyContent}
@@ -156,6 +157,7 @@ export function MeetingsList({ status }: { status: MeetStatus }): ReactElement {
         }
       >
         <FlatList
+          testID={`meetings-rows-${status}`}
           data={meetings}
           keyExtractor={(meeting) => meeting.uuid}
           renderItem={renderItem}
