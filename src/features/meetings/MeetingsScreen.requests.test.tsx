@@ -196,7 +196,9 @@ describe('the writes of a row', () => {
     await showMeetings();
     await openTab('planned');
     await waitFor(() => expect(row('inv')).toBeTruthy());
-    service.on('POST', '/meet', (_request, response) => response.destroy());
+    service.on('POST', '/meet', (_request, response) => {
+      response.destroy();
+    });
 
     fireEvent.press(within(row('inv')).getByTestId('meeting-decline'));
     fireEvent.press(screen.getByTestId('decline-meeting-yes'));
