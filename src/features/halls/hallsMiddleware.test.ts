@@ -4,7 +4,7 @@
  */
 import { createAppStore, type AppStore } from '@/app/store/store';
 import { dispatchStep } from '@/store/dispatchStep';
-import { dispatchAndSettle, resetDoubles } from '@/testing/accountTestStore';
+import { resetDoubles } from '@/testing/accountTestStore';
 import { doubles } from '@/testing/testDoubles';
 import { answer, envelope, eventually, TestService } from '@/testing/testService';
 import {
@@ -73,7 +73,7 @@ describe('OpenHallAction', () => {
       answer(response, 200, envelope(200, scheduleJson));
     });
 
-    await dispatchAndSettle(store, OpenHallAction(UUID));
+    await dispatchStep(store.dispatch, OpenHallAction(UUID));
 
     expect(timeline).toEqual([`GET /hall/${SEGMENT}`, `GET /schedule/${SEGMENT}`, 'push /hall']);
     expect(stages).toEqual([`hall ${UUID}, schedule absent`]);
@@ -92,7 +92,7 @@ describe('OpenHallAction', () => {
     );
     const before = store.getState();
 
-    await dispatchAndSettle(store, OpenHallAction('h-2'));
+    await dispatchStep(store.dispatch, OpenHallAction('h-2'));
 
     expect(timeline).toEqual(['GET /hall/h-2']);
     expect(store.getState().hall).toBe(before.hall);
@@ -112,7 +112,7 @@ describe('OpenHallAction', () => {
       ),
     );
 
-    await dispatchAndSettle(store, OpenHallAction('h-3'));
+    await dispatchStep(store.dispatch, OpenHallAction('h-3'));
 
     expect(timeline).toEqual(['GET /hall/h-3', 'GET /schedule/h-3']);
     expect(store.getState().hall.hall?.uuid).toBe('h-3');
@@ -128,7 +128,7 @@ describe('ReserveHallAction', () => {
     service.on('GET', `/schedule/${uuid}`, (_request, response) =>
       answer(response, 200, envelope(200, { opening_hours: null, reserved: null })),
     );
-    await dispatchAndSettle(store, OpenHallAction(uuid));
+    await dispatchStep(store.dispatch, OpenHallAction(uuid));
     timeline.length = 0;
   }
 
@@ -138,7 +138,7 @@ describe('ReserveHallAction', () => {
     const start = new Date(2024, 5, 4, 10, 0).getTime();
     const end = new Date(2024, 5, 4, 11, 0).getTime();
 
-    await dispatchAndSettle(store, ReserveHallAction('h-1', start, end));
+    await dispatchStep(store.dispatch, ReserveHallAction('h-1', start, end));
 
     const [request] = service.requestsTo('/reserve');
     expect(request.method).toBe('POST');
@@ -215,7 +215,7 @@ describe('ReserveHallAction', () => {
     service.replyWith('POST', '/reserve', { result: true, uuid: 'r-2' });
     const before = store.getState().schedule;
 
-    await dispatchAndSettle(store, ReserveHallAction('h-7', 0, 3_600_000));
+    await dispatchStep(store.dispatch, ReserveHallAction('h-7', 0, 3_600_000));
 
     expect(timeline).toEqual(['POST /reserve']);
     expect(store.getState().schedule).toBe(before);
@@ -240,9 +240,9 @@ describe('the schedule of the open hall', () => {
       answer(response, 200, envelope(200, { opening_hours: [], reserved: [] })),
     );
 
-    const first = dispatchAndSettle(store, OpenHallAction('h-a'));
+    const first = dispatchStep(store.dispatch, OpenHallAction('h-a'));
     await eventually(() => store.getState().schedule.status.key === 'h-a');
-    await dispatchAndSettle(store, OpenHallAction('h-b'));
+    await dispatchStep(store.dispatch, OpenHallAction('h-b'));
     answerFirst();
     await first;
 
@@ -258,7 +258,7 @@ describe('the schedule of the open hall', () => {
   ])('keeps the schedule when reading it again meets %s', async (_case, status, data) => {
     service.replyWith('GET', '/hall/h-9', hallJson('h-9'));
     service.replyWith('GET', '/schedule/h-9', scheduleJson);
-    await dispatchAndSettle(store, OpenHallAction('h-9'));
+    await dispatchStep(store.dispatch, OpenHallAction('h-9'));
     const shown = store.getState().schedule.schedule;
 
     service.replyWith('GET', '/schedule/h-9', data, status);
@@ -278,7 +278,7 @@ describe('the schedule of the open hall', () => {
 describe('LoadHallsAction', () => {
   it('stores the halls of the answer', async () => {
     service.replyWith('GET', '/hall', [hallJson('a'), hallJson('b')]);
-    await dispatchAndSettle(store, LoadHallsAction());
+    await dispatchStep(store.dispatch, LoadHallsAction());
     expect(store.getState().halls.halls.map((hall) => hall.uuid)).toEqual(['a', 'b']);
     expect(store.getState().halls.status).toEqual({
       phase: 'loaded',
@@ -293,7 +293,7 @@ describe('LoadHallsAction', () => {
     ['an error', 503, null, 'refused'],
   ])('keeps the halls on %s', async (_case, status, data, kind) => {
     service.replyWith('GET', '/hall', [hallJson('a')]);
-    await dispatchAndSettle(store, LoadHallsAction());
+    await dispatchStep(store.dispatch, LoadHallsAction());
     const halls = store.getState().halls.halls;
 
     service.replyWith('GET', '/hall', data, status);

@@ -5,7 +5,7 @@ import { makeApiClient } from '@/api/apiClient';
 import { createAppStore, type AppStore } from '@/app/store/store';
 import { dispatchStep } from '@/store/dispatchStep';
 import { failureOutcome } from '@/store/stepOutcome';
-import { answerBookkeeping, dispatchAndSettle, resetDoubles } from '@/testing/accountTestStore';
+import { answerBookkeeping, resetDoubles } from '@/testing/accountTestStore';
 import { doubles } from '@/testing/testDoubles';
 import { answer, envelope, TestService } from '@/testing/testService';
 import { readUser } from '@/records';
@@ -173,7 +173,7 @@ describe('MeetingsMiddleware', () => {
       answer(response, 404, envelope(404, null, 'no such meeting')),
     );
     const store = newStore();
-    await dispatchAndSettle(store, LoadMeetingsAction());
+    await dispatchStep(store.dispatch, LoadMeetingsAction());
     const outcome = await dispatchStep(store.dispatch, UpdateMeetingStateAction('c1', 'accept'));
     expect(outcome).toMatchObject({ kind: 'refused', status: 404, reason: 'no such meeting' });
     expect(store.getState().meetings.meetings.map((meeting) => meeting.uuid)).toEqual(['c1']);
@@ -194,7 +194,7 @@ describe('MeetingsMiddleware', () => {
     async (_case, action, method, path) => {
       service.replyWith(method, path, [meetingJson({ uuid: 'returned' })]);
       const store = newStore();
-      await dispatchAndSettle(store, action);
+      await dispatchStep(store.dispatch, action);
       expect(store.getState().meetings.meetings.map((meeting) => meeting.uuid)).toEqual([
         'returned',
       ]);
