@@ -10,6 +10,7 @@ import { NavigateAction } from '@/shell/navigationActions';
 import { useDispatchStep } from '@/store/dispatchStep';
 import { onError } from '@/store/errorCapture';
 import { useAppDispatch } from '@/store/hooks';
+import type { ListStatus } from '@/store/listStatus';
 import { AdBanner, EmptyStateView, ListStatusView, pullToRefresh, useWriteGuard } from '@/ui';
 import { MessageBar, useMessages } from '@/ui/MessageBar';
 import { colors } from '@/ui/theme';
@@ -31,6 +32,11 @@ import { MeetingTile, type MeetingRowCallbacks } from './MeetingTile';
 
 type Question = { kind: 'delete' | 'decline'; uuid: string } | null;
 
+/** A failed refresh as a tab out of sight draws it: its content, without the failure's bar. */
+function quietRefreshFailure(status: ListStatus): ListStatus {
+  return status.phase === 'failed' && status.answered ? { ...status, phase: 'loaded' } : status;
+}
+
 /** Opens a recording; an address nothing can open goes to the error capture. */
 export async function openRecording(url: string): Promise<void> {
   if (!(await linkLauncher.open(url))) onError(new Error(`Could not launch ${url}`));
@@ -41,7 +47,14 @@ export async function openRecording(url: string): Promise<void> {
  * write is guarded per meeting: while it is in flight its control shows progress and the
  * row takes no other tap.
  */
-export function MeetingsList({ status }: { status: MeetStatus }): ReactElement {
+export function MeetingsList({
+  status,
+  focused = true,
+}: {
+  status: MeetStatus;
+  /** The tab is the one shown; only it tells of a failed refresh, which all four share. */
+  focused?: boolean;
+}): ReactElement {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const dispatchStep = useDispatchStep();
@@ -139,7 +152,7 @@ export function MeetingsList({ status }: { status: MeetStatus }): ReactElement {
   return (
     <View style={styles.page} testID={`meetings-list-${status}`}>
       <ListStatusView
-        status={listStatus}
+        status={focused ? listStatus : quietRefreshFailure(listStatus)}
         empty={meetings.length === 0}
         onRetry={reload}
         testID={`meetings-status-${status}`}

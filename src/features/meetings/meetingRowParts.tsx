@@ -84,7 +84,12 @@ export function RowControl({
       testID={testID}
     >
       {busy ? (
-        <ActivityIndicator size={24} color={color} testID={`${testID}-busy`} />
+        <ActivityIndicator
+          size={24}
+          color={color}
+          accessibilityLabel={t('list_loading')}
+          testID={`${testID}-busy`}
+        />
       ) : (
         <MaterialIcons name={icon} size={24} color={color} />
       )}
