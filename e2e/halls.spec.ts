@@ -186,13 +186,6 @@ test('a free hour is reserved and shows as a block; a taken one is refused', asy
 });
 
 test.describe('failures', () => {
-  test('a slow list of halls still places its markers once it arrives', async ({ page }) => {
-    await service.fault({ method: 'GET', path: '/hall', delayMs: 2500 });
-    await openMap(page);
-    await expect(page.locator('.leaflet-marker-icon')).toHaveCount(0);
-    await expect(page.locator('.leaflet-marker-icon')).toHaveCount(9, { timeout: 15_000 });
-  });
-
   test('a schedule that fails to load leaves the map up and opens no hall', async ({ page }) => {
     await openMap(page);
     await expect(page.locator('.leaflet-marker-icon')).toHaveCount(9);
@@ -221,7 +214,7 @@ test.describe('failures', () => {
     expect(attempts).toEqual([]);
   });
 
-  test('a slow reservation keeps its hour free until the service has answered', async ({
+  test('a slow reservation keeps asking, with progress, until the service has answered', async ({
     page,
   }) => {
     await openMap(page);
@@ -230,11 +223,86 @@ test.describe('failures', () => {
     await service.fault({ method: 'POST', path: '/reserve', delayMs: 2000 });
     await page.getByTestId('week-cell-4-9').click();
     await page.getByTestId('reserve-yes').click();
-    await expect(page.getByTestId('reserve-dialog')).toHaveCount(0);
-    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('reserve-yes')).toBeDisabled();
+    await expect(page.getByTestId('reserve-dialog').getByRole('progressbar')).toBeVisible();
+    await expectAccessible(page, 'hall reservation in flight', {
+      include: '[data-testid="reserve-dialog"]',
+    });
     await expect(page.getByText(text('hall_reserved'))).toHaveCount(0);
     await expect(page.locator('[data-testid^="reservation-block-4-"]')).toHaveCount(0);
     await expect(page.getByText(text('hall_reserved'))).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('reserve-dialog')).toHaveCount(0);
     await expect(page.locator('[data-testid^="reservation-block-4-"]')).toHaveCount(1);
   });
+});
+
+const lifeOfALoad: { name: string; run: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'a failed first load of the halls shows the error state; its retry places the markers',
+    run: async (page) => {
+      await service.fault({ method: 'GET', path: '/hall', status: 500 });
+      await openMap(page);
+      await expect(page.getByTestId('halls-status-error')).toBeVisible();
+      await expect(page.locator('.leaflet-marker-icon')).toHaveCount(0);
+      await expectAccessible(page, 'halls map load failed', {
+        include: '[data-testid="halls-map-screen"]',
+      });
+      await snap(page, 'map-load-failed');
+      await page.getByTestId('halls-status-retry').click();
+      await expect(page.locator('.leaflet-marker-icon')).toHaveCount(9);
+    },
+  },
+  {
+    name: "a failed reload of a hall's week keeps the week and offers to try again",
+    run: async (page) => {
+      await openMap(page);
+      await openHall(page, DNIPRO);
+      await goWeeksAhead(page, WEEKS_AHEAD);
+      await service.fault({ method: 'GET', path: '/schedule/*', status: 500 });
+      await page.getByTestId('week-cell-0-11').click();
+      await page.getByTestId('reserve-yes').click();
+      await expect(page.getByText(text('hall_reserved'))).toBeVisible();
+      await expect(page.getByTestId('hall-schedule-status-failed')).toBeVisible();
+      await expect(page.getByTestId('week-calendar')).toBeVisible();
+      await expect(page.locator('[data-testid^="reservation-block-0-"]')).toHaveCount(0);
+      await expectAccessible(page, 'hall week reload failed', {
+        include: '[data-testid="hall-screen"]',
+      });
+      await page.getByText(text('try_again')).click();
+      await expect(page.locator('[data-testid^="reservation-block-0-"]')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'a slow list of halls shows progress, then places its markers',
+    run: async (page) => {
+      await service.fault({ method: 'GET', path: '/hall', delayMs: 2500 });
+      await openMap(page);
+      await expect(page.getByTestId('halls-status-loading')).toBeVisible();
+      await expect(page.locator('.leaflet-marker-icon')).toHaveCount(0);
+      await expectAccessible(page, 'halls map loading', {
+        include: '[data-testid="halls-map-screen"]',
+      });
+      await expect(page.locator('.leaflet-marker-icon')).toHaveCount(9, { timeout: 15_000 });
+    },
+  },
+  {
+    name: 'a double tap on "yes" reserves once',
+    run: async (page) => {
+      await openMap(page);
+      await openHall(page, DNIPRO);
+      await goWeeksAhead(page, WEEKS_AHEAD);
+      await service.fault({ method: 'POST', path: '/reserve', delayMs: 1500 });
+      await service.clearRequests();
+      await page.getByTestId('week-cell-3-15').click();
+      await page.getByTestId('reserve-yes').click();
+      await page.getByTestId('reserve-yes').click({ force: true });
+      await expect(page.getByText(text('hall_reserved'))).toBeVisible({ timeout: 10_000 });
+      const reservations = (await service.requests()).filter((e) => e.path === '/reserve');
+      expect(reservations).toHaveLength(1);
+    },
+  },
+];
+
+test.describe('the life of a load and a write', () => {
+  for (const { name, run } of lifeOfALoad) test(name, ({ page }) => run(page));
 });

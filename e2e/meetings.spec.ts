@@ -107,17 +107,8 @@ test.describe('meetings', () => {
     ).toHaveCount(1);
   });
 
-  test('a refused answer leaves the list as it was; a slow load shows the list when it comes', async ({
-    page,
-  }) => {
-    await service.fault({ method: 'GET', path: '/meet', delayMs: 1500 });
-    await page.goto('/');
-    await logIn(page);
-    await expect(
-      page.getByTestId('meetings-list-confirmed').getByText(text('no_meets')),
-    ).toBeVisible();
-    await expect(rows(page, 'confirmed').first()).toBeVisible({ timeout: 15_000 });
-
+  test('a refused answer leaves the list as it was and says so', async ({ page }) => {
+    await openMeetings(page);
     await openTab(page, 'planned');
     const invitation = rows(page, 'planned')
       .filter({ has: page.getByTestId('meeting-accept') })
@@ -125,13 +116,7 @@ test.describe('meetings', () => {
     const uuid = await uuidOf(invitation);
     await service.fault({ method: 'POST', path: '/meet', status: 500 });
     await invitation.getByTestId('meeting-accept').click();
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () => (globalThis as { __crashReports?: unknown[] }).__crashReports?.length ?? 0,
-        ),
-      )
-      .toBeGreaterThan(0);
+    await expect(page.getByText(text('meeting_change_refused'))).toBeVisible();
     await expect(
       page.getByTestId('meetings-list-planned').getByTestId(`meeting-row-${uuid}`),
     ).toHaveCount(1);
@@ -270,5 +255,96 @@ test.describe('meetings', () => {
     });
     await page.getByTestId('video-meeting-logout').click();
     await expect(page.getByTestId('video-meeting-screen')).toHaveCount(0);
+  });
+
+  /** Opens the meetings section again: the section is built anew and reloads its lists. */
+  async function reopenMeetings(page: Page) {
+    await page.getByTestId('app-bar-menu').click();
+    await page.getByTestId('drawer-item-chat').click();
+    await expect(page.getByTestId('app-bar-title')).toHaveText(text('chat'));
+    await page.getByTestId('app-bar-menu').click();
+    await page.getByTestId('drawer-item-meet').click();
+    await expect(page.getByTestId('app-bar-title')).toHaveText(text('meet'));
+  }
+
+  const status = (page: Page, part = '') =>
+    page.getByTestId(`meetings-status-confirmed${part === '' ? '' : `-${part}`}`);
+
+  const lifeOfALoad: { name: string; run: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'a failed first load shows the error state; its retry loads the meetings',
+      run: async (page) => {
+        await service.fault({ method: 'GET', path: '/meet', status: 500 });
+        await page.goto('/');
+        await logIn(page);
+        await expect(status(page, 'error')).toBeVisible();
+        await expect(page.getByText(text('no_meets'))).toHaveCount(0);
+        await expectAccessible(page, 'meetings load failed', {
+          include: '[data-testid="meetings-screen"]',
+        });
+        await snap(page, 'meetings-load-failed');
+        await status(page, 'retry').click();
+        await expect(rows(page, 'confirmed').first()).toBeVisible();
+      },
+    },
+    {
+      name: 'a failed refresh keeps the meetings and offers to try again',
+      run: async (page) => {
+        await openMeetings(page);
+        const shown = await rows(page, 'confirmed').count();
+        await service.fault({ method: 'GET', path: '/meet', status: 500 });
+        await reopenMeetings(page);
+        await expect(status(page, 'failed')).toBeVisible();
+        await expect(page.getByText(text('list_refresh_failed'))).toBeVisible();
+        await expect(rows(page, 'confirmed')).toHaveCount(shown);
+        await expectAccessible(page, 'meetings refresh failed', {
+          include: '[data-testid="meetings-screen"]',
+        });
+        await service.clearRequests();
+        await page.getByText(text('try_again')).click();
+        await waitForRequest((e) => e.method === 'GET' && e.path === '/meet' && e.status === 200);
+        await expect(rows(page, 'confirmed')).toHaveCount(shown);
+      },
+    },
+    {
+      name: 'a slow first load shows progress, not the empty picture',
+      run: async (page) => {
+        await service.fault({ method: 'GET', path: '/meet', delayMs: 2500 });
+        await page.goto('/');
+        await logIn(page);
+        await expect(status(page, 'loading')).toBeVisible();
+        await expect(page.getByText(text('no_meets'))).toHaveCount(0);
+        await expect(rows(page, 'confirmed').first()).toBeVisible({ timeout: 15_000 });
+        await expect(status(page, 'loading')).toHaveCount(0);
+      },
+    },
+    {
+      name: 'a double tap on accept sends one request, with progress on the control',
+      run: async (page) => {
+        await openMeetings(page);
+        await openTab(page, 'planned');
+        const invitation = rows(page, 'planned')
+          .filter({ has: page.getByTestId('meeting-accept') })
+          .first();
+        const uuid = await uuidOf(invitation);
+        await service.fault({ method: 'POST', path: '/meet', delayMs: 1500 });
+        await service.clearRequests();
+        const accept = invitation.getByTestId('meeting-accept');
+        await accept.click();
+        await accept.click({ force: true });
+        await expect(invitation.getByTestId('meeting-accept-busy')).toBeVisible();
+        await expect(
+          page.getByTestId('meetings-list-confirmed').getByTestId(`meeting-row-${uuid}`),
+        ).toHaveCount(1, { timeout: 10_000 });
+        const posts = (await service.requests()).filter(
+          (e) => e.method === 'POST' && e.path === '/meet',
+        );
+        expect(posts).toHaveLength(1);
+      },
+    },
+  ];
+
+  test.describe('the life of a load and a write', () => {
+    for (const { name, run } of lifeOfALoad) test(name, ({ page }) => run(page));
   });
 });

@@ -193,27 +193,3 @@ function withOwnFrame(step: () => unknown): unknown {
     collector = outer;
   }
 }
-
-/** @deprecated Being replaced by `dispatchStep`; removed once no caller is left. */
-export function stepSettled(action: Action): Promise<'done' | 'failed'> {
-  return new Promise((resolve) =>
-    awaitStepOf(action, (outcome) => resolve(outcome.kind === 'done' ? 'done' : 'failed')),
-  );
-}
-
-/** @deprecated Being replaced by `dispatchStep`; removed once no caller is left. */
-export interface StepResult {
-  outcome: 'done' | 'failed';
-  error?: unknown;
-}
-
-/** @deprecated Being replaced by `dispatchStep`; removed once no caller is left. */
-export function stepResult(action: Action): Promise<StepResult> {
-  return new Promise((resolve) =>
-    awaitStepOf(action, (outcome) =>
-      resolve(
-        outcome.kind === 'done' ? { outcome: 'done' } : { outcome: 'failed', error: outcome.error },
-      ),
-    ),
-  );
-}

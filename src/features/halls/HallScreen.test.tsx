@@ -16,6 +16,8 @@ import { createAppStore, type AppStore } from '@/app/store/store';
 import { translate } from '@/i18n/localization';
 import { resetDoubles } from '@/testing/accountTestStore';
 import { doubles } from '@/testing/testDoubles';
+import type { ServerResponse } from 'node:http';
+
 import { answer, envelope, eventually, TestService } from '@/testing/testService';
 import type { Hall, HallSchedule } from './hallRecords';
 import {
@@ -23,6 +25,7 @@ import {
   OpenHallAction,
   ReserveHallAction,
   ScheduleLoadedAction,
+  ScheduleRequestedAction,
 } from './hallsActions';
 import { HallScreen } from './HallScreen';
 import { HOUR_HEIGHT } from './WeekCalendar';
@@ -52,10 +55,14 @@ async function showHall(store: AppStore) {
   );
 }
 
+/** A store without middleware holding the open hall and the schedule its load answered. */
 function storeWith(openHall: Hall | undefined, schedule: HallSchedule | undefined) {
   const store = storeWithAccount({});
   if (openHall) store.dispatch(HallLoadedAction(openHall));
-  if (schedule) store.dispatch(ScheduleLoadedAction(schedule));
+  if (openHall && schedule) {
+    store.dispatch(ScheduleRequestedAction(openHall.uuid));
+    store.dispatch(ScheduleLoadedAction(openHall.uuid, schedule));
+  }
   return store;
 }
 
@@ -98,44 +105,6 @@ describe('HallScreen', () => {
     expect(screen.getByTestId('opening-region-0-0')).toBeTruthy();
   });
 
-  it('asks about a tap on Tuesday 14:00 and reserves 14:00 to 15:00 local time on "yes"', async () => {
-    const store = storeWith(hall, {});
-    const dispatched = recordDispatches(store);
-    await showHall(store);
-
-    fireEvent.press(screen.getByTestId('week-cell-1-14'));
-    const dialog = screen.getByTestId('reserve-dialog');
-    expect(within(dialog).getByText(translate('want_to_reserve'))).toBeTruthy();
-    expect(
-      within(dialog).getByText(' Tue 04, June 2024 14:00 - 15:00', {
-        normalizer: getDefaultNormalizer({ trim: false }),
-      }),
-    ).toBeTruthy();
-    expect(dispatched).toEqual([]);
-
-    fireEvent.press(screen.getByTestId('reserve-yes'));
-    const start = new Date(2024, 5, 4, 14, 0).getTime();
-    expect(dispatched).toEqual([ReserveHallAction('h-1', start, start + HOUR)]);
-    expect(screen.queryByTestId('reserve-dialog')).toBeNull();
-  });
-
-  it('reserves nothing on "no", and names the hall "0" when none is open', async () => {
-    const store = storeWith(undefined, undefined);
-    const dispatched = recordDispatches(store);
-    await showHall(store);
-
-    fireEvent.press(screen.getByTestId('week-cell-0-9'));
-    fireEvent.press(screen.getByTestId('reserve-no'));
-    expect(screen.queryByTestId('reserve-dialog')).toBeNull();
-    expect(dispatched).toEqual([]);
-
-    fireEvent.press(screen.getByTestId('week-cell-0-9'));
-    fireEvent.press(screen.getByTestId('reserve-yes'));
-    expect(dispatched).toEqual([
-      ReserveHallAction('0', new Date(2024, 5, 3, 9).getTime(), new Date(2024, 5, 3, 10).getTime()),
-    ]);
-  });
-
   it('draws a reservation as a block that ignores taps, as the day headers do', async () => {
     const start = new Date(2024, 5, 6, 10, 30).getTime();
     await showHall(
@@ -167,14 +136,16 @@ describe('HallScreen', () => {
 
     await act(async () =>
       store.dispatch(
-        ScheduleLoadedAction({ openingHours: [{ day: 'tue', open: '', close: '18:00' }] }),
+        ScheduleLoadedAction('h-1', {
+          openingHours: [{ day: 'tue', open: '', close: '18:00' }],
+        }),
       ),
     );
     expect(doubles.crashReporter.reports).toHaveLength(1);
   });
 });
 
-describe('the outcome of a reservation', () => {
+describe('the reservation', () => {
   let service: TestService;
   beforeAll(async () => {
     service = await TestService.start();
@@ -183,20 +154,17 @@ describe('the outcome of a reservation', () => {
 
   const taken = { workPlace: '1', start: '2024-06-04T14:00:00', end: '2024-06-04T15:00:00' };
 
-  it.each([
-    ['made: the schedule is read again', 200, { result: true, uuid: 'r-1' }, 'hall_reserved', 1],
-    ['refused', 409, { result: false, uuid: '' }, 'hall_not_reserved', 0],
-    ['lost in a failed request', 500, null, 'hall_not_reserved', 0],
-  ] as const)('is told when the reservation is %s', async (_case, status, data, key, blocks) => {
+  /** The whole store over the service, with hall h-1 opened as the map opens it. */
+  async function openedHall(reserve: (response: ServerResponse) => void | Promise<void>) {
     service.reset();
-    let schedules = 0;
+    const counts = { schedules: 0 };
     service.replyWith('GET', '/hall/h-1', { ...hall });
     service.on('GET', '/schedule/h-1', (_request, response) => {
-      schedules += 1;
-      const reserved = schedules > 1 ? [taken] : [];
+      counts.schedules += 1;
+      const reserved = counts.schedules > 1 ? [taken] : [];
       answer(response, 200, envelope(200, { opening_hours: [], reserved }));
     });
-    service.replyWith('POST', '/reserve', data, status);
+    service.on('POST', '/reserve', (_request, response) => reserve(response));
     const { store } = createAppStore({
       serviceUrl: service.baseUrl,
       navigator: { push: () => {} },
@@ -204,18 +172,121 @@ describe('the outcome of a reservation', () => {
     store.dispatch(OpenHallAction('h-1'));
     await eventually(() => store.getState().schedule.schedule !== undefined);
     await showHall(store);
+    return { store, counts };
+  }
+
+  /** Waits outside act: an update inside an async act scope shows only when it ends. */
+  async function until(condition: () => boolean) {
+    for (let tries = 0; !condition() && tries < 100; tries++) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    }
+    expect(condition()).toBe(true);
+  }
+
+  it('asks about a tap on Tuesday 14:00 and reserves 14:00 to 15:00 local time on "yes"', async () => {
+    const { store } = await openedHall((response) =>
+      answer(response, 200, envelope(200, { result: true, uuid: 'r-1' })),
+    );
+    const dispatched = recordDispatches(store);
+
+    fireEvent.press(screen.getByTestId('week-cell-1-14'));
+    const dialog = screen.getByTestId('reserve-dialog');
+    expect(within(dialog).getByText(translate('want_to_reserve'))).toBeTruthy();
+    expect(
+      within(dialog).getByText(' Tue 04, June 2024 14:00 - 15:00', {
+        normalizer: getDefaultNormalizer({ trim: false }),
+      }),
+    ).toBeTruthy();
+    expect(dispatched).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('reserve-yes'));
+    const start = new Date(2024, 5, 4, 14, 0).getTime();
+    expect(dispatched[0]).toEqual(ReserveHallAction('h-1', start, start + HOUR));
+    await until(() => screen.queryByTestId('reserve-dialog') === null);
+  });
+
+  it('reserves nothing on "no", and names the hall "0" when none is open', async () => {
+    service.reset();
+    service.replyWith('POST', '/reserve', { result: false, uuid: '' }, 409);
+    const { store } = createAppStore({ serviceUrl: service.baseUrl });
+    const dispatched = recordDispatches(store);
+    await showHall(store);
+
+    fireEvent.press(screen.getByTestId('week-cell-0-9'));
+    fireEvent.press(screen.getByTestId('reserve-no'));
+    expect(screen.queryByTestId('reserve-dialog')).toBeNull();
+    expect(dispatched).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('week-cell-0-9'));
+    fireEvent.press(screen.getByTestId('reserve-yes'));
+    expect(dispatched).toEqual([
+      ReserveHallAction('0', new Date(2024, 5, 3, 9).getTime(), new Date(2024, 5, 3, 10).getTime()),
+    ]);
+    await until(() => screen.queryByText(translate('hall_not_reserved')) !== null);
+  });
+
+  it('keeps asking while the service answers: "yes" shows progress and a second tap sends nothing', async () => {
+    let release: () => void = () => undefined;
+    await openedHall(async (response) => {
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      answer(response, 200, envelope(200, { result: true, uuid: 'r-1' }));
+    });
+
+    fireEvent.press(screen.getByTestId('week-cell-1-14'));
+    fireEvent.press(screen.getByTestId('reserve-yes'));
+    await until(() => service.requestsTo('/reserve').length === 1);
+    expect(screen.getByTestId('reserve-yes').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    expect(within(screen.getByTestId('reserve-yes')).getByRole('progressbar')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('reserve-yes'));
+    fireEvent.press(screen.getByTestId('reserve-no'));
+    expect(screen.getByTestId('reserve-dialog')).toBeTruthy();
+
+    release();
+    await until(() => screen.queryByText(translate('hall_reserved')) !== null);
+    expect(screen.queryByTestId('reserve-dialog')).toBeNull();
+    expect(service.requestsTo('/reserve')).toHaveLength(1);
+  });
+
+  it.each([
+    ['made: the schedule is read again', 200, { result: true, uuid: 'r-1' }, 'hall_reserved', 1],
+    ['refused', 409, { result: false, uuid: '' }, 'hall_not_reserved', 0],
+    ['refused without an answer', 500, null, 'hall_not_reserved', 0],
+    ['unreadable: the schedule is read again', 200, null, 'hall_reservation_unreadable', 1],
+  ] as const)('is told when the reservation is %s', async (_case, status, data, key, blocks) => {
+    const { counts } = await openedHall((response) =>
+      answer(response, status, envelope(status, data)),
+    );
 
     fireEvent.press(screen.getByTestId('week-cell-1-14'));
     fireEvent.press(screen.getByTestId('reserve-yes'));
 
-    const shown = () => screen.queryByText(translate(key));
-    // Polled outside act: an update inside an async act scope shows only when it ends.
-    for (let tries = 0; shown() === null && tries < 100; tries++) {
-      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    }
-    expect(shown()).not.toBeNull();
+    await until(() => screen.queryByText(translate(key)) !== null);
     expect(screen.queryAllByTestId(/^reservation-block-1-/)).toHaveLength(blocks);
-    expect(schedules).toBe(1 + blocks);
+    expect(counts.schedules).toBe(1 + blocks);
     expect(service.requestsTo('/reserve')).toHaveLength(1);
+  });
+
+  it('shows a failed reload of the week over the week kept, and its retry reads it again', async () => {
+    const { counts } = await openedHall((response) =>
+      answer(response, 200, envelope(200, { result: true, uuid: 'r-1' })),
+    );
+    service.on('GET', '/schedule/h-1', (_request, response) => {
+      counts.schedules += 1;
+      answer(response, 500, envelope(500, null));
+    });
+
+    fireEvent.press(screen.getByTestId('week-cell-1-14'));
+    fireEvent.press(screen.getByTestId('reserve-yes'));
+    await until(() => screen.queryByTestId('hall-schedule-status-failed') !== null);
+    expect(screen.getByText(translate('hall_reserved'))).toBeTruthy();
+    expect(screen.getByTestId('week-calendar')).toBeTruthy();
+
+    service.replyWith('GET', '/schedule/h-1', { opening_hours: [], reserved: [taken] });
+    fireEvent.press(screen.getByText(translate('try_again')));
+    await until(() => screen.queryAllByTestId(/^reservation-block-1-/).length === 1);
   });
 });

@@ -13,13 +13,14 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { onError } from '@/store/errorCapture';
-import { stepSettled } from '@/store/familyMiddleware';
 import { useAppDispatch } from '@/store/hooks';
+import { listKey } from '@/store/listStatus';
+import type { StepOutcome } from '@/store/stepOutcome';
+import { ListStatusView, useWriteGuard } from '@/ui';
 import { useMessages } from '@/ui/MessageBar';
-import { ReserveHallAction } from './hallsActions';
+import { LoadScheduleAction, ReserveHallAction } from './hallsActions';
 import { useViewData } from './hallsHooks';
 import { ReservationMessage, type ReservationMessageKey } from './ReservationMessage';
-import { reservationAnswer } from './reservationOutcome';
 import { ReserveDialog } from './ReserveDialog';
 import { WeekCalendar } from './WeekCalendar';
 import {
@@ -33,6 +34,17 @@ import {
 
 const NO_REGIONS: readonly DaySpan[] = [];
 
+/** What the member is told of a reservation; nothing for a second tap, which sent nothing. */
+export function reservationMessage(
+  outcome: StepOutcome<boolean> | undefined,
+): ReservationMessageKey | undefined {
+  if (outcome === undefined) return undefined;
+  if (outcome.kind === 'done') return outcome.value ? 'hall_reserved' : 'hall_not_reserved';
+  // The week has been read again: it shows whether the hour is now held.
+  if (outcome.kind === 'unknown') return 'hall_reservation_unreadable';
+  return 'hall_not_reserved';
+}
+
 /**
  * The opened hall's week: its opening hours this week as shaded regions, reservations as
  * blocks; a tap on an hour asks whether to reserve it. The service decides whether the hour
@@ -42,10 +54,12 @@ export function HallScreen(): ReactElement {
   const { i18n } = useTranslation();
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
-  const { hall, schedule } = useViewData((state) => ({
+  const { hall, schedule, status } = useViewData((state) => ({
     hall: state.hall.hall,
     schedule: state.schedule.schedule,
+    status: state.schedule.status,
   }));
+  const guard = useWriteGuard();
   const [now] = useState(() => new Date());
   const [weekOffset, setWeekOffset] = useState(0);
   const [slot, setSlot] = useState<Date | null>(null);
@@ -78,34 +92,63 @@ export function HallScreen(): ReactElement {
     }
   }, [faults]);
 
+  const uuid = hall?.uuid ?? '0';
+  const slotKey = slot ? listKey(uuid, slot.getTime()) : '';
   const reserve = () => {
     if (!slot) return;
     const start = slot.getTime();
-    const action = ReserveHallAction(hall?.uuid ?? '0', start, addHours(slot, 1).getTime());
-    const settled = stepSettled(action);
-    dispatch(action);
-    setSlot(null);
-    void settled.then(() =>
-      messages.show(reservationAnswer(action) === true ? 'hall_reserved' : 'hall_not_reserved'),
-    );
+    const action = ReserveHallAction(uuid, start, addHours(slot, 1).getTime());
+    void guard.run<boolean>(action, slotKey).then((outcome) => {
+      const message = reservationMessage(outcome);
+      if (message === undefined) return;
+      // The question stays until the service has answered it.
+      setSlot((shown) => (shown?.getTime() === start ? null : shown));
+      messages.show(message);
+    });
   };
+  const reload = useCallback(() => {
+    if (hall) dispatch(LoadScheduleAction(hall.uuid));
+  }, [dispatch, hall]);
 
   const onCellPress = useCallback((start: Date) => setSlot(start), []);
 
+  const calendar = (
+    <WeekCalendar
+      weekStart={weekStart}
+      today={now}
+      regions={weekOffset === 0 ? regions : NO_REGIONS}
+      blocks={blocks}
+      locale={locale}
+      onCellPress={onCellPress}
+      onPreviousWeek={() => setWeekOffset((offset) => offset - 1)}
+      onNextWeek={() => setWeekOffset((offset) => offset + 1)}
+      onRefresh={hall ? reload : undefined}
+    />
+  );
+
   return (
     <View style={styles.screen} testID="hall-screen">
-      <WeekCalendar
-        weekStart={weekStart}
-        today={now}
-        regions={weekOffset === 0 ? regions : NO_REGIONS}
-        blocks={blocks}
-        locale={locale}
-        onCellPress={onCellPress}
-        onPreviousWeek={() => setWeekOffset((offset) => offset - 1)}
-        onNextWeek={() => setWeekOffset((offset) => offset + 1)}
-      />
+      {hall && status.key === listKey(hall.uuid) ? (
+        <ListStatusView
+          status={status}
+          empty={false}
+          emptyView={null}
+          onRetry={reload}
+          testID="hall-schedule-status"
+        >
+          {calendar}
+        </ListStatusView>
+      ) : (
+        // No hall open, or its week not asked for: the week alone, with nothing in it.
+        calendar
+      )}
       {slot && (
-        <ReserveDialog slot={slotText(slot, locale)} onYes={reserve} onNo={() => setSlot(null)} />
+        <ReserveDialog
+          slot={slotText(slot, locale)}
+          busy={guard.busy(slotKey)}
+          onYes={reserve}
+          onNo={() => setSlot(null)}
+        />
       )}
       <ReservationMessage messages={messages} />
     </View>

@@ -6,7 +6,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetDoubles } from '@/testing/accountTestStore';
 import { doubles, markerMapHost } from '@/testing/testDoubles';
 import type { Hall } from './hallRecords';
-import { HallsLoadedAction, LoadHallsAction, OpenHallAction } from './hallsActions';
+import {
+  HallsLoadedAction,
+  HallsLoadFailedAction,
+  HallsRequestedAction,
+  LoadHallsAction,
+  OpenHallAction,
+} from './hallsActions';
+import { HALLS_KEY } from './hallsSlices';
 import {
   HallsMapScreen,
   INITIAL_CAMERA,
@@ -27,11 +34,15 @@ function hall(uuid: string, lat = '50.45', lng = '30.52'): Hall {
 const colorsOf = () =>
   Object.fromEntries((markerMapHost.last?.markers ?? []).map((m) => [m.id, m.color]));
 
+/** The map over a store without middleware, once the service has answered `halls`. */
 async function showMap(halls: Hall[] = []) {
   const store = storeWithAccount({});
   const dispatched = recordDispatches(store);
   await renderScreen(<HallsMapScreen />, store);
-  if (halls.length > 0) await act(async () => store.dispatch(HallsLoadedAction(halls)));
+  await act(async () => {
+    store.dispatch(HallsRequestedAction(HALLS_KEY));
+    store.dispatch(HallsLoadedAction(HALLS_KEY, halls));
+  });
   return { store, dispatched };
 }
 
@@ -43,7 +54,11 @@ beforeEach(() => {
 describe('HallsMapScreen', () => {
   it('loads the halls and, with none, shows the first camera and no markers', async () => {
     const { dispatched } = await showMap();
-    expect(dispatched.map((action) => action.type)).toEqual([LoadHallsAction.type]);
+    expect(dispatched.map((action) => action.type)).toEqual([
+      LoadHallsAction.type,
+      HallsRequestedAction.type,
+      HallsLoadedAction.type,
+    ]);
     expect(markerMapHost.last?.initialCamera).toEqual({
       latitude: 50.001464,
       longitude: 30.244798,
@@ -97,8 +112,32 @@ describe('HallsMapScreen', () => {
     expect(doubles.crashReporter.reports[0].error.message).toContain('broken');
 
     // The same list loaded again is no new fault.
-    await act(async () => store.dispatch(HallsLoadedAction([...halls])));
+    await act(async () => store.dispatch(HallsLoadedAction(HALLS_KEY, [...halls])));
     expect(markerMapHost.last?.markers.map((m) => m.id)).toEqual(['a', 'c']);
     expect(doubles.crashReporter.reports).toHaveLength(1);
+  });
+
+  it('shows progress, not an empty map, until the first answer; a failed one offers a retry', async () => {
+    const store = storeWithAccount({});
+    const dispatched = recordDispatches(store);
+    await renderScreen(<HallsMapScreen />, store);
+    await act(async () => store.dispatch(HallsRequestedAction(HALLS_KEY)));
+    expect(screen.getByTestId('halls-status-loading')).toBeTruthy();
+    expect(screen.queryByTestId('halls-map')).toBeNull();
+
+    await act(async () => store.dispatch(HallsLoadFailedAction(HALLS_KEY)));
+    dispatched.length = 0;
+    fireEvent.press(screen.getByTestId('halls-status-retry'));
+    expect(dispatched).toEqual([LoadHallsAction()]);
+  });
+
+  it('keeps its markers when a later load fails', async () => {
+    const { store } = await showMap([hall('a')]);
+    await act(async () => {
+      store.dispatch(HallsRequestedAction(HALLS_KEY));
+      store.dispatch(HallsLoadFailedAction(HALLS_KEY));
+    });
+    expect(markerMapHost.last?.markers.map((m) => m.id)).toEqual(['a']);
+    expect(screen.getByTestId('halls-status-failed')).toBeTruthy();
   });
 });

@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MarkerMapView } from '@/platform/MarkerMapView';
 import type { MapCamera, MapMarker } from '@/platform/ports';
 import { onError } from '@/store/errorCapture';
 import { useAppDispatch } from '@/store/hooks';
+import { ListStatusView } from '@/ui';
 import { LoadHallsAction, OpenHallAction } from './hallsActions';
 import { useAppSelector } from './hallsHooks';
 import { placeHalls } from './mapPositions';
@@ -18,16 +19,21 @@ export const SELECTED_MARKER_COLOR = '#0A1547';
 /**
  * Every hall as a marker on the map, alone on the screen. A tap selects a marker; a tap on
  * its info window opens the hall, whose screen the middleware pushes once it has loaded.
+ * The map stands in for the list of halls: progress until the first answer, an error with a
+ * retry when that fails. An answer without halls is the map without markers, and a pull on
+ * the map moves it, so the halls are read again each time the map is opened.
  */
 export function HallsMapScreen(): ReactElement {
   const dispatch = useAppDispatch();
   const halls = useAppSelector((state) => state.halls.halls);
+  const status = useAppSelector((state) => state.halls.status);
   const [selected, setSelected] = useState<string | undefined>();
   const reported = useRef(new Set<string>());
 
+  const load = useCallback(() => dispatch(LoadHallsAction()), [dispatch]);
   useEffect(() => {
-    dispatch(LoadHallsAction());
-  }, [dispatch]);
+    load();
+  }, [load]);
 
   const { placed, faults } = useMemo(() => placeHalls(halls), [halls]);
 
@@ -56,13 +62,21 @@ export function HallsMapScreen(): ReactElement {
 
   return (
     <View style={styles.screen} testID="halls-map-screen">
-      <MarkerMapView
-        testID="halls-map"
-        initialCamera={INITIAL_CAMERA}
-        markers={markers}
-        onMarkerPress={setSelected}
-        onInfoWindowPress={(uuid) => dispatch(OpenHallAction(uuid))}
-      />
+      <ListStatusView
+        status={status}
+        empty={false}
+        emptyView={null}
+        onRetry={load}
+        testID="halls-status"
+      >
+        <MarkerMapView
+          testID="halls-map"
+          initialCamera={INITIAL_CAMERA}
+          markers={markers}
+          onMarkerPress={setSelected}
+          onInfoWindowPress={(uuid) => dispatch(OpenHallAction(uuid))}
+        />
+      </ListStatusView>
     </View>
   );
 }

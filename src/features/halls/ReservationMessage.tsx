@@ -6,7 +6,8 @@ import { Snackbar, Text } from 'react-native-paper';
 import { MESSAGE_DURATION_MS, type Messages } from '@/ui/MessageBar';
 import { colors } from '@/ui/theme';
 
-export type ReservationMessageKey = 'hall_reserved' | 'hall_not_reserved';
+export type ReservationMessageKey =
+  'hall_reserved' | 'hall_not_reserved' | 'hall_reservation_unreadable';
 
 // Darker than the validation red, so that white text on it keeps a 4.5:1 contrast.
 const REFUSED_BACKGROUND = '#B3261E';
@@ -19,7 +20,7 @@ export function ReservationMessage({
 }): ReactElement {
   const { t } = useTranslation();
   const { message, hide } = messages;
-  const refused = message?.key === 'hall_not_reserved';
+  const refused = message?.key !== 'hall_reserved';
   return (
     <Snackbar
       key={message?.serial ?? 0}

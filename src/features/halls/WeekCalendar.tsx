@@ -4,8 +4,9 @@ import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
 import { memo, useRef, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { pullToRefresh } from '@/ui';
 import { colors } from '@/ui/theme';
 import {
   cellStart,
@@ -41,6 +42,8 @@ export interface WeekCalendarProps {
   onCellPress(start: Date): void;
   onPreviousWeek(): void;
   onNextWeek(): void;
+  /** Pulling the hours down reads the week again. */
+  onRefresh?: () => void;
 }
 
 function spanStyle(span: DaySpan) {
@@ -104,6 +107,9 @@ export function WeekCalendar(props: WeekCalendarProps): ReactElement {
       <ScrollView
         ref={scroll}
         style={styles.scroll}
+        refreshControl={
+          props.onRefresh ? <RefreshControl {...pullToRefresh(props.onRefresh)} /> : undefined
+        }
         onLayout={() => {
           if (scrolled.current) return;
           scrolled.current = true;

@@ -3,16 +3,18 @@
  * @time-zone Europe/Moscow
  */
 import { createAppStore, type AppStore } from '@/app/store/store';
-import { dispatchAndSettle, resetDoubles } from '@/testing/accountTestStore';
+import { dispatchStep } from '@/store/dispatchStep';
+import { resetDoubles } from '@/testing/accountTestStore';
 import { doubles } from '@/testing/testDoubles';
-import { answer, envelope, TestService } from '@/testing/testService';
+import { answer, envelope, eventually, TestService } from '@/testing/testService';
 import {
   HallsLoadedAction,
   LoadHallsAction,
+  LoadScheduleAction,
   OpenHallAction,
   ReserveHallAction,
 } from './hallsActions';
-import { reservationAnswer } from './reservationOutcome';
+import { HALLS_KEY } from './hallsSlices';
 
 const UUID = 'hall 1/ü';
 /** The uuid as one percent-encoded path segment. */
@@ -71,7 +73,7 @@ describe('OpenHallAction', () => {
       answer(response, 200, envelope(200, scheduleJson));
     });
 
-    await dispatchAndSettle(store, OpenHallAction(UUID));
+    await dispatchStep(store.dispatch, OpenHallAction(UUID));
 
     expect(timeline).toEqual([`GET /hall/${SEGMENT}`, `GET /schedule/${SEGMENT}`, 'push /hall']);
     expect(stages).toEqual([`hall ${UUID}, schedule absent`]);
@@ -90,7 +92,7 @@ describe('OpenHallAction', () => {
     );
     const before = store.getState();
 
-    await dispatchAndSettle(store, OpenHallAction('h-2'));
+    await dispatchStep(store.dispatch, OpenHallAction('h-2'));
 
     expect(timeline).toEqual(['GET /hall/h-2']);
     expect(store.getState().hall).toBe(before.hall);
@@ -110,7 +112,7 @@ describe('OpenHallAction', () => {
       ),
     );
 
-    await dispatchAndSettle(store, OpenHallAction('h-3'));
+    await dispatchStep(store.dispatch, OpenHallAction('h-3'));
 
     expect(timeline).toEqual(['GET /hall/h-3', 'GET /schedule/h-3']);
     expect(store.getState().hall.hall?.uuid).toBe('h-3');
@@ -126,7 +128,7 @@ describe('ReserveHallAction', () => {
     service.on('GET', `/schedule/${uuid}`, (_request, response) =>
       answer(response, 200, envelope(200, { opening_hours: null, reserved: null })),
     );
-    await dispatchAndSettle(store, OpenHallAction(uuid));
+    await dispatchStep(store.dispatch, OpenHallAction(uuid));
     timeline.length = 0;
   }
 
@@ -136,7 +138,7 @@ describe('ReserveHallAction', () => {
     const start = new Date(2024, 5, 4, 10, 0).getTime();
     const end = new Date(2024, 5, 4, 11, 0).getTime();
 
-    await dispatchAndSettle(store, ReserveHallAction('h-1', start, end));
+    await dispatchStep(store.dispatch, ReserveHallAction('h-1', start, end));
 
     const [request] = service.requestsTo('/reserve');
     expect(request.method).toBe('POST');
@@ -148,7 +150,7 @@ describe('ReserveHallAction', () => {
     ]);
   });
 
-  it("reloads the open hall's schedule after a reservation was made, and only then", async () => {
+  it("gives true as its value when the hour was reserved, after reading the open hall's week again", async () => {
     await openHall('h-4');
     service.replyWith('POST', '/reserve', { result: true, uuid: 'r-1' });
     service.on('GET', '/schedule/h-4', (_request, response) =>
@@ -156,57 +158,153 @@ describe('ReserveHallAction', () => {
     );
     const made = ReserveHallAction('h-4', Date.UTC(2024, 5, 4, 7), Date.UTC(2024, 5, 4, 8));
 
-    await dispatchAndSettle(store, made);
+    expect(await dispatchStep(store.dispatch, made)).toEqual({ kind: 'done', value: true });
 
     expect(timeline).toEqual(['POST /reserve', 'GET /schedule/h-4']);
-    expect(reservationAnswer(made)).toBe(true);
     expect(store.getState().schedule.schedule?.reserved).toHaveLength(1);
   });
 
+  it('stays reserved when the week cannot be read again: the week shows its own failure', async () => {
+    await openHall('h-4');
+    service.replyWith('POST', '/reserve', { result: true, uuid: 'r-1' });
+    service.replyWith('GET', '/schedule/h-4', null, 500);
+    const before = store.getState().schedule.schedule;
+
+    const outcome = await dispatchStep(store.dispatch, ReserveHallAction('h-4', 0, 3_600_000));
+
+    expect(outcome).toEqual({ kind: 'done', value: true });
+    expect(store.getState().schedule.schedule).toBe(before);
+    expect(store.getState().schedule.status).toEqual({
+      phase: 'failed',
+      key: 'h-4',
+      answered: true,
+    });
+  });
+
   it.each([
-    ['refused', 409, { result: false, uuid: '' }, false],
-    ['answered without a result', 500, null, undefined],
-  ])('changes nothing when the reservation is %s', async (_case, status, data, expected) => {
+    ['refused with its answer', 409, { result: false, uuid: '' }, { kind: 'done', value: false }],
+    ['refused without one', 500, null, { kind: 'refused', status: 500 }],
+  ])('changes nothing when the reservation is %s', async (_case, status, data, outcome) => {
     await openHall('h-5');
     service.replyWith('POST', '/reserve', data, status);
     const before = store.getState();
     const refused = ReserveHallAction('h-5', Date.UTC(2024, 5, 4, 7), Date.UTC(2024, 5, 4, 8));
 
-    await dispatchAndSettle(store, refused);
+    expect(await dispatchStep(store.dispatch, refused)).toMatchObject(outcome);
 
     expect(timeline).toEqual(['POST /reserve']);
-    expect(reservationAnswer(refused)).toBe(expected);
     expect(store.getState()).toBe(before);
+  });
+
+  it('reads the week again after an answer that cannot be read, and ends unknown', async () => {
+    await openHall('h-8');
+    service.replyWith('POST', '/reserve', null);
+    service.on('GET', '/schedule/h-8', (_request, response) =>
+      answer(response, 200, envelope(200, scheduleJson)),
+    );
+
+    const outcome = await dispatchStep(store.dispatch, ReserveHallAction('h-8', 0, 3_600_000));
+
+    expect(outcome.kind).toBe('unknown');
+    expect(timeline).toEqual(['POST /reserve', 'GET /schedule/h-8']);
+    expect(store.getState().schedule.schedule?.reserved).toHaveLength(1);
   });
 
   it('does not put a reloaded schedule over another hall opened meanwhile', async () => {
     await openHall('h-6');
     service.replyWith('POST', '/reserve', { result: true, uuid: 'r-2' });
-    service.on('GET', '/schedule/h-7', (_request, response) =>
-      answer(response, 200, envelope(200, scheduleJson)),
-    );
     const before = store.getState().schedule;
 
-    await dispatchAndSettle(store, ReserveHallAction('h-7', 0, 3_600_000));
+    await dispatchStep(store.dispatch, ReserveHallAction('h-7', 0, 3_600_000));
 
-    expect(timeline).toEqual(['POST /reserve', 'GET /schedule/h-7']);
+    expect(timeline).toEqual(['POST /reserve']);
     expect(store.getState().schedule).toBe(before);
   });
 });
 
-describe('LoadHallsAction', () => {
+describe('the schedule of the open hall', () => {
+  it("ignores the schedule of a hall no longer asked for, and opens only the last hall's screen", async () => {
+    let answerFirst: () => void = () => undefined;
+    for (const uuid of ['h-a', 'h-b']) {
+      service.on('GET', `/hall/${uuid}`, (_request, response) =>
+        answer(response, 200, envelope(200, hallJson(uuid, `Hall ${uuid}`))),
+      );
+    }
+    service.on('GET', '/schedule/h-a', async (_request, response) => {
+      await new Promise<void>((resolve) => {
+        answerFirst = resolve;
+      });
+      answer(response, 200, envelope(200, scheduleJson));
+    });
+    service.on('GET', '/schedule/h-b', (_request, response) =>
+      answer(response, 200, envelope(200, { opening_hours: [], reserved: [] })),
+    );
+
+    const first = dispatchStep(store.dispatch, OpenHallAction('h-a'));
+    await eventually(() => store.getState().schedule.status.key === 'h-a');
+    await dispatchStep(store.dispatch, OpenHallAction('h-b'));
+    answerFirst();
+    await first;
+
+    expect(store.getState().hall.hall?.uuid).toBe('h-b');
+    expect(store.getState().schedule.schedule?.reserved).toEqual([]);
+    expect(store.getState().schedule.status).toMatchObject({ phase: 'loaded', key: 'h-b' });
+    expect(timeline.filter((line) => line.startsWith('push'))).toEqual(['push /hall']);
+  });
+
   it.each([
-    ['a list', [hallJson('a'), hallJson('b')], ['a', 'b']],
-    ['null', null, []],
-  ])('stores the halls of "data" %s', async (_case, data, uuids) => {
-    service.replyWith('GET', '/hall', data);
-    await dispatchAndSettle(store, LoadHallsAction());
-    expect(store.getState().halls.halls.map((hall) => hall.uuid)).toEqual(uuids);
+    ['an error', 500, null],
+    ['"data": null', 200, null],
+  ])('keeps the schedule when reading it again meets %s', async (_case, status, data) => {
+    service.replyWith('GET', '/hall/h-9', hallJson('h-9'));
+    service.replyWith('GET', '/schedule/h-9', scheduleJson);
+    await dispatchStep(store.dispatch, OpenHallAction('h-9'));
+    const shown = store.getState().schedule.schedule;
+
+    service.replyWith('GET', '/schedule/h-9', data, status);
+    const outcome = dispatchStep(store.dispatch, LoadScheduleAction('h-9'));
+    expect(store.getState().schedule.status.phase).toBe('refreshing');
+    expect((await outcome).kind).not.toBe('done');
+
+    expect(store.getState().schedule.schedule).toBe(shown);
+    expect(store.getState().schedule.status).toEqual({
+      phase: 'failed',
+      key: 'h-9',
+      answered: true,
+    });
+  });
+});
+
+describe('LoadHallsAction', () => {
+  it('stores the halls of the answer', async () => {
+    service.replyWith('GET', '/hall', [hallJson('a'), hallJson('b')]);
+    await dispatchStep(store.dispatch, LoadHallsAction());
+    expect(store.getState().halls.halls.map((hall) => hall.uuid)).toEqual(['a', 'b']);
+    expect(store.getState().halls.status).toEqual({
+      phase: 'loaded',
+      key: HALLS_KEY,
+      answered: true,
+    });
+  });
+
+  it.each([
+    ['"data": null', 200, null, 'unknown'],
+    ['"data" that is no list', 200, { halls: [] }, 'unknown'],
+    ['an error', 503, null, 'refused'],
+  ])('keeps the halls on %s', async (_case, status, data, kind) => {
+    service.replyWith('GET', '/hall', [hallJson('a')]);
+    await dispatchStep(store.dispatch, LoadHallsAction());
+    const halls = store.getState().halls.halls;
+
+    service.replyWith('GET', '/hall', data, status);
+    expect((await dispatchStep(store.dispatch, LoadHallsAction())).kind).toBe(kind);
+    expect(store.getState().halls.halls).toBe(halls);
+    expect(store.getState().halls.status.phase).toBe('failed');
   });
 
   it('drops a HallsLoadedAction dispatched at the head', () => {
     const before = store.getState().halls;
-    store.dispatch(HallsLoadedAction([]));
+    store.dispatch(HallsLoadedAction(HALLS_KEY, []));
     expect(store.getState().halls).toBe(before);
   });
 });

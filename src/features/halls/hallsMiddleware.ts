@@ -1,41 +1,79 @@
-import { familyMiddleware, on } from '@/store/familyMiddleware';
+import { onError } from '@/store/errorCapture';
+import { familyMiddleware, on, type StepContext } from '@/store/familyMiddleware';
+import { listKey } from '@/store/listStatus';
+import { isUnreadableAnswer } from '@/store/stepOutcome';
 import { NavigateAction } from '@/shell/navigationActions';
+import type { HallSchedule } from './hallRecords';
 import {
   HallLoadedAction,
   hallFamily,
   HallsLoadedAction,
+  HallsLoadFailedAction,
+  HallsRequestedAction,
   hallsFamily,
   LoadHallsAction,
+  LoadScheduleAction,
   OpenHallAction,
   ReserveHallAction,
   ScheduleLoadedAction,
+  ScheduleLoadFailedAction,
+  ScheduleRequestedAction,
 } from './hallsActions';
 import type { HallsRoot } from './hallsHooks';
 import { HallsRepository } from './hallsRepository';
-import { recordReservationAnswer } from './reservationOutcome';
+import { HALLS_KEY } from './hallsSlices';
 
 /**
  * Second in the chain. Opening a hall shows it in three stages: the hall, then its schedule,
  * then the hall screen, so that the screen opens with both in place.
  */
 export function createHallMiddleware(repository: HallsRepository = new HallsRepository()) {
+  /** Reads a hall's schedule; its answer counts only while that hall's schedule is asked for. */
+  const loadSchedule = async (uuid: string, { next }: StepContext<HallsRoot>) => {
+    const key = listKey(uuid);
+    next(ScheduleRequestedAction(key));
+    let schedule: HallSchedule;
+    try {
+      schedule = await repository.fetchSchedule(uuid);
+    } catch (error) {
+      next(ScheduleLoadFailedAction(key));
+      throw error;
+    }
+    next(ScheduleLoadedAction(key, schedule));
+  };
+  const scheduleShown = (uuid: string, { getState }: StepContext<HallsRoot>) =>
+    getState().hall.hall?.uuid === uuid && getState().schedule.status.key === listKey(uuid);
+  /**
+   * After a reservation the open hall's week is read again, so that it shows what the
+   * service holds. A failed reload is the week's own failure, with its "try again"; the
+   * reservation's answer stands.
+   */
+  const reloadShownSchedule = async (uuid: string, context: StepContext<HallsRoot>) => {
+    if (!scheduleShown(uuid, context)) return;
+    await loadSchedule(uuid, context).catch(onError);
+  };
+
   return familyMiddleware<HallsRoot>(hallFamily, [
-    on(OpenHallAction, async ({ payload }, { next, dispatch }) => {
+    on(OpenHallAction, async ({ payload }, context) => {
       const hall = await repository.fetchHall(payload.uuid);
-      next(HallLoadedAction(hall));
-      const schedule = await repository.fetchSchedule(payload.uuid);
-      next(ScheduleLoadedAction(schedule));
-      dispatch(NavigateAction('/hall'));
+      context.next(HallLoadedAction(hall));
+      await loadSchedule(payload.uuid, context);
+      // Another hall opened meanwhile takes the screen; this one's is not pushed over it.
+      if (scheduleShown(payload.uuid, context)) context.dispatch(NavigateAction('/hall'));
     }),
-    on(ReserveHallAction, async (action, { next, getState }) => {
-      const { uuid, start, end } = action.payload;
-      const reserved = await repository.reserve(uuid, start, end);
-      recordReservationAnswer(action, reserved);
-      // The new block shows only after the schedule is read again; a schedule that
-      // arrives after another hall was opened belongs to no open hall and is dropped.
-      if (!reserved) return;
-      const schedule = await repository.fetchSchedule(uuid);
-      if (getState().hall.hall?.uuid === uuid) next(ScheduleLoadedAction(schedule));
+    on(LoadScheduleAction, ({ payload }, context) => loadSchedule(payload.uuid, context)),
+    on(ReserveHallAction, async ({ payload }, context) => {
+      const { uuid, start, end } = payload;
+      let reserved: boolean;
+      try {
+        reserved = await repository.reserve(uuid, start, end);
+      } catch (error) {
+        // An answer that cannot be read may hide a reservation that was made.
+        if (isUnreadableAnswer(error)) await reloadShownSchedule(uuid, context);
+        throw error;
+      }
+      if (reserved) await reloadShownSchedule(uuid, context);
+      return reserved;
     }),
   ]);
 }
@@ -44,7 +82,13 @@ export function createHallMiddleware(repository: HallsRepository = new HallsRepo
 export function createHallsMiddleware(repository: HallsRepository = new HallsRepository()) {
   return familyMiddleware<HallsRoot>(hallsFamily, [
     on(LoadHallsAction, async (_action, { next }) => {
-      next(HallsLoadedAction(await repository.fetchHalls()));
+      next(HallsRequestedAction(HALLS_KEY));
+      try {
+        next(HallsLoadedAction(HALLS_KEY, await repository.fetchHalls()));
+      } catch (error) {
+        next(HallsLoadFailedAction(HALLS_KEY));
+        throw error;
+      }
     }),
   ]);
 }

@@ -1,5 +1,6 @@
-import { ApiClient, makeApiClient, pathSegment } from '@/api/apiClient';
-import { readList, readRecord } from '@/json/readers';
+import { ApiClient, makeApiClient, pathSegment, type RequestDescription } from '@/api/apiClient';
+import { DecodeError, readList, readRecord, type Reader } from '@/json/readers';
+import { RefusedError } from '@/store/stepOutcome';
 import {
   readHall,
   readHallSchedule,
@@ -19,40 +20,70 @@ export function reservationTimeText(epochMs: number): string {
   return `${day} ${time}+00`;
 }
 
+/** A halls answer that is not a success: its "data" says nothing about the halls. */
+export class HallsRequestError extends RefusedError {
+  constructor(
+    readonly request: string,
+    status: number,
+    reason?: string,
+  ) {
+    super(`${request} answered ${status}`, status, reason);
+    this.name = 'HallsRequestError';
+  }
+}
+
+/** A reader that gives null for a "data" it is not meant for, so that the status decides. */
+function orNull<T>(reader: Reader<T>, fits: (value: unknown) => boolean): Reader<T | null> {
+  return (value) => (fits(value) ? reader(value) : null);
+}
+
+const isPresent = (value: unknown) => value !== null && value !== undefined;
+
 export class HallsRepository {
   constructor(private readonly client: ApiClient = makeApiClient()) {}
 
-  /** GET "/hall": every hall; a "data" that is not a list is none. */
+  /**
+   * Sends a request whose "data" the screens show: a refusal is refused and a success
+   * without "data" unreadable, so that neither empties what is on screen.
+   */
+  private async data<T>(request: RequestDescription<T | null>): Promise<T> {
+    const response = await this.client.send(request);
+    const name = `${request.method} ${request.path}`;
+    if (response.status < 200 || response.status > 299) {
+      throw new HallsRequestError(name, response.status, response.errors);
+    }
+    if (response.data === null) throw new DecodeError(`${name}: no "data" of the kind asked for`);
+    return response.data;
+  }
+
+  /** GET "/hall": every hall. */
   async fetchHalls(): Promise<Hall[]> {
-    const response = await this.client.send({
+    return this.data({
       method: 'GET',
       path: '/hall',
-      reader: readList(readHall),
+      reader: orNull(readList(readHall), Array.isArray),
     });
-    return response.data;
   }
 
   async fetchHall(uuid: string): Promise<Hall> {
-    const response = await this.client.send({
+    return this.data({
       method: 'GET',
       path: `/hall/${pathSegment(uuid)}`,
-      reader: readHall,
+      reader: orNull(readHall, isPresent),
     });
-    return response.data;
   }
 
   async fetchSchedule(uuid: string): Promise<HallSchedule> {
-    const response = await this.client.send({
+    return this.data({
       method: 'GET',
       path: `/schedule/${pathSegment(uuid)}`,
-      reader: readHallSchedule,
+      reader: orNull(readHallSchedule, isPresent),
     });
-    return response.data;
   }
 
   /**
-   * POST "/reserve"; true when the service took the reservation. A refusal is an answer
-   * too (HTTP 409 with "result" false), not a failure.
+   * POST "/reserve"; true when the service took the reservation. A refusal with its result
+   * is an answer too (HTTP 409 with "result" false), not a failure; one without is refused.
    */
   async reserve(uuid: string, start: number, end: number): Promise<boolean> {
     const response = await this.client.send({
@@ -63,8 +94,15 @@ export class HallsRepository {
         ['start', reservationTimeText(start)],
         ['end', reservationTimeText(end)],
       ],
-      reader: readRecord((json) => readReservationResult(json)),
+      reader: orNull(
+        readRecord((json) => readReservationResult(json)),
+        isPresent,
+      ),
     });
-    return response.data.result;
+    if (response.data !== null) return response.data.result;
+    if (response.status < 200 || response.status > 299) {
+      throw new HallsRequestError('POST /reserve', response.status, response.errors);
+    }
+    throw new DecodeError('POST /reserve: "data" is null');
   }
 }

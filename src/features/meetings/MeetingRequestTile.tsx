@@ -6,7 +6,14 @@ import { Text } from 'react-native-paper';
 import type { User } from '@/records';
 import { RelationIcon } from '@/ui';
 import { durationMinutes, isMyRequest, type Meeting } from './meeting';
-import { RowControl, rowColors, RowIdentity, RowStart, rowStyles } from './meetingRowParts';
+import {
+  RowControl,
+  rowColors,
+  RowIdentity,
+  RowStart,
+  rowStyles,
+  type RowControlKind,
+} from './meetingRowParts';
 import type { MeetingRowCallbacks } from './MeetingTile';
 
 /**
@@ -18,10 +25,13 @@ export function MeetingRequestTile({
   meeting,
   me,
   callbacks,
+  pending,
 }: {
   meeting: Meeting;
   me: User;
   callbacks: MeetingRowCallbacks;
+  /** The row's control whose write is in flight. */
+  pending?: RowControlKind;
 }): ReactElement {
   const { t } = useTranslation();
   const mine = isMyRequest(meeting, me);
@@ -39,6 +49,8 @@ export function MeetingRequestTile({
           icon="delete-outline"
           label="a11y_delete_meeting"
           onPress={() => callbacks.delete(meeting)}
+          kind="delete"
+          pending={pending}
           testID="meeting-delete"
         />
       ) : meeting.meetState === 'planned' ? (
@@ -48,6 +60,8 @@ export function MeetingRequestTile({
             color={rowColors.accept}
             label="a11y_accept_meeting"
             onPress={() => callbacks.answer(meeting, 1)}
+            kind="accept"
+            pending={pending}
             testID="meeting-accept"
           />
           <Text style={styles.or}>{t('or')}</Text>
@@ -56,6 +70,8 @@ export function MeetingRequestTile({
             color={rowColors.decline}
             label="a11y_decline_meeting"
             onPress={() => callbacks.answer(meeting, 0)}
+            kind="decline"
+            pending={pending}
             testID="meeting-decline"
           />
         </>

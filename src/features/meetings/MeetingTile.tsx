@@ -6,7 +6,14 @@ import { Text } from 'react-native-paper';
 
 import type { User } from '@/records';
 import { canJoin, durationMinutes, isMyRequest, memberTitle, type Meeting } from './meeting';
-import { RowControl, rowColors, RowIdentity, RowStart, rowStyles } from './meetingRowParts';
+import {
+  RowControl,
+  rowColors,
+  RowIdentity,
+  RowStart,
+  rowStyles,
+  type RowControlKind,
+} from './meetingRowParts';
 
 export interface MeetingRowCallbacks {
   join(meeting: Meeting): void;
@@ -25,11 +32,14 @@ export function MeetingTile({
   me,
   now,
   callbacks,
+  pending,
 }: {
   meeting: Meeting;
   me: User;
   now: number;
   callbacks: MeetingRowCallbacks;
+  /** The row's control whose write is in flight. */
+  pending?: RowControlKind;
 }): ReactElement {
   const { t } = useTranslation();
   const joinable = canJoin(meeting, now);
@@ -78,6 +88,8 @@ export function MeetingTile({
           icon="delete-outline"
           label="a11y_delete_meeting"
           onPress={() => callbacks.delete(meeting)}
+          kind="delete"
+          pending={pending}
           testID="meeting-delete"
         />
       )}
@@ -86,6 +98,8 @@ export function MeetingTile({
         color={rowColors.decline}
         label="a11y_decline_meeting"
         onPress={() => callbacks.answer(meeting, 0)}
+        kind="decline"
+        pending={pending}
         testID="meeting-decline"
       />
     </View>

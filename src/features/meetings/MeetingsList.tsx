@@ -1,3 +1,4 @@
+import type { Action } from '@reduxjs/toolkit';
 import { useCallback, useContext, useMemo, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -6,17 +7,23 @@ import { Divider } from 'react-native-paper';
 
 import { linkLauncher } from '@/platform/linkLauncher';
 import { NavigateAction } from '@/shell/navigationActions';
+import { useDispatchStep } from '@/store/dispatchStep';
 import { onError } from '@/store/errorCapture';
 import { useAppDispatch } from '@/store/hooks';
-import { AdBanner, EmptyStateView } from '@/ui';
+import type { ListStatus } from '@/store/listStatus';
+import { AdBanner, EmptyStateView, ListStatusView, pullToRefresh, useWriteGuard } from '@/ui';
+import { MessageBar, useMessages } from '@/ui/MessageBar';
 import { colors } from '@/ui/theme';
 import { ArchivedMeetingTile } from './ArchivedMeetingTile';
 import type { Meeting, MeetStatus } from './meeting';
+import type { RowControlKind } from './meetingRowParts';
 import {
   DeleteMeetingAction,
+  LoadMeetingsAction,
   SelectMeetingAction,
   UpdateMeetingStateAction,
 } from './meetingsActions';
+import { settleMeetingWrite, type MeetingWriteMessage } from './meetingWriteOutcome';
 import { MeetingsClock } from './meetingsClock';
 import { MeetingDialog } from './MeetingDialog';
 import { meOf, useAppSelector } from './meetingsHooks';
@@ -25,16 +32,34 @@ import { MeetingTile, type MeetingRowCallbacks } from './MeetingTile';
 
 type Question = { kind: 'delete' | 'decline'; uuid: string } | null;
 
+/** A failed refresh as a tab out of sight draws it: its content, without the failure's bar. */
+function quietRefreshFailure(status: ListStatus): ListStatus {
+  return status.phase === 'failed' && status.answered ? { ...status, phase: 'loaded' } : status;
+}
+
 /** Opens a recording; an address nothing can open goes to the error capture. */
 export async function openRecording(url: string): Promise<void> {
   if (!(await linkLauncher.open(url))) onError(new Error(`Could not launch ${url}`));
 }
 
-/** One tab: the meetings in one state, the add button, and the questions the rows ask. */
-export function MeetingsList({ status }: { status: MeetStatus }): ReactElement {
+/**
+ * One tab: the meetings in one state, the add button, and the questions the rows ask. Each
+ * write is guarded per meeting: while it is in flight its control shows progress and the
+ * row takes no other tap.
+ */
+export function MeetingsList({
+  status,
+  focused = true,
+}: {
+  status: MeetStatus;
+  /** The tab is the one shown; only it tells of a failed refresh, which all four share. */
+  focused?: boolean;
+}): ReactElement {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  const dispatchStep = useDispatchStep();
   const all = useAppSelector((state) => state.meetings.meetings);
+  const listStatus = useAppSelector((state) => state.meetings.status);
   const me = useAppSelector(meOf);
   const now = useContext(MeetingsClock);
   const meetings = useMemo(
@@ -42,6 +67,23 @@ export function MeetingsList({ status }: { status: MeetStatus }): ReactElement {
     [all, status],
   );
   const [question, setQuestion] = useState<Question>(null);
+  const guard = useWriteGuard();
+  const messages = useMessages<MeetingWriteMessage>();
+  // Which control of a row started its write, so that it is the one that spins.
+  const [pressed, setPressed] = useState<Readonly<Record<string, RowControlKind>>>({});
+
+  const reload = useCallback(() => dispatch(LoadMeetingsAction()), [dispatch]);
+  const { run } = guard;
+  const { show } = messages;
+  const write = useCallback(
+    (uuid: string, kind: RowControlKind, action: Action) => {
+      setPressed((last) => ({ ...last, [uuid]: kind }));
+      void run(action, uuid).then((outcome) =>
+        settleMeetingWrite(outcome, 'change', dispatchStep, show),
+      );
+    },
+    [run, dispatchStep, show],
+  );
 
   const callbacks: MeetingRowCallbacks = useMemo(
     () => ({
@@ -51,48 +93,88 @@ export function MeetingsList({ status }: { status: MeetStatus }): ReactElement {
       },
       delete: (meeting) => setQuestion({ kind: 'delete', uuid: meeting.uuid }),
       answer: (meeting, answer) => {
-        if (answer === 1) dispatch(UpdateMeetingStateAction(meeting.uuid, 'accept'));
-        else setQuestion({ kind: 'decline', uuid: meeting.uuid });
+        if (answer === 1) {
+          write(meeting.uuid, 'accept', UpdateMeetingStateAction(meeting.uuid, 'accept'));
+        } else setQuestion({ kind: 'decline', uuid: meeting.uuid });
       },
     }),
-    [dispatch],
+    [dispatch, write],
+  );
+
+  // The rows' writes in flight, as a value the list re-renders on.
+  const pending = meetings
+    .filter((meeting) => guard.busy(meeting.uuid))
+    .map((meeting) => `${meeting.uuid}:${pressed[meeting.uuid] ?? ''}`)
+    .join(',');
+  const pendingOf = useCallback(
+    (uuid: string): RowControlKind | undefined =>
+      pending.split(',').includes(`${uuid}:${pressed[uuid] ?? ''}`) ? pressed[uuid] : undefined,
+    [pending, pressed],
   );
 
   const renderItem = useCallback(
     ({ item }: { item: Meeting }) => {
       switch (item.meetState) {
         case 'confirmed':
-          return <MeetingTile meeting={item} me={me} now={now} callbacks={callbacks} />;
+          return (
+            <MeetingTile
+              meeting={item}
+              me={me}
+              now={now}
+              callbacks={callbacks}
+              pending={pendingOf(item.uuid)}
+            />
+          );
         case 'archive':
           return <ArchivedMeetingTile meeting={item} onOpen={(url) => void openRecording(url)} />;
         default:
-          return <MeetingRequestTile meeting={item} me={me} callbacks={callbacks} />;
+          return (
+            <MeetingRequestTile
+              meeting={item}
+              me={me}
+              callbacks={callbacks}
+              pending={pendingOf(item.uuid)}
+            />
+          );
       }
     },
-    [me, now, callbacks],
+    [me, now, callbacks, pendingOf],
   );
 
   const answerQuestion = (yes: boolean) => {
     const asked = question;
     setQuestion(null);
     if (!yes || !asked) return;
-    dispatch(
-      asked.kind === 'delete'
-        ? DeleteMeetingAction(asked.uuid)
-        : UpdateMeetingStateAction(asked.uuid, 'decline'),
-    );
+    if (asked.kind === 'delete') write(asked.uuid, 'delete', DeleteMeetingAction(asked.uuid));
+    else write(asked.uuid, 'decline', UpdateMeetingStateAction(asked.uuid, 'decline'));
   };
 
   return (
     <View style={styles.page} testID={`meetings-list-${status}`}>
-      {meetings.length === 0 ? (
-        <EmptyStateView picture="assets/images/empty_meet.svg" text={t('no_meets')} />
-      ) : (
+      <ListStatusView
+        status={focused ? listStatus : quietRefreshFailure(listStatus)}
+        empty={meetings.length === 0}
+        onRetry={reload}
+        testID={`meetings-status-${status}`}
+        emptyView={
+          <FlatList
+            testID={`meetings-rows-${status}`}
+            data={[]}
+            renderItem={null}
+            contentContainerStyle={styles.emptyContent}
+            ListEmptyComponent={
+              <EmptyStateView picture="assets/images/empty_meet.svg" text={t('no_meets')} />
+            }
+            {...pullToRefresh(reload)}
+          />
+        }
+      >
         <FlatList
+          testID={`meetings-rows-${status}`}
           data={meetings}
           keyExtractor={(meeting) => meeting.uuid}
           renderItem={renderItem}
-          extraData={now}
+          extraData={[now, pending]}
           ItemSeparatorComponent={Divider}
           ListFooterComponent={
             <>
@@ -101,8 +183,9 @@ export function MeetingsList({ status }: { status: MeetStatus }): ReactElement {
               <View style={styles.fabRoom} />
             </>
           }
+          {...pullToRefresh(reload)}
         />
-      )}
+      </ListStatusView>
       <Pressable
         style={styles.fab}
         accessibilityRole="button"
@@ -120,6 +203,7 @@ export function MeetingsList({ status }: { status: MeetStatus }): ReactElement {
           testID={question.kind === 'delete' ? 'delete-meeting' : 'decline-meeting'}
         />
       )}
+      <MessageBar messages={messages} testID="meetings-message" />
     </View>
   );
 }
@@ -144,4 +228,5 @@ const styles = StyleSheet.create({
   },
   // Keeps the last row clear of the add button.
   fabRoom: { height: 88 },
+  emptyContent: { flexGrow: 1 },
 });

@@ -9,13 +9,8 @@ import { NavigateAction } from '@/shell/navigationActions';
 import { doubles, linkLauncherDouble } from '@/testing/testDoubles';
 import { readMeeting } from './meeting';
 import { ME, meetingJson, memberJson } from '@/testing/meetingFixtures';
-import {
-  DeleteMeetingAction,
-  LoadMeetingsAction,
-  MeetingsLoadedAction,
-  SelectMeetingAction,
-  UpdateMeetingStateAction,
-} from './meetingsActions';
+import { listKey } from '@/store/listStatus';
+import { LoadMeetingsAction, MeetingsLoadedAction, SelectMeetingAction } from './meetingsActions';
 import { MEETINGS_REFRESH_MS, MeetingsScreen } from './MeetingsScreen';
 import { rowColors } from './meetingRowParts';
 
@@ -30,7 +25,7 @@ async function openTab(status: string) {
 /** The screen over the given meetings, showing the tab of the first one's state. */
 async function showMeetings(meetings: Record<string, unknown>[]) {
   const store = storeWithAccount({ token: 'token', user: readUser(ME) });
-  store.dispatch(MeetingsLoadedAction(meetings.map(readMeeting)));
+  store.dispatch(MeetingsLoadedAction(listKey(ME.uuid), meetings.map(readMeeting)));
   const dispatched = recordDispatches(store);
   await renderScreen(<MeetingsScreen showTitle={false} />, store);
   const status = meetings[0]?.meetState;
@@ -114,36 +109,6 @@ describe('invitations and called-off meetings', () => {
     if (controls.includes('meeting-accept')) {
       expect(within(row('m')).getByText(translate('or'))).toBeTruthy();
     }
-  });
-
-  it('accepts at once and declines only after "yes"', async () => {
-    const dispatched = await showMeetings([meetingJson({ uuid: 'inv', meetState: 'planned' })]);
-    dispatched.length = 0;
-    fireEvent.press(within(row('inv')).getByTestId('meeting-accept'));
-    expect(dispatched).toEqual([UpdateMeetingStateAction('inv', 'accept')]);
-
-    dispatched.length = 0;
-    fireEvent.press(within(row('inv')).getByTestId('meeting-decline'));
-    expect(screen.getByText(translate('want_to_cancel_meet'))).toBeTruthy();
-    fireEvent.press(screen.getByTestId('decline-meeting-no'));
-    expect(screen.queryByTestId('decline-meeting-dialog')).toBeNull();
-    expect(dispatched).toEqual([]);
-
-    fireEvent.press(within(row('inv')).getByTestId('meeting-decline'));
-    fireEvent.press(screen.getByTestId('decline-meeting-yes'));
-    expect(screen.queryByTestId('decline-meeting-dialog')).toBeNull();
-    expect(dispatched).toEqual([UpdateMeetingStateAction('inv', 'decline')]);
-  });
-
-  it('deletes its own invitation after "want_to_delete_meet"', async () => {
-    const dispatched = await showMeetings([
-      meetingJson({ uuid: 'own', meetState: 'planned' }, { mine: true }),
-    ]);
-    dispatched.length = 0;
-    fireEvent.press(within(row('own')).getByTestId('meeting-delete'));
-    expect(screen.getByText(translate('want_to_delete_meet'))).toBeTruthy();
-    fireEvent.press(screen.getByTestId('delete-meeting-yes'));
-    expect(dispatched).toEqual([DeleteMeetingAction('own')]);
   });
 });
 

@@ -69,7 +69,9 @@ export function MeetingsScreen({ showTitle }: { showTitle: boolean }): ReactElem
           navigationState={{ index, routes }}
           onIndexChange={setIndex}
           initialLayout={{ width }}
-          renderScene={({ route }) => <MeetingsList status={route.key} />}
+          renderScene={({ route }) => (
+            <MeetingsList status={route.key} focused={routes[index]?.key === route.key} />
+          )}
           renderTabBar={(props) => (
             <TabBar
               {...props}

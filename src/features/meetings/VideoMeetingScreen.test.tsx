@@ -84,7 +84,7 @@ describe('joining', () => {
   it('joins once however often the page is rebuilt', async () => {
     const store = await showVideoMeeting(xa);
     await act(async () => {
-      store.dispatch(MeetingsLoadedAction([readMeeting(meetingJson())]));
+      store.dispatch(MeetingsLoadedAction('', [readMeeting(meetingJson())]));
       store.dispatch(SetSelectedMeetingAction(readMeeting(meetingJson({ name: 'other-room' }))));
     });
     expect(conferenceHost.conferences).toHaveLength(1);

@@ -1,12 +1,17 @@
-import { recordDispatches, renderScreen, storeWithAccount } from '@/testing/screenTestSupport';
+/** @jest-environment node */
+import { recordDispatches, renderScreen } from '@/testing/screenTestSupport';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Pressable } from 'react-native';
 
+import type { AppStore } from '@/app/store/store';
 import { translate } from '@/i18n/localization';
 import { readUser } from '@/records';
 import { NavigateAction } from '@/shell/navigationActions';
+import { resetDoubles, storeOver } from '@/testing/accountTestStore';
+import { doubles } from '@/testing/testDoubles';
+import { answer, envelope, TestService } from '@/testing/testService';
 import { useCallFlow } from './callFlow';
 import { CALL_RANGE_MS, chosenStart } from './callRange';
 import { CreateMeetingAction } from './meetingsActions';
@@ -30,17 +35,37 @@ function Caller(): ReactElement {
   );
 }
 
-async function startCall() {
-  const store = storeWithAccount({ token: 'token' });
+let service: TestService;
+let store: AppStore;
+
+beforeAll(async () => {
+  service = await TestService.start();
+});
+afterAll(() => service.close());
+
+beforeEach(() => {
+  service.reset();
+  resetDoubles();
+  store = storeOver(service);
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function startCall(rendered = false) {
   const dispatched = recordDispatches(store);
-  await renderScreen(<Caller />, store);
+  if (!rendered) await renderScreen(<Caller />, store);
   fireEvent.press(screen.getByTestId('start-call'));
   expect(screen.getByText(translate('want_to_call'))).toBeTruthy();
   return dispatched;
 }
 
-beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(NOW));
-afterEach(() => jest.restoreAllMocks());
+/** Answers "yes", then picks tomorrow at 16:45. */
+async function pickTomorrow() {
+  await act(async () => fireEvent.press(screen.getByTestId('call-yes')));
+  const day = await waitFor(() => pickerWith('validRange'));
+  await act(async () => day.props.onConfirm({ date: new Date(2024, 2, 3) }));
+  await act(async () => pickerWith('use24HourClock').props.onConfirm({ hours: 16, minutes: 45 }));
+}
 
 describe('the call flow', () => {
   it('"no" ends it with nothing dispatched', async () => {
@@ -72,6 +97,27 @@ describe('the call flow', () => {
       CreateMeetingAction(guest, new Date(2024, 2, 3, 16, 45).getTime()),
       NavigateAction('/meet'),
     ]);
+  });
+
+  it('calls the member again only once the invitation on its way is answered; a refusal is told', async () => {
+    let answerInvite: () => void = () => undefined;
+    service.on('POST', '/meet', async (_request, response) => {
+      await new Promise<void>((resolve) => {
+        answerInvite = resolve;
+      });
+      answer(response, 200, envelope(409, null, 'already invited'));
+    });
+    await startCall();
+    await pickTomorrow();
+    await waitFor(() => expect(service.requestsTo('/meet')).toHaveLength(1));
+
+    fireEvent.press(screen.getByTestId('start-call'));
+    expect(screen.queryByTestId('call-dialog')).toBeNull();
+
+    answerInvite();
+    await waitFor(() => expect(doubles.toast.shown).toEqual([translate('meeting_invite_refused')]));
+    await startCall(true);
+    expect(service.requestsTo('/meet')).toHaveLength(1);
   });
 
   it('cancelling the picker does nothing', async () => {

@@ -1,11 +1,16 @@
 import { useCallback, useState, type ReactElement } from 'react';
 
+import { translate } from '@/i18n/localization';
+import { toast } from '@/platform/toast';
 import type { User } from '@/records';
 import { lazyScreen } from '@/shell/lazyScreen';
 import { NavigateAction } from '@/shell/navigationActions';
+import { useDispatchStep } from '@/store/dispatchStep';
 import { useAppDispatch } from '@/store/hooks';
+import { useWriteGuard } from '@/ui';
 import { MeetingDialog } from './MeetingDialog';
 import { CreateMeetingAction } from './meetingsActions';
+import { settleMeetingWrite } from './meetingWriteOutcome';
 
 // The pickers load when first asked for: the screens that offer a call stay light.
 const CallPickers = lazyScreen(() => import('./CallPickers').then((m) => m.CallPickers));
@@ -13,21 +18,48 @@ const CallPickers = lazyScreen(() => import('./CallPickers').then((m) => m.CallP
 type Step = { kind: 'ask'; member: User } | { kind: 'pick'; member: User; now: number };
 
 export interface CallFlow {
-  /** Starts inviting the member: the question, then the day and the time. */
+  /**
+   * Starts inviting the member: the question, then the day and the time. While an
+   * invitation of that member is on its way, it does nothing.
+   */
   call(member: User): void;
+  /** Whether an invitation of the member is on its way, for the control that calls. */
+  inviting(member: User): boolean;
   /** The flow's dialog and pickers; place it once in the screen that offers the call. */
   element: ReactElement;
 }
 
+const inviteKey = (member: User) => `invite ${member.uuid}`;
+
 /**
  * Inviting a member to a video meeting: "want_to_call", then the day and the time; the
  * confirmed time creates the meeting and opens the meetings page while the request runs.
+ * The member has left the calling screen by the time the service answers, so an invitation
+ * that did not go through is told in a toast.
  */
 export function useCallFlow(): CallFlow {
   const dispatch = useAppDispatch();
+  const dispatchStep = useDispatchStep();
+  const { run, busy } = useWriteGuard();
   const [step, setStep] = useState<Step | null>(null);
-  const call = useCallback((member: User) => setStep({ kind: 'ask', member }), []);
+  const inviting = useCallback((member: User) => busy(inviteKey(member)), [busy]);
+  const call = useCallback(
+    (member: User) => {
+      if (!inviting(member)) setStep({ kind: 'ask', member });
+    },
+    [inviting],
+  );
   const close = useCallback(() => setStep(null), []);
+
+  const invite = (member: User, start: number) => {
+    setStep(null);
+    void run(CreateMeetingAction(member, start), inviteKey(member)).then((outcome) =>
+      settleMeetingWrite(outcome, 'invite', dispatchStep, (message) =>
+        toast.show(translate(message)),
+      ),
+    );
+    dispatch(NavigateAction('/meet'));
+  };
 
   let element: ReactElement = <></>;
   if (step?.kind === 'ask') {
@@ -44,13 +76,9 @@ export function useCallFlow(): CallFlow {
       <CallPickers
         now={step.now}
         onCancel={close}
-        onConfirm={(start) => {
-          setStep(null);
-          dispatch(CreateMeetingAction(step.member, start));
-          dispatch(NavigateAction('/meet'));
-        }}
+        onConfirm={(start) => invite(step.member, start)}
       />
     );
   }
-  return { call, element };
+  return { call, inviting, element };
 }

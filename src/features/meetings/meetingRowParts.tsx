@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { TranslationKey } from '@/i18n/localization';
@@ -44,31 +44,55 @@ export function RowStart({ meeting }: { meeting: Meeting }): ReactElement {
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-/** An icon button of a row, named for screen readers. */
+/** The control of a row whose write is in flight; the row's other controls wait for it. */
+export type RowControlKind = 'accept' | 'decline' | 'delete';
+
+/**
+ * An icon button of a row, named for screen readers. While its write is in flight it shows
+ * progress in place of its icon; while any write of the row is, it takes no tap.
+ */
 export function RowControl({
   icon,
   color = rowColors.control,
   label,
   onPress,
+  kind,
+  pending,
   testID,
 }: {
   icon: IconName;
   color?: string;
   label: TranslationKey;
   onPress: () => void;
+  kind: RowControlKind;
+  /** The control of this row whose write is in flight, if any. */
+  pending: RowControlKind | undefined;
   testID: string;
 }): ReactElement {
   const { t } = useTranslation();
+  const busy = pending === kind;
+  const disabled = pending !== undefined;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t(label)}
+      accessibilityState={{ busy, disabled }}
+      disabled={disabled}
       onPress={onPress}
       hitSlop={6}
-      style={styles.control}
+      style={[styles.control, disabled && !busy && styles.waiting]}
       testID={testID}
     >
-      <MaterialIcons name={icon} size={24} color={color} />
+      {busy ? (
+        <ActivityIndicator
+          size={24}
+          color={color}
+          accessibilityLabel={t('list_loading')}
+          testID={`${testID}-busy`}
+        />
+      ) : (
+        <MaterialIcons name={icon} size={24} color={color} />
+      )}
     </Pressable>
   );
 }
@@ -90,4 +114,5 @@ const styles = StyleSheet.create({
   title: { flex: 1, marginLeft: 4, marginRight: 4, fontSize: 16 },
   start: { textAlign: 'right', fontSize: 13 },
   control: { padding: 4 },
+  waiting: { opacity: 0.4 },
 });

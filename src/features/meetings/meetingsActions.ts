@@ -23,9 +23,20 @@ export const SelectMeetingAction = createAction(
   'meetings/SelectMeetingAction',
   (meeting: Meeting) => ({ payload: { meeting } }),
 );
+/** A load of the member's meetings has started; `key` names the member (`meetingsKey`). */
+export const MeetingsRequestedAction = createAction(
+  'meetings/MeetingsRequestedAction',
+  (key: string) => ({ payload: { key } }),
+);
+/** The list the service answered, for a load or a write started for the member `key`. */
 export const MeetingsLoadedAction = createAction(
   'meetings/MeetingsLoadedAction',
-  (meetings: readonly Meeting[]) => ({ payload: { meetings } }),
+  (key: string, meetings: readonly Meeting[]) => ({ payload: { key, meetings } }),
+);
+/** The load for `key` got no readable list; the list on screen stays. */
+export const MeetingsLoadFailedAction = createAction(
+  'meetings/MeetingsLoadFailedAction',
+  (key: string) => ({ payload: { key } }),
 );
 export const SetSelectedMeetingAction = createAction(
   'meetings/SetSelectedMeetingAction',
@@ -38,6 +49,8 @@ export const meetingsFamily = [
   UpdateMeetingStateAction,
   DeleteMeetingAction,
   SelectMeetingAction,
+  MeetingsRequestedAction,
   MeetingsLoadedAction,
+  MeetingsLoadFailedAction,
   SetSelectedMeetingAction,
 ] as const;

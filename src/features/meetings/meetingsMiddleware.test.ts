@@ -3,7 +3,9 @@ import type { ServerResponse } from 'node:http';
 
 import { makeApiClient } from '@/api/apiClient';
 import { createAppStore, type AppStore } from '@/app/store/store';
-import { answerBookkeeping, dispatchAndSettle, resetDoubles } from '@/testing/accountTestStore';
+import { dispatchStep } from '@/store/dispatchStep';
+import { failureOutcome } from '@/store/stepOutcome';
+import { answerBookkeeping, resetDoubles } from '@/testing/accountTestStore';
 import { doubles } from '@/testing/testDoubles';
 import { answer, envelope, TestService } from '@/testing/testService';
 import { readUser } from '@/records';
@@ -17,7 +19,7 @@ import {
   SelectMeetingAction,
   UpdateMeetingStateAction,
 } from './meetingsActions';
-import { MeetingsRepository } from './meetingsRepository';
+import { MeetingsRepository, MeetingsRequestError } from './meetingsRepository';
 
 let service: TestService;
 
@@ -59,10 +61,23 @@ describe('MeetingsRepository', () => {
     expect(log).toEqual(['start /meet', 'end /meet', 'start /meet/archive', 'end /meet/archive']);
   });
 
-  it('reads a null current part as empty and shows the archive alone', async () => {
-    service.replyWith('GET', '/meet', null);
-    service.replyWith('GET', '/meet/archive', [meetingJson({ uuid: 'a1', meetState: 'archive' })]);
-    expect((await repository().fetchAll()).map((meeting) => meeting.uuid)).toEqual(['a1']);
+  it.each([
+    ['a success without a list is unreadable', 200, null, undefined, 'unknown'],
+    ['a refusal is refused, with its reason', 500, null, 'database down', 'refused'],
+    ['a refusal with a list is refused all the same', 403, [meetingJson()], undefined, 'refused'],
+  ])('%s and asks for no archive', async (_case, status, data, errors, kind) => {
+    service.on('GET', '/meet', (_request, response) =>
+      answer(response, status, envelope(status, data, errors)),
+    );
+    service.replyWith('GET', '/meet/archive', []);
+    const error: unknown = await repository()
+      .fetchAll()
+      .catch((thrown: unknown) => thrown);
+    expect(failureOutcome(error)).toMatchObject(
+      kind === 'refused' ? { kind, status, ...(errors && { reason: errors }) } : { kind },
+    );
+    if (kind === 'refused') expect(error).toBeInstanceOf(MeetingsRequestError);
+    expect(service.requests.map((request) => request.path)).toEqual(['/meet']);
   });
 
   it('asks for no archive after an unreadable current answer', async () => {
@@ -109,33 +124,60 @@ describe('MeetingsRepository', () => {
 
 describe('MeetingsMiddleware', () => {
   it.each([
-    ['a closed connection', (response: ServerResponse) => response.destroy()],
+    ['a closed connection', (response: ServerResponse) => response.destroy(), 'failed'],
     [
       'a refusal whose "data" is null',
       (response: ServerResponse) => answer(response, 500, envelope(500, null)),
+      'refused',
     ],
-  ])('puts the loaded list into the state; %s keeps the previous one', async (_case, fail) => {
+    [
+      'a success whose "data" is null',
+      (response: ServerResponse) => answer(response, 200, envelope(200, null)),
+      'unknown',
+    ],
+  ])(
+    'puts the loaded list into the state; %s keeps it, marked failed',
+    async (_case, fail, kind) => {
+      service.replyWith('GET', '/meet', [meetingJson({ uuid: 'c1' })]);
+      service.replyWith('GET', '/meet/archive', []);
+      const store = newStore();
+      expect(await dispatchStep(store.dispatch, LoadMeetingsAction())).toMatchObject({
+        kind: 'done',
+      });
+      const loaded = store.getState().meetings.meetings;
+      expect(loaded.map((meeting) => meeting.uuid)).toEqual(['c1']);
+      expect(store.getState().meetings.status).toEqual({
+        phase: 'loaded',
+        key: '',
+        answered: true,
+      });
+
+      service.on('GET', '/meet', (_request, response) => fail(response));
+      const outcome = dispatchStep(store.dispatch, LoadMeetingsAction());
+      expect(store.getState().meetings.status.phase).toBe('refreshing');
+      expect(await outcome).toMatchObject({ kind });
+      expect(store.getState().meetings.meetings).toBe(loaded);
+      expect(store.getState().meetings.status).toEqual({
+        phase: 'failed',
+        key: '',
+        answered: true,
+      });
+      expect(doubles.crashReporter.reports).toHaveLength(1);
+    },
+  );
+
+  it('keeps the list and the step refused when an answer is refused', async () => {
     service.replyWith('GET', '/meet', [meetingJson({ uuid: 'c1' })]);
     service.replyWith('GET', '/meet/archive', []);
+    service.on('POST', '/meet', (_request, response) =>
+      answer(response, 404, envelope(404, null, 'no such meeting')),
+    );
     const store = newStore();
-    await dispatchAndSettle(store, LoadMeetingsAction());
-    const loaded = store.getState().meetings.meetings;
-    expect(loaded.map((meeting) => meeting.uuid)).toEqual(['c1']);
-
-    service.on('GET', '/meet', (_request, response) => fail(response));
-    await dispatchAndSettle(store, LoadMeetingsAction());
-    expect(store.getState().meetings.meetings).toBe(loaded);
-    expect(doubles.crashReporter.reports).toHaveLength(1);
-  });
-
-  it('keeps the list when an answer is refused', async () => {
-    service.replyWith('GET', '/meet', [meetingJson({ uuid: 'c1' })]);
-    service.replyWith('GET', '/meet/archive', []);
-    service.replyWith('POST', '/meet', null, 404);
-    const store = newStore();
-    await dispatchAndSettle(store, LoadMeetingsAction());
-    await dispatchAndSettle(store, UpdateMeetingStateAction('c1', 'accept'));
+    await dispatchStep(store.dispatch, LoadMeetingsAction());
+    const outcome = await dispatchStep(store.dispatch, UpdateMeetingStateAction('c1', 'accept'));
+    expect(outcome).toMatchObject({ kind: 'refused', status: 404, reason: 'no such meeting' });
     expect(store.getState().meetings.meetings.map((meeting) => meeting.uuid)).toEqual(['c1']);
+    expect(store.getState().meetings.status.phase).toBe('loaded');
   });
 
   it.each([
@@ -152,7 +194,7 @@ describe('MeetingsMiddleware', () => {
     async (_case, action, method, path) => {
       service.replyWith(method, path, [meetingJson({ uuid: 'returned' })]);
       const store = newStore();
-      await dispatchAndSettle(store, action);
+      await dispatchStep(store.dispatch, action);
       expect(store.getState().meetings.meetings.map((meeting) => meeting.uuid)).toEqual([
         'returned',
       ]);
@@ -169,7 +211,7 @@ describe('MeetingsMiddleware', () => {
 
   it('drops result actions dispatched at the head of the chain', () => {
     const store = newStore();
-    store.dispatch(MeetingsLoadedAction([readMeeting(meetingJson())]));
+    store.dispatch(MeetingsLoadedAction('', [readMeeting(meetingJson())]));
     expect(store.getState().meetings.meetings).toEqual([]);
   });
 });

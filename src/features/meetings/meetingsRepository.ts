@@ -1,20 +1,29 @@
 import { ApiClient, makeApiClient, pathSegment, type RequestDescription } from '@/api/apiClient';
-import { readList } from '@/json/readers';
+import { DecodeError, readList, type Reader } from '@/json/readers';
+import { RefusedError } from '@/store/stepOutcome';
 import { readMeeting, startSeconds, type Meeting } from './meeting';
 import type { MeetingAnswer } from './meetingsActions';
 
-const readMeetings = readList(readMeeting);
+const readMeetingList = readList(readMeeting);
+
+/**
+ * "data" as a list of meetings, or null when it is no list at all. An error answer carries
+ * no list, so the status decides what that means; a success without one is unreadable.
+ */
+const readMeetings: Reader<Meeting[] | null> = (value) =>
+  Array.isArray(value) ? readMeetingList(value) : null;
 
 /** Every invitation asks for this length; the service's answer says what it stored. */
 export const MEETING_DURATION = '45';
 
 /** A meetings answer that is not a success: its "data" says nothing about the meetings. */
-export class MeetingsRequestError extends Error {
+export class MeetingsRequestError extends RefusedError {
   constructor(
     readonly request: string,
-    readonly status: number,
+    status: number,
+    reason?: string,
   ) {
-    super(`${request} answered ${status}`);
+    super(`${request} answered ${status}`, status, reason);
     this.name = 'MeetingsRequestError';
   }
 }
@@ -23,13 +32,18 @@ export class MeetingsRepository {
   constructor(private readonly client: ApiClient = makeApiClient()) {}
 
   /**
-   * Every meetings answer replaces the member's whole list, so a refusal (whose "data" is
-   * null, which reads as no meetings) must not: it fails, and the list on screen stays.
+   * Every meetings answer replaces the member's whole list, so neither a refusal nor a
+   * success without a list may: the first is refused, the second unreadable, and the list on
+   * screen stays either way.
    */
-  private async meetings(request: RequestDescription<Meeting[]>): Promise<Meeting[]> {
+  private async meetings(request: RequestDescription<Meeting[] | null>): Promise<Meeting[]> {
     const response = await this.client.send(request);
+    const name = `${request.method} ${request.path}`;
     if (response.status < 200 || response.status > 299) {
-      throw new MeetingsRequestError(`${request.method} ${request.path}`, response.status);
+      throw new MeetingsRequestError(name, response.status, response.errors);
+    }
+    if (response.data === null) {
+      throw new DecodeError(`${name}: "data" is not a list of meetings`);
     }
     return response.data;
   }

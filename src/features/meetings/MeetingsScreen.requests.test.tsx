@@ -1,0 +1,212 @@
+/** @jest-environment node */
+import { renderScreen } from '@/testing/screenTestSupport';
+
+import type { ServerResponse } from 'node:http';
+
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { LoginAction } from '@/api/sessionActions';
+import { createAppStore, type AppStore } from '@/app/store/store';
+import { translate } from '@/i18n/localization';
+import { resetDoubles } from '@/testing/accountTestStore';
+import { doubles } from '@/testing/testDoubles';
+import { answer, envelope, sampleUser, sessionJson, TestService } from '@/testing/testService';
+import { meetingJson, memberJson } from '@/testing/meetingFixtures';
+import { MeetingsScreen } from './MeetingsScreen';
+
+/**
+ * The meetings screen over the whole store and a local service: what the member sees of its
+ * loads and of the writes its rows start.
+ */
+let service: TestService;
+
+beforeAll(async () => {
+  service = await TestService.start();
+});
+afterAll(() => service.close());
+
+beforeEach(() => {
+  service.reset();
+  resetDoubles();
+  const ok = (_request: unknown, response: ServerResponse) =>
+    answer(response, 200, envelope(200, {}));
+  service.on('POST', '/login', (_request, response) =>
+    answer(response, 200, envelope(200, sessionJson('t-1'))),
+  );
+  service.on('POST', '/device', ok);
+  service.on('POST', '/log', ok);
+  service.replyWith('GET', '/meet/archive', []);
+});
+
+/** Holds the answers to a path until `release` lets them go, each as `reply` makes it. */
+function held(method: string, path: string, reply: (response: ServerResponse) => void) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  service.on(method, path, async (_request, response) => {
+    await gate;
+    reply(response);
+  });
+  return () => release();
+}
+
+const invitation = (overrides: Record<string, unknown> = {}, mine = false) =>
+  meetingJson(
+    {
+      uuid: 'inv',
+      meetState: 'planned',
+      members: [memberJson({ owner: mine ? 0 : 1 }), { ...sampleUser, owner: mine ? 1 : 0 }],
+      ...overrides,
+    },
+    { mine },
+  );
+
+async function loggedInStore(): Promise<AppStore> {
+  const { store } = createAppStore({ serviceUrl: service.baseUrl, navigator: { push: () => {} } });
+  await act(async () => {
+    store.dispatch(LoginAction('member@example.org', 'secret'));
+  });
+  await waitFor(() => expect(store.getState().account.token).toBe('t-1'));
+  return store;
+}
+
+async function showMeetings(store?: AppStore) {
+  const shown = store ?? (await loggedInStore());
+  await renderScreen(<MeetingsScreen showTitle={false} />, shown);
+  return shown;
+}
+
+async function openTab(status: string) {
+  await act(async () => fireEvent.press(screen.getByTestId(`meetings-tab-${status}`)));
+}
+
+const row = (uuid: string) => screen.getByTestId(`meeting-row-${uuid}`);
+const meetPosts = () => service.requests.filter((r) => r.method === 'POST' && r.path === '/meet');
+
+describe('the meetings lists', () => {
+  it('show progress during the first load, never the empty picture, then the meetings', async () => {
+    const release = held('GET', '/meet', (response) =>
+      answer(response, 200, envelope(200, [meetingJson({ uuid: 'c1' })])),
+    );
+    await showMeetings();
+    expect(screen.getByTestId('meetings-status-confirmed-loading')).toBeTruthy();
+    expect(screen.queryByText(translate('no_meets'))).toBeNull();
+
+    release();
+    await waitFor(() => expect(row('c1')).toBeTruthy());
+    expect(screen.queryByTestId('meetings-status-confirmed-loading')).toBeNull();
+  });
+
+  it('show an error with a retry after a failed first load; the retry loads them', async () => {
+    service.replyWith('GET', '/meet', null, 500);
+    await showMeetings();
+    await waitFor(() => expect(screen.getByTestId('meetings-status-confirmed-error')).toBeTruthy());
+    expect(screen.queryByText(translate('no_meets'))).toBeNull();
+
+    service.replyWith('GET', '/meet', [meetingJson({ uuid: 'c1' })]);
+    await act(async () => fireEvent.press(screen.getByTestId('meetings-status-confirmed-retry')));
+    await waitFor(() => expect(row('c1')).toBeTruthy());
+  });
+
+  it.each([
+    ['a cut connection', (response: ServerResponse) => response.destroy()],
+    ['"data": null', (response: ServerResponse) => answer(response, 200, envelope(200, null))],
+  ])(
+    'keep their rows when a pull to refresh meets %s, and offer to try again',
+    async (_c, fail) => {
+      service.replyWith('GET', '/meet', [meetingJson({ uuid: 'c1' })]);
+      await showMeetings();
+      await waitFor(() => expect(row('c1')).toBeTruthy());
+
+      service.on('GET', '/meet', (_request, response) => fail(response));
+      await act(async () => {
+        fireEvent(screen.getByTestId('meetings-rows-confirmed'), 'refresh');
+      });
+      await waitFor(() =>
+        expect(screen.getByTestId('meetings-status-confirmed-failed')).toBeTruthy(),
+      );
+      expect(row('c1')).toBeTruthy();
+      expect(screen.queryByText(translate('no_meets'))).toBeNull();
+    },
+  );
+});
+
+describe('the writes of a row', () => {
+  it('accept: progress on the control, no second request, then the answered list', async () => {
+    service.replyWith('GET', '/meet', [invitation()]);
+    const store = await showMeetings();
+    await openTab('planned');
+    await waitFor(() => expect(row('inv')).toBeTruthy());
+    const release = held('POST', '/meet', (response) =>
+      answer(response, 200, envelope(200, [invitation({ meetState: 'confirmed' })])),
+    );
+
+    fireEvent.press(within(row('inv')).getByTestId('meeting-accept'));
+    fireEvent.press(within(row('inv')).getByTestId('meeting-accept'));
+    await waitFor(() => expect(meetPosts()).toHaveLength(1));
+    expect(within(row('inv')).getByTestId('meeting-accept-busy')).toBeTruthy();
+    expect(within(row('inv')).getByTestId('meeting-decline').props.accessibilityState).toEqual({
+      busy: false,
+      disabled: true,
+    });
+
+    release();
+    await waitFor(() => expect(store.getState().meetings.meetings[0]?.meetState).toBe('confirmed'));
+    expect(meetPosts()).toHaveLength(1);
+    expect(meetPosts()[0].fields).toEqual([
+      ['uuid', 'inv'],
+      ['action', 'update_meet'],
+      ['meetState', 'accept'],
+    ]);
+    expect(screen.queryByTestId('meeting-row-inv')).toBeNull();
+  });
+
+  it.each([
+    [
+      'refused: the row stays and the member is told',
+      (response: ServerResponse) => answer(response, 500, envelope(500, null, 'no such meeting')),
+      'meeting_change_refused',
+      1,
+    ],
+    [
+      'unreadable: the list is loaded again before the member is told',
+      (response: ServerResponse) => answer(response, 200, envelope(200, { ok: true })),
+      'meeting_answer_unreadable',
+      2,
+    ],
+  ] as const)('a deletion %s', async (_case, reply, message, loads) => {
+    service.replyWith('GET', '/meet', [invitation({}, true)]);
+    await showMeetings();
+    await openTab('planned');
+    await waitFor(() => expect(row('inv')).toBeTruthy());
+    service.on('DELETE', '/meet/inv', (_request, response) => reply(response));
+
+    fireEvent.press(within(row('inv')).getByTestId('meeting-delete'));
+    fireEvent.press(screen.getByTestId('delete-meeting-yes'));
+
+    await waitFor(() => expect(screen.getByText(translate(message))).toBeTruthy());
+    expect(service.requestsTo('/meet').filter((r) => r.method === 'GET')).toHaveLength(loads);
+    expect(row('inv')).toBeTruthy();
+    expect(within(row('inv')).queryByTestId('meeting-delete-busy')).toBeNull();
+  });
+
+  it('a decline that gets no answer adds nothing to the notice the client shows', async () => {
+    service.replyWith('GET', '/meet', [invitation()]);
+    await showMeetings();
+    await openTab('planned');
+    await waitFor(() => expect(row('inv')).toBeTruthy());
+    service.on('POST', '/meet', (_request, response) => {
+      response.destroy();
+    });
+
+    fireEvent.press(within(row('inv')).getByTestId('meeting-decline'));
+    fireEvent.press(screen.getByTestId('decline-meeting-yes'));
+
+    await waitFor(() => expect(doubles.toast.shown).toHaveLength(1));
+    await waitFor(() =>
+      expect(within(row('inv')).queryByTestId('meeting-decline-busy')).toBeNull(),
+    );
+    expect(screen.queryByText(translate('meeting_change_failed'))).toBeNull();
+  });
+});
