@@ -207,6 +207,41 @@ test.describe('push messages while the device registration struggles', () => {
   });
 });
 
+test('a burst of 200 pushes is logged and shown push by push, with a bounded number of reloads', async ({
+  page,
+}) => {
+  const token = await annaListening(page);
+  await expect(page.getByTestId('app-bar-title')).toHaveText(text('meet'));
+  // Let the start's own loads end before counting.
+  await page.waitForTimeout(1_000);
+  await service.clearRequests();
+
+  for (let i = 0; i < 200; i++) await devPush(token, pushMap('new_requst', { title: `Push ${i}` }));
+  await expect
+    .poll(
+      async () =>
+        logActions(await service.requests()).filter((a) => a === 'NewNotificationReceived').length,
+      { timeout: 30_000 },
+    )
+    .toBe(200);
+  await page.waitForTimeout(1_500);
+
+  const journal = await service.requests();
+  const count = (path: string) =>
+    journal.filter((entry) => entry.method === 'GET' && entry.path === path).length;
+  const reloads = {
+    meet: count('/meet'),
+    archive: count('/meet/archive'),
+    favorites: count('/favorites'),
+  };
+  console.log(`Reloads for 200 pushes: ${JSON.stringify(reloads)}`);
+  for (const made of Object.values(reloads)) {
+    // Some reload follows the burst, and none is repeated per push.
+    expect(made).toBeGreaterThanOrEqual(1);
+    expect(made).toBeLessThanOrEqual(40);
+  }
+});
+
 // Every address of the service's protocol, and the pictures it serves.
 const PROTOCOL_PATH =
   /^\/(login|device(\/.*)?|log|country|signup|user|users-posts\/?|prepared_follower_user\/?|chats_users|chats|favorites(\/.*)?|user_search\/.*|meet(\/.*)?|hall(\/.*)?|schedule\/.*|reserve|static\/.*)$/;

@@ -212,3 +212,37 @@ async function overflowing(page: Page, testId: string, language: string): Promis
     `${language} ${testId}`,
   );
 }
+
+test.describe('an automatic re-login that fails', () => {
+  for (const [why, status, kept, message] of [
+    ['refused', 400, false, 'session_lost_refused'],
+    ['failing', 500, true, 'session_lost_unavailable'],
+  ] as const) {
+    test(`with the service ${why} logs the member out once, and keeps the saved login only when the service failed`, async ({
+      page,
+    }) => {
+      await loggedIn(page);
+      await service.expireTokens();
+      await service.fault({ method: 'POST', path: '/login', status, count: 20 });
+      // Several loads at once, each answered 401: the favorites and the meetings.
+      await page.getByTestId('app-bar-menu').click();
+      await page.getByTestId('drawer-item-favorites').click();
+
+      await expect(page.getByText(text(message))).toBeVisible();
+      await expect(page.getByText(text(message))).toHaveCount(1);
+      await expect(page.getByText(text('400_error'))).toHaveCount(0);
+      await openAccount(page);
+      await expect(page.getByTestId('login-screen')).toBeVisible();
+
+      // The next start logs in by itself only with a kept login.
+      await service.clearFaults();
+      await page.reload();
+      if (kept) {
+        await openAccount(page);
+        await expect(page.getByTestId('profile-value-email')).toHaveText(accounts.anna.login);
+      } else {
+        await expect(page.getByTestId('login-screen')).toBeVisible();
+      }
+    });
+  }
+});

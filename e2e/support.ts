@@ -33,6 +33,8 @@ export const service = {
     body?: string;
     delayMs?: number;
     close?: boolean;
+    /** Serve the request first, then replace or cut its answer. */
+    after?: boolean;
   }): Promise<void> {
     await post('_dev/faults', fault);
   },

@@ -164,6 +164,7 @@ async function buildApp(ctx: ServiceContext, quiet: boolean): Promise<FastifyIns
   app.decorateRequest('form', null as unknown as Form);
   app.decorateRequest('viewer', null);
   app.decorateRequest('journalEntry', null);
+  app.decorateRequest('answerFault', null);
 
   // The token is checked here, before the body is read: a request that will be
   // refused costs the service its headers only, whatever size of body it announces.
@@ -182,7 +183,10 @@ async function buildApp(ctx: ServiceContext, quiet: boolean): Promise<FastifyIns
     if (!isStatic)
       request.journalEntry = ctx.journal.record(request.method, request.url, tokenOf(request));
     const fault = ctx.faults.take(request.method, urlPath);
-    if (fault) {
+    if (fault?.after) {
+      if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      request.answerFault = fault;
+    } else if (fault) {
       const faulted = await applyFault(fault, request, reply);
       if (faulted) return faulted;
     }
@@ -220,6 +224,22 @@ async function buildApp(ctx: ServiceContext, quiet: boolean): Promise<FastifyIns
     if (isEnvelope(payload) && reply.statusCode === 200 && payload.status !== 200)
       reply.code(payload.status);
     return payload;
+  });
+
+  // A fault "after" the service acted: the request has been served, its answer is not sent.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = request.answerFault;
+    if (!fault) return payload;
+    request.answerFault = null;
+    if (fault.close) {
+      if (request.journalEntry) request.journalEntry.status = null;
+      request.journalEntry = null;
+      request.raw.socket.destroy();
+      return payload;
+    }
+    const status = fault.status ?? reply.statusCode;
+    reply.code(status).type(fault.contentType);
+    return fault.body ?? JSON.stringify(envelope(status, null, 'injected fault'));
   });
 
   app.addHook('onResponse', async (request, reply) => {

@@ -96,6 +96,34 @@ describe('fault injection', () => {
     );
   });
 
+  test('"after" lets the service act, then cuts or replaces its answer', async () => {
+    const conversation = async () =>
+      (
+        await anna.client.call<{ message: string }[]>('GET', '/chats', {
+          query: { myid: ANNA.uuid, userid: BOB.uuid },
+        })
+      ).body.data.map((message) => message.message);
+    const send = (message: string) =>
+      anna.client.raw('POST', '/chats', {
+        fields: [
+          ['uuid_from', ANNA.uuid],
+          ['uuid_to', BOB.uuid],
+          ['message', message],
+        ],
+      });
+
+    await addFault({ method: 'POST', path: '/chats', after: true, body: '{"status":200,"da' });
+    const garbled = await send('garbled but stored');
+    assert.deepEqual([garbled.status, await garbled.text()], [200, '{"status":200,"da']);
+
+    await addFault({ method: 'POST', path: '/chats', after: true, close: true });
+    await assert.rejects(send('cut but stored'));
+    const journal = await dev.dev<JournalEntry[]>('GET', '/_dev/requests');
+    assert.deepEqual([journal.at(-1)?.path, journal.at(-1)?.status], ['/chats', null]);
+
+    assert.deepEqual((await conversation()).slice(-2), ['garbled but stored', 'cut but stored']);
+  });
+
   test('DELETE /_dev/faults clears pending faults', async () => {
     await addFault({ path: '/meet', status: 500, count: 10 });
     await dev.dev('DELETE', '/_dev/faults');
@@ -108,6 +136,8 @@ describe('fault injection', () => {
     ['a status out of range', { path: '/meet', status: 42 }],
     ['a count of 0', { path: '/meet', status: 500, count: 0 }],
     ['nothing to do', { path: '/meet' }],
+    ['"after" with nothing to replace', { path: '/meet', after: true, delayMs: 10 }],
+    ['"after" that is not true or false', { path: '/meet', after: 'yes', status: 500 }],
   ];
   for (const [what, fault] of badFaults) {
     test(`refuses a fault with ${what}`, async () => {

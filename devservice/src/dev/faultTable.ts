@@ -11,6 +11,11 @@ export interface Fault {
   contentType: string;
   delayMs: number;
   close: boolean;
+  /**
+   * The service serves the request first and only its answer is replaced (or its connection
+   * closed): a write that took effect although its answer never arrived whole.
+   */
+  after: boolean;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -29,6 +34,7 @@ export function parseFault(body: unknown): Fault {
     contentType,
     delayMs = 0,
     close = false,
+    after = false,
   } = body;
   if (typeof path !== 'string' || !path.startsWith('/'))
     throw badRequest('"path" must be text starting with "/"');
@@ -49,6 +55,10 @@ export function parseFault(body: unknown): Fault {
   if (typeof delayMs !== 'number' || delayMs < 0 || delayMs > 120_000)
     throw badRequest('"delayMs" must lie between 0 and 120000');
   if (typeof close !== 'boolean') throw badRequest('"close" must be true or false');
+  if (typeof after !== 'boolean') throw badRequest('"after" must be true or false');
+  if (after && status === undefined && rawBody === undefined && !close) {
+    throw badRequest('a fault "after" the service acted needs "status", "body" or "close"');
+  }
   if (status === undefined && rawBody === undefined && delayMs === 0 && !close) {
     throw badRequest('a fault needs "status", "body", "delayMs" or "close"');
   }
@@ -61,6 +71,7 @@ export function parseFault(body: unknown): Fault {
     contentType: contentType ?? 'application/json; charset=utf-8',
     delayMs,
     close,
+    after,
   };
 }
 

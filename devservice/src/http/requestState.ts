@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { Fault } from '../dev/faultTable';
 import type { JournalEntry } from '../dev/requestJournal';
 import { ServiceError } from './envelope';
 import { Form } from './form';
@@ -18,6 +19,8 @@ declare module 'fastify' {
     form: Form;
     viewer: Viewer | null;
     journalEntry: JournalEntry | null;
+    /** A fault that replaces the answer once the service has served the request. */
+    answerFault: Fault | null;
   }
   interface FastifyContextConfig {
     auth?: AuthRule;
