@@ -28,3 +28,4 @@ export {
 export { GuardedButton, type GuardedButtonProps } from './GuardedButton';
 export { ListStatusView, pullToRefresh, type ListStatusViewProps } from './ListStatusView';
 export { useWriteGuard, type WriteGuard } from './useWriteGuard';
+export { PullableEmptyState, type PullableEmptyStateProps } from './PullableEmptyState';
