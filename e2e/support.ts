@@ -33,6 +33,8 @@ export const service = {
     body?: string;
     delayMs?: number;
     close?: boolean;
+    /** The service serves the request first; only its answer is replaced or cut. */
+    after?: boolean;
   }): Promise<void> {
     await post('_dev/faults', fault);
   },
