@@ -221,14 +221,19 @@ test.describe('when the service fails', () => {
       await page.getByTestId('unfollow-button').click();
       await expect(page.getByTestId('user-card-screen')).toBeHidden();
 
-      // The favorites are loaded again to learn what the service holds.
-      await waitForRequest((e) => e.method === 'GET' && e.path === '/favorites');
+      // A cut answer is checked by loading the favorites again. A closed connection the
+      // browser itself repeats (the request is idempotent), and the repeat is answered.
       await expect(tileOf(page, 'my_favorites', 'Bob')).toHaveCount(0);
       await page.waitForTimeout(500);
-      await expect(page.getByText(text('favorites_change_failed'))).toHaveCount(0);
-      await expect(page.getByText(text('favorites_change_unconfirmed'))).toHaveCount(0);
-      const unfollows = (await service.requests()).filter((e) => e.method === 'DELETE');
-      expect(unfollows).toHaveLength(1);
+      for (const key of ['favorites_change_failed', 'favorites_change_unconfirmed', '400_error']) {
+        await expect(page.getByText(text(key))).toHaveCount(0);
+      }
+      const journal = await service.requests();
+      if (cut === 'its body cut') {
+        expect(journal.map((e) => `${e.method} ${e.path}`)).toContain('GET /favorites');
+      } else {
+        expect(journal.find((e) => e.method === 'DELETE')?.status).toBeNull();
+      }
     });
   }
 
