@@ -12,7 +12,7 @@ import { loadAsync } from 'expo-font';
 import { RootApp } from '@/app/RootApp';
 import { createAppStore, type AppStore } from '@/app/store/store';
 import { LoginAction } from '@/features/account';
-import { translate } from '@/i18n/localization';
+import { translate, type TranslationKey } from '@/i18n/localization';
 import { readUser, type FavoriteState, type User } from '@/records';
 import { NavigateAction } from '@/shell/navigationActions';
 import { navigationRef } from '@/shell/navigator';
@@ -316,7 +316,7 @@ describe('another member’s card', () => {
 
   type Answer = 'cut' | 'data null' | 'wrong types' | 'closed' | 'refused' | 'bad request';
   /** What the service answers to the change, or to the reload of the favorites after it. */
-  function reply(response: Parameters<typeof answer>[0], how: Answer | Record<string, unknown>) {
+  function reply(response: Parameters<typeof answer>[0], how: Answer | object) {
     if (how === 'closed') response.destroy();
     else if (how === 'cut') answer(response, 200, '{"status":200,"da');
     else if (how === 'data null') answer(response, 200, envelope(200, null));
@@ -331,7 +331,14 @@ describe('another member’s card', () => {
   const unchanged = { my_favorites: [], i_in_favorites: [memberJson('x', 'requestToMe')] };
 
   it.each<
-    [string, 'follow' | 'unfollow', Answer, Answer | object | null, string[], FavoriteState | null]
+    [
+      string,
+      'follow' | 'unfollow',
+      Answer,
+      Answer | object | null,
+      TranslationKey[],
+      FavoriteState | null,
+    ]
   >([
     // The service may have acted: the reload shows what it holds.
     ['a decline whose answer is cut', 'unfollow', 'cut', declined, [], 'none'],
