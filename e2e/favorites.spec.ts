@@ -136,6 +136,62 @@ test('a double tap on follow sends one request, the buttons busy meanwhile', asy
   expect(follows).toHaveLength(1);
 });
 
+test('a double tap on accept sends one request and shows no error', async ({ page }) => {
+  await openFavorites(page);
+  await showTab(page, 'waiting_list');
+  await tileOf(page, 'waiting_list', IRYNA).click();
+  await expect(page.getByText(text('favorite_state_request_to_me'))).toBeVisible();
+  await service.clearRequests();
+
+  await page.getByTestId('follow-button').dblclick();
+  await expect(page.getByText(text('favorite'), { exact: true })).toBeVisible();
+  await expect(page.getByTestId('call-row')).toBeVisible();
+  // Time for a second request and its refusal to show, were one sent.
+  await page.waitForTimeout(800);
+  const accepts = (await service.requests()).filter(
+    (e) => e.method === 'POST' && e.path === '/favorites',
+  );
+  expect(accepts.map((e) => e.status)).toEqual([200]);
+  await expect(page.getByText(text('400_error'))).toHaveCount(0);
+  await expect(page.getByText(text('favorites_change_failed'))).toHaveCount(0);
+  await expectAccessible(page, 'user card, request accepted', {
+    include: '[data-testid="user-card-screen"]',
+  });
+});
+
+test.describe('the member search', () => {
+  test('a text of two letters asks for a third and sends nothing', async ({ page }) => {
+    await openFavorites(page);
+    await service.clearRequests();
+    await search(page, 'bo');
+    await expect(page.getByText(text('search_too_short'))).toBeVisible();
+    await page.waitForTimeout(300);
+    await snap(page, 'search-too-short');
+    await expectAccessible(page, 'search, too short', {
+      include: '[data-testid="add-favorite-screen"]',
+    });
+    const searches = (await service.requests()).filter((e) => e.path.startsWith('/user_search/'));
+    expect(searches).toEqual([]);
+
+    await page.getByTestId('search-field').pressSequentially('h', { delay: 30 });
+    await expect(page.getByRole('button', { name: BOHDAN })).toBeVisible();
+    await expect(page.getByText(text('search_too_short'))).toHaveCount(0);
+  });
+
+  test('a search that finds nobody says so', async ({ page }) => {
+    await openFavorites(page);
+    await search(page, 'qqqzx');
+    await waitForRequest((e) => e.path === '/user_search/qqqzx' && e.status === 200);
+    await expect(page.getByText(text('search_no_results'))).toBeVisible();
+    await expect(page.getByTestId('search-suggestion')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    await snap(page, 'search-no-results');
+    await expectAccessible(page, 'search, no results', {
+      include: '[data-testid="add-favorite-screen"]',
+    });
+  });
+});
+
 test.describe('when the service fails', () => {
   test('a refused unfollow closes the card, says nothing changed and keeps the member', async ({
     page,
@@ -149,6 +205,37 @@ test.describe('when the service fails', () => {
     await expect(page.getByText(text('favorites_change_failed'))).toBeVisible();
     await expect(tileOf(page, 'my_favorites', 'Bob')).toBeVisible();
   });
+
+  for (const [cut, fault] of [
+    ['its body cut', { body: '{"status":200,"da' }],
+    ['its connection closed', { close: true }],
+  ] as const) {
+    test(`an unfollow whose answer has ${cut} after the service acted removes the member quietly`, async ({
+      page,
+    }) => {
+      await openFavorites(page);
+      await tileOf(page, 'my_favorites', 'Bob').click();
+      await expect(page.getByTestId('user-card-screen')).toBeVisible();
+      await service.clearRequests();
+      await service.fault({ method: 'DELETE', path: '/favorites/,/*', after: true, ...fault });
+      await page.getByTestId('unfollow-button').click();
+      await expect(page.getByTestId('user-card-screen')).toBeHidden();
+
+      // A cut answer is checked by loading the favorites again. A closed connection the
+      // browser itself repeats (the request is idempotent), and the repeat is answered.
+      await expect(tileOf(page, 'my_favorites', 'Bob')).toHaveCount(0);
+      await page.waitForTimeout(500);
+      for (const key of ['favorites_change_failed', 'favorites_change_unconfirmed', '400_error']) {
+        await expect(page.getByText(text(key))).toHaveCount(0);
+      }
+      const journal = await service.requests();
+      if (cut === 'its body cut') {
+        expect(journal.map((e) => `${e.method} ${e.path}`)).toContain('GET /favorites');
+      } else {
+        expect(journal.find((e) => e.method === 'DELETE')?.status).toBeNull();
+      }
+    });
+  }
 
   test('a refused follow keeps the card as it was and says so', async ({ page }) => {
     await openFavorites(page);

@@ -6,6 +6,7 @@ import { MemberCard } from '@/features/account';
 import { favoriteStateOf, type User } from '@/records';
 import { CallButton, FollowButtons, LabeledRow } from '@/ui';
 import { useCallMember } from './callMember';
+import { useAppStore } from './favoritesHooks';
 import { useRelationChange } from './relationChange';
 
 export interface OtherMemberCardProps {
@@ -19,20 +20,31 @@ export interface OtherMemberCardProps {
  * relation. While a change is in flight its buttons show progress and take no tap. An
  * unfollow closes the screen at once, before the service has answered; should the change
  * fail, a message says that nothing changed, wherever the member is by then.
+ *
+ * A tap on buttons drawn for a relation that has changed since is dropped: the answer to a
+ * first tap can arrive before the card is drawn anew, and a second tap would then repeat the
+ * change (a second accept, which the service refuses).
  */
 export function OtherMemberCard({ user, onClose }: OtherMemberCardProps): ReactElement {
   const { t } = useTranslation();
   const { call, element: callFlow } = useCallMember();
   const change = useRelationChange();
+  const store = useAppStore();
+  const shown = (member: User) => {
+    const current = store.getState().userSearch.selectedUser;
+    return current.uuid === member.uuid && favoriteStateOf(current) === favoriteStateOf(member);
+  };
 
   return (
     <MemberCard user={user} own={false}>
       <FollowButtons
         user={user}
         busy={change.busy(user.uuid)}
-        onFollow={change.follow}
+        onFollow={(member) => {
+          if (shown(member)) change.follow(member);
+        }}
         onUnfollow={(member) => {
-          if (change.busy(member.uuid)) return;
+          if (change.busy(member.uuid) || !shown(member)) return;
           change.unfollow(member);
           onClose();
         }}

@@ -8,4 +8,4 @@ export interface FavoritesRoot {
   readonly userSearch: UserSearchState;
 }
 
-export const { useAppSelector, useViewData } = stateHooks<FavoritesRoot>();
+export const { useAppSelector, useAppStore, useViewData } = stateHooks<FavoritesRoot>();

@@ -12,11 +12,12 @@ import { loadAsync } from 'expo-font';
 import { RootApp } from '@/app/RootApp';
 import { createAppStore, type AppStore } from '@/app/store/store';
 import { LoginAction } from '@/features/account';
-import { translate } from '@/i18n/localization';
+import { translate, type TranslationKey } from '@/i18n/localization';
 import { readUser, type FavoriteState, type User } from '@/records';
 import { NavigateAction } from '@/shell/navigationActions';
 import { navigationRef } from '@/shell/navigator';
 import { resetDoubles } from '@/testing/accountTestStore';
+import { FollowButtons } from '@/ui';
 import { doubles } from '@/testing/testDoubles';
 import { answer, envelope, sessionJson, TestService } from '@/testing/testService';
 import {
@@ -26,6 +27,7 @@ import {
   UnfollowUserAction,
 } from './favoritesActions';
 import { FavoritesScreen } from './FavoritesScreen';
+import { relationIn } from './relationChange';
 import { ClearSearchAction, SearchUsersAction, SelectUserAction } from './search/userSearchActions';
 
 const hidden = { includeHiddenElements: true };
@@ -207,6 +209,30 @@ describe('the member search', () => {
     expect(searches).toEqual([SearchUsersAction('abc'), SearchUsersAction('abcd')]);
   });
 
+  it('asks for a third character instead of showing the results of a longer text', async () => {
+    service.replyWith('GET', '/user_search/ann', [memberJson('a1', 'none', 'Anna One')]);
+    await appAt('/add-favorite');
+    const field = screen.getByTestId('search-field');
+    fireEvent.changeText(field, 'a');
+    expect(screen.getByText(translate('search_too_short'))).toBeTruthy();
+
+    fireEvent.changeText(field, 'ann');
+    await waitFor(() => expect(screen.getAllByTestId('search-suggestion')).toHaveLength(1));
+    expect(screen.queryByText(translate('search_too_short'))).toBeNull();
+    fireEvent.changeText(field, 'an');
+    expect(screen.getByText(translate('search_too_short'))).toBeTruthy();
+    expect(screen.queryByTestId('search-suggestion')).toBeNull();
+    expect(service.requests.filter((r) => r.path.startsWith('/user_search/'))).toHaveLength(1);
+  });
+
+  it('says so when a search finds nobody', async () => {
+    service.replyWith('GET', '/user_search/zzz', []);
+    await appAt('/add-favorite');
+    fireEvent.changeText(screen.getByTestId('search-field'), 'zzz');
+    await waitFor(() => expect(screen.getByText(translate('search_no_results'))).toBeTruthy());
+    expect(screen.queryByTestId('search-status-loading')).toBeNull();
+  });
+
   it('shows the answer as suggestions and the chosen member’s card below the field', async () => {
     service.replyWith('GET', '/user_search/ann', [
       memberJson('a1', 'none', 'Anna One'),
@@ -288,49 +314,122 @@ describe('another member’s card', () => {
     expect(doubles.toast.shown).toEqual([]);
   });
 
-  it.each([
-    // An unreadable answer: the reload (refused here) cannot show the change either.
+  type Answer = 'cut' | 'data null' | 'wrong types' | 'closed' | 'refused' | 'bad request';
+  /** What the service answers to the change, or to the reload of the favorites after it. */
+  function reply(response: Parameters<typeof answer>[0], how: Answer | object) {
+    if (how === 'closed') response.destroy();
+    else if (how === 'cut') answer(response, 200, '{"status":200,"da');
+    else if (how === 'data null') answer(response, 200, envelope(200, null));
+    else if (how === 'wrong types') answer(response, 200, envelope(200, { my_favorites: 'x' }));
+    else if (how === 'refused') answer(response, 500, envelope(500, null, 'broken'));
+    else if (how === 'bad request') answer(response, 400, envelope(400, null, 'bad'));
+    else answer(response, 200, envelope(200, how));
+  }
+  // What the reload finds: the relation with x changed (declined or accepted), or as it was.
+  const declined = { my_favorites: [], i_in_favorites: [] };
+  const accepted = { my_favorites: [memberJson('x', 'mutual')], i_in_favorites: [] };
+  const unchanged = { my_favorites: [], i_in_favorites: [memberJson('x', 'requestToMe')] };
+
+  it.each<
     [
-      'an unfollow',
-      'unreadable',
-      'DELETE',
-      '/favorites/,/x',
-      'unfollow-button',
-      'favorites_change_failed',
+      string,
+      'follow' | 'unfollow',
+      Answer,
+      Answer | object | null,
+      TranslationKey[],
+      FavoriteState | null,
+    ]
+  >([
+    // The service may have acted: the reload shows what it holds.
+    ['a decline whose answer is cut', 'unfollow', 'cut', declined, [], 'none'],
+    ['a decline answered "data": null', 'unfollow', 'data null', declined, [], 'none'],
+    ['an accept whose answer has wrong types', 'follow', 'wrong types', accepted, [], 'mutual'],
+    // The client said the service was out of reach; the reload shows the change made.
+    [
+      'a decline whose connection closed',
+      'unfollow',
+      'closed',
+      declined,
+      ['service_unreachable'],
+      'none',
     ],
-    ['a follow', 'unreadable', 'POST', '/favorites', 'follow-button', 'favorites_change_failed'],
-    ['a follow', 'refused', 'POST', '/favorites', 'follow-button', 'favorites_change_failed'],
-    // The client's notice has told the member: no second message.
-    ['a follow', 'unanswered', 'POST', '/favorites', 'follow-button', 'service_unreachable'],
+    [
+      'an accept the reload shows not made',
+      'follow',
+      'cut',
+      unchanged,
+      ['favorites_change_failed'],
+      'requestToMe',
+    ],
+    [
+      'an accept whose reload fails',
+      'follow',
+      'cut',
+      'refused',
+      ['favorites_change_unconfirmed'],
+      null,
+    ],
+    [
+      'an accept without answer and without reload',
+      'follow',
+      'closed',
+      'closed',
+      ['service_unreachable', 'favorites_change_unconfirmed'],
+      null,
+    ],
+    // A refusal: nothing was done, nothing is reloaded.
+    ['a refused accept', 'follow', 'refused', null, ['favorites_change_failed'], null],
+    // The client's "400_error" has told the member: no second message.
+    ['an accept answered 400', 'follow', 'bad request', null, ['400_error'], null],
+  ])('%s', async (_case, change, write, reload, told, relation) => {
+    const path = change === 'follow' ? '/favorites' : '/favorites/,/x';
+    service.on(change === 'follow' ? 'POST' : 'DELETE', path, (_request, response) =>
+      reply(response, write),
+    );
+    if (reload) service.on('GET', '/favorites', (_request, response) => reply(response, reload));
+    const { store } = await appAt('/user-card', member('x', 'requestToMe'));
+    await act(async () => fireEvent.press(screen.getByTestId(`${change}-button`)));
+
+    const reloads = () =>
+      service.requests.filter((r) => r.method === 'GET' && r.path === '/favorites');
+    await waitFor(() => expect(reloads()).toHaveLength(reload ? 1 : 0));
+    await waitFor(() => expect(doubles.toast.shown).toEqual(told.map((key) => translate(key))));
+    const favorites = store.getState().account.favorites;
+    if (relation === null) {
+      expect(favorites).toBeUndefined();
+    } else {
+      const held = favorites ? relationIn(favorites, 'x') : undefined;
+      expect(held).toBe(relation);
+      if (change === 'follow')
+        expect(store.getState().userSearch.selectedUser.favoriteState).toBe(relation);
+    }
+  });
+
+  it.each([
+    ['an accept', 'onFollow', 'POST', accepted],
+    ['a decline', 'onUnfollow', 'DELETE', declined],
   ] as const)(
-    'says that nothing changed when %s is %s',
-    async (_case, failure, method, path, button, key) => {
-      service.on(method, path, (_request, response) => {
-        if (failure === 'unanswered') response.destroy();
-        else if (failure === 'refused') answer(response, 500, envelope(500, null, 'broken'));
-        else answer(response, 200, 'not an envelope');
-      });
+    'drops a second tap on %s’s button once the first has changed the relation',
+    async (_case, callback, method, after) => {
+      service.on(method, method === 'POST' ? '/favorites' : '/favorites/,/x', (_r, response) =>
+        reply(response, after),
+      );
       const { store } = await appAt('/user-card', member('x', 'requestToMe'));
-      await act(async () => fireEvent.press(screen.getByTestId(button)));
-      await waitFor(() => expect(doubles.toast.shown).toEqual([translate(key)]));
-      expect(store.getState().account.favorites).toBeUndefined();
+      // The buttons as drawn for the request, before the answer redraws them.
+      const drawn = screen.UNSAFE_getByType(FollowButtons).props;
+      await act(async () => drawn[callback](drawn.user));
+      await waitFor(() =>
+        expect(store.getState().userSearch.selectedUser.favoriteState).not.toBe('requestToMe'),
+      );
+      await act(async () => drawn[callback](drawn.user));
+      await act(async () => undefined);
+      const changes = service.requests.filter(
+        (r) => r.method === method && r.path.startsWith('/favorites'),
+      );
+      expect(changes).toHaveLength(1);
+      expect(doubles.toast.shown).toEqual([]);
     },
   );
-
-  it('says nothing when an unreadable answer hid a change that the reloaded favorites show', async () => {
-    service.on('POST', '/favorites', (_request, response) => answer(response, 200, '{"status":'));
-    service.replyWith('GET', '/favorites', {
-      my_favorites: [memberJson('x', 'mutual')],
-      i_in_favorites: [],
-    });
-    const { store } = await appAt('/user-card', member('x', 'requestToMe'));
-    await act(async () => fireEvent.press(screen.getByTestId('follow-button')));
-
-    await waitFor(() => expect(screen.getByTestId('call-row')).toBeTruthy());
-    expect(service.requestsTo('/favorites').map((r) => r.method)).toEqual(['POST', 'GET']);
-    expect(store.getState().account.favorites?.myFavorites.map((u) => u.uuid)).toEqual(['x']);
-    expect(doubles.toast.shown).toEqual([]);
-  });
 
   it('shows progress on the buttons while a follow is in flight and sends one for two taps', async () => {
     let release: () => void = () => undefined;

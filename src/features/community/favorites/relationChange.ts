@@ -33,10 +33,11 @@ export interface RelationChange {
 
 /**
  * Follow and unfollow, one change per member at a time: a second tap while the member's
- * change is in flight sends nothing. The member hears only of a change that did not happen:
- * a refusal or no answer says so (unless the client's own notice has); an answer that could
- * not be read may hide a change made, so the favorites are loaded again, and only when they
- * do not show the change is the member told.
+ * change is in flight sends nothing. The member hears only of a change that did not happen.
+ * A refusal says so (unless the client's own notice has). An answer that could not be read,
+ * or a connection lost on the way back, may hide a change the service made: the favorites are
+ * loaded again, and the member is told only when they do not show the change, or that it is
+ * unknown when they cannot be loaded either.
  */
 export function useRelationChange(): RelationChange {
   const dispatch = useAppDispatch();
@@ -45,14 +46,16 @@ export function useRelationChange(): RelationChange {
   const report = useCallback(
     async (member: User, outcome: StepOutcome | undefined) => {
       if (!outcome || outcome.kind === 'done') return;
-      if (outcome.kind === 'unknown') {
-        const reload = await dispatchStep<Favorites>(dispatch, LoadFavoritesAction());
-        const before = favoriteStateOf(member);
-        if (reload.kind === 'done' && relationIn(reload.value, member.uuid) !== before) return;
-      } else if (toldToMember(outcome.error)) {
+      if (outcome.kind === 'refused') {
+        if (!toldToMember(outcome.error)) toast.show(translate('favorites_change_failed'));
         return;
       }
-      toast.show(translate('favorites_change_failed'));
+      const reload = await dispatchStep<Favorites>(dispatch, LoadFavoritesAction());
+      if (reload.kind !== 'done') {
+        toast.show(translate('favorites_change_unconfirmed'));
+      } else if (relationIn(reload.value, member.uuid) === favoriteStateOf(member)) {
+        toast.show(translate('favorites_change_failed'));
+      }
     },
     [dispatch],
   );

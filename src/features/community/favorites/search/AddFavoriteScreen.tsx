@@ -33,6 +33,7 @@ const ROW_HEIGHT = 50;
 const BOX_PADDING = 6;
 const BOX_MAX_HEIGHT = 320;
 const BOX_STATE_HEIGHT = 150;
+const BOX_HINT_HEIGHT = 56;
 
 function boxHeight(rows: number, showsRows: boolean): number {
   if (!showsRows) return BOX_STATE_HEIGHT;
@@ -76,8 +77,10 @@ export function AddFavoriteScreen(): ReactElement {
     if (text.length >= MIN_SEARCH_LENGTH) dispatch(SearchUsersAction(text));
   };
 
+  // A text too short to search says so, rather than showing the answer to a longer one.
+  const tooShort = text.length > 0 && text.length < MIN_SEARCH_LENGTH;
   // Open once a search has been asked for; the status then says what the box holds.
-  const showSuggestions = open && text !== '' && resultsStatus.phase !== 'idle';
+  const showSuggestions = open && !tooShort && text !== '' && resultsStatus.phase !== 'idle';
   const empty = resultKeys.length === 0;
   const showsRows = listView(resultsStatus, empty) === 'content';
 
@@ -96,6 +99,11 @@ export function AddFavoriteScreen(): ReactElement {
           autoCorrect={false}
           testID="search-field"
         />
+        {open && tooShort && (
+          <View style={[styles.suggestions, styles.hint]} testID="search-too-short">
+            <Text accessibilityLiveRegion="polite">{t('search_too_short')}</Text>
+          </View>
+        )}
         {showSuggestions && (
           <View
             style={[styles.suggestions, { height: boxHeight(resultKeys.length, showsRows) }]}
@@ -105,8 +113,8 @@ export function AddFavoriteScreen(): ReactElement {
               status={resultsStatus}
               empty={empty}
               emptyView={
-                <View style={styles.noResults}>
-                  <Text>{t('search_no_results')}</Text>
+                <View style={styles.noResults} testID="search-no-results">
+                  <Text accessibilityLiveRegion="polite">{t('search_no_results')}</Text>
                 </View>
               }
               onRetry={searchAgain}
@@ -172,6 +180,7 @@ const styles = StyleSheet.create({
     borderColor: '#BDBDBD',
     borderRadius: 8,
   },
+  hint: { height: BOX_HINT_HEIGHT, justifyContent: 'center', paddingHorizontal: 12 },
   noResults: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flexGrow: 1, padding: 16 },
 });
