@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { Divider, FAB } from 'react-native-paper';
 
 import { favoriteMembers, favoriteStateOf, type User } from '@/records';
 import { NavigateAction } from '@/shell/navigationActions';
 import { useAppDispatch } from '@/store/hooks';
-import { AdBanner, EmptyStateView, ListStatusView, pullToRefresh, UserTile } from '@/ui';
+import { AdBanner, ListStatusView, PullableEmptyState, pullToRefresh, UserTile } from '@/ui';
 import { colors } from '@/ui/theme';
 import { useCallMember } from './callMember';
 import { LoadFavoritesAction } from './favoritesActions';
@@ -57,12 +57,11 @@ export function FavoritesList({ tab }: { tab: FavoritesTab }): ReactElement {
         status={status}
         empty={members.length === 0}
         emptyView={
-          <ScrollView
-            contentContainerStyle={styles.empty}
-            refreshControl={<RefreshControl {...pullToRefresh(reload)} />}
-          >
-            <EmptyStateView picture="assets/images/empty_meet.svg" text={t('no_favorites')} />
-          </ScrollView>
+          <PullableEmptyState
+            picture="assets/images/empty_meet.svg"
+            text={t('no_favorites')}
+            onRefresh={reload}
+          />
         }
         onRetry={reload}
         testID={`favorites-status-${tab}`}
@@ -99,7 +98,6 @@ export function FavoritesList({ tab }: { tab: FavoritesTab }): ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  empty: { flexGrow: 1 },
   tile: { paddingHorizontal: 16 },
   // Room under the last row, so that the button never covers it.
   content: { paddingBottom: 88 },
