@@ -33,6 +33,8 @@ export const service = {
     body?: string;
     delayMs?: number;
     close?: boolean;
+    /** Served first (a write takes effect); only its answer is replaced or cut. */
+    after?: boolean;
   }): Promise<void> {
     await post('_dev/faults', fault);
   },
