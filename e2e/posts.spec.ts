@@ -211,12 +211,18 @@ test.describe('posts', () => {
   }) => {
     await openPosts(page);
     await openAllPosts(page);
-    // Anything that ever shows the empty state while the member is away and back is recorded.
+    // Anything that ever takes the posts off the list (the empty state, a first load's
+    // progress) while the member is away and back is recorded; the list stays in the page
+    // under the form.
     await page.evaluate((empty) => {
-      const seen = { empty: false };
+      const seen = { empty: false, blank: false };
       (window as unknown as { seen: typeof seen }).seen = seen;
       new MutationObserver(() => {
         if (document.body.innerText.includes(empty)) seen.empty = true;
+        const shown = document.querySelectorAll(
+          '[data-testid="post-list-3"] [data-testid^="post-tile-"]',
+        );
+        if (shown.length === 0) seen.blank = true;
       }).observe(document.body, { childList: true, subtree: true, characterData: true });
     }, text('no_posts'));
     for (const leave of ['app bar', 'browser'] as const) {
@@ -227,9 +233,10 @@ test.describe('posts', () => {
       await expect(page.getByTestId('add-post-screen')).toHaveCount(0);
       await expect(tiles(page, 3)).toHaveCount(15, { timeout: 200 });
     }
-    expect(
-      await page.evaluate(() => (window as unknown as { seen: { empty: boolean } }).seen),
-    ).toEqual({ empty: false });
+    expect(await page.evaluate(() => (window as unknown as { seen: unknown }).seen)).toEqual({
+      empty: false,
+      blank: false,
+    });
   });
 
   test('a personal post without recipients says so and sends nothing', async ({ page }) => {
