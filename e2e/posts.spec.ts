@@ -206,6 +206,115 @@ test.describe('posts', () => {
     });
   }
 
+  test('back from the creation form keeps the lists, with no empty state between', async ({
+    page,
+  }) => {
+    await openPosts(page);
+    await openAllPosts(page);
+    // Anything that ever takes the posts off the list (the empty state, a first load's
+    // progress) while the member is away and back is recorded; the list stays in the page
+    // under the form.
+    await page.evaluate((empty) => {
+      const seen = { empty: false, blank: false };
+      (window as unknown as { seen: typeof seen }).seen = seen;
+      new MutationObserver(() => {
+        if (document.body.innerText.includes(empty)) seen.empty = true;
+        const shown = document.querySelectorAll(
+          '[data-testid="post-list-3"] [data-testid^="post-tile-"]',
+        );
+        if (shown.length === 0) seen.blank = true;
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    }, text('no_posts'));
+    for (const leave of ['app bar', 'browser'] as const) {
+      await page.getByTestId('posts-add').click();
+      await expect(page.getByTestId('add-post-screen')).toBeVisible();
+      if (leave === 'app bar') await page.getByRole('link', { name: /back/i }).click();
+      else await page.goBack();
+      await expect(page.getByTestId('add-post-screen')).toHaveCount(0);
+      await expect(tiles(page, 3)).toHaveCount(15, { timeout: 200 });
+    }
+    expect(await page.evaluate(() => (window as unknown as { seen: unknown }).seen)).toEqual({
+      empty: false,
+      blank: false,
+    });
+  });
+
+  test('a personal post without recipients says so and sends nothing', async ({ page }) => {
+    await openPosts(page);
+    await page.getByTestId('posts-add').click();
+    await expect(page.getByTestId('add-post-screen')).toBeVisible();
+    await page.getByTestId('add-post-title').fill('For nobody');
+    await page.getByTestId('show-mode-button').click();
+    await page.getByTestId('show-mode-option-3').click();
+    await service.clearRequests();
+    await page.getByTestId('add-post-send').click();
+    await expect(page.getByText(text('post_recipients_missing'))).toBeVisible();
+    await expect(page.getByTestId('add-post-title')).toHaveValue('For nobody');
+    await page.waitForTimeout(400);
+    await expectAccessible(page, 'add-post-no-recipients', {
+      include: '[data-testid="add-post-screen"]',
+    });
+    await snap(page, 'add-post-no-recipients');
+    expect((await service.requests()).filter((e) => e.method === 'POST')).toEqual([]);
+  });
+
+  for (const [name, fault] of [
+    ['cut body', { body: '{"status":200,"da' }],
+    ['closed connection', { close: true }],
+  ] as const) {
+    test(`a post whose answer is lost after the service stored it (${name}) ends as done, once`, async ({
+      page,
+    }) => {
+      await openPosts(page);
+      await page.getByTestId('posts-add').click();
+      await expect(page.getByTestId('add-post-screen')).toBeVisible();
+      const title = `Lost answer ${Date.now()}`;
+      await page.getByTestId('add-post-title').fill(title);
+      await page.getByTestId('add-post-text').fill('Stored all the same');
+      await service.clearRequests();
+      await service.fault({ method: 'POST', path: '/users-posts', after: true, ...fault });
+      if ('close' in fault) {
+        // Chromium sends a request again, unasked, when the reused connection it went on
+        // closes before any answer: the service would get the post twice and the app see only
+        // the second answer. This one goes on a connection of its own, so the app meets the
+        // closed connection itself.
+        await page.route(
+          '**/users-posts',
+          async (route) => {
+            try {
+              await route.fulfill({ response: await route.fetch() });
+            } catch {
+              await route.abort('connectionclosed');
+            }
+          },
+          { times: 1 },
+        );
+      }
+      await page.getByTestId('add-post-send').click();
+
+      await expect(page.getByTestId('posts-screen')).toBeVisible();
+      await expect(page.getByTestId('add-post-screen')).toHaveCount(0);
+      await expect(page.getByText(text('post_send_failed'))).toHaveCount(0);
+      const journal = await service.requests();
+      const created = journal.filter((e) => e.method === 'POST' && e.path === '/users-posts');
+      expect(created).toHaveLength(1);
+      expect(journal.filter(isPage(undefined, '1')).length).toBeGreaterThan(0);
+
+      // The service holds the post once.
+      const own = await fetch(
+        `${process.env.E2E_SERVICE_URL}users-posts/?user_uuid=&limit=100&page=1`,
+        { headers: { 'x-auth-token': created[0].token ?? '' } },
+      );
+      const listed = ((await own.json()) as { data: { title: string }[] }).data;
+      expect(listed.filter((post) => post.title === title)).toHaveLength(1);
+
+      // The form starts empty when opened again.
+      await page.getByTestId('posts-add').click();
+      await expect(page.getByTestId('add-post-title')).toHaveValue('');
+      await expect(page.getByTestId('add-post-text')).toHaveValue('');
+    });
+  }
+
   test('a personal post to two members shows first among my posts', async ({ page }) => {
     await openPosts(page);
     await page.getByTestId('posts-add').click();

@@ -19,7 +19,7 @@ import { dispatchAndSettle, storeOver } from '@/testing/accountTestStore';
 import { answer, envelope, eventually, TestService } from '@/testing/testService';
 import { AddPostScreen } from './AddPostScreen';
 import { LoadFollowersPostsAction, LoadPersonalPostsAction } from './postsActions';
-import { postsJson } from '@/testing/postFixtures';
+import { postJson, postsJson } from '@/testing/postFixtures';
 
 const followers = [
   { uuid: 'f-1', abril: 'ivan', email: 'i@x', first_name: 'Ivan', last_name: 'Petrenko' },
@@ -102,11 +102,13 @@ const field = (fields: [string, string][], name: string) =>
   fields.find(([key]) => key === name)?.[1];
 
 describe('the creation form', () => {
-  it('empties the posts when it opens and loads the members to choose from', async () => {
+  it('keeps the lists when it opens and loads the members to choose from', async () => {
     await loadTab(LoadPersonalPostsAction('', '1'));
-    expect(store.getState().posts.tabs[0]).toHaveLength(15);
+    const before = store.getState().posts;
     await openForm();
-    expect(store.getState().posts.tabs[0]).toEqual([]);
+    const { posts } = store.getState();
+    expect(posts.tabs).toBe(before.tabs);
+    expect(posts.personalStatus).toBe(before.personalStatus);
     expect(service.requestsTo('/prepared_follower_user/')).toHaveLength(1);
   });
 
@@ -230,12 +232,94 @@ describe('the creation form', () => {
     expect(sendButton()).toBeEnabled();
   });
 
-  it('empties the posts again when the member goes back without sending', async () => {
+  it('keeps the lists when the member goes back without sending, and forgets the members', async () => {
     await openForm();
     await loadTab(LoadFollowersPostsAction('', '1'));
-    expect(store.getState().posts.tabs[2]).toHaveLength(15);
+    const before = store.getState().posts;
     await act(async () => navigation.goBack());
     expect(currentRoute()).toBe('home');
-    expect(store.getState().posts.tabs[2]).toEqual([]);
+    const { posts } = store.getState();
+    expect(posts.tabs).toBe(before.tabs);
+    expect(posts.nextPage).toEqual([1, 1, 2, 1]);
+    expect(posts.followersStatus).toBe(before.followersStatus);
+    expect(posts.followerUsers).toEqual([]);
+  });
+
+  it('says that a personal post has no recipients and sends nothing', async () => {
+    await openForm();
+    type('add-post-title', 'For whom?');
+    await chooseMode(3);
+    fireEvent.press(sendButton());
+    expect(await screen.findByText(translate('post_recipients_missing'))).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(service.requestsTo('/users-posts')).toEqual([]);
+    expect(currentRoute()).toBe('add');
+    expect(screen.getByTestId('add-post-title').props.value).toBe('For whom?');
+
+    await pickRecipients('f-2');
+    await send();
+  });
+
+  describe('when the answer to the post is lost', () => {
+    const mine = (title: string, description: string) => [
+      postJson(1, { title: 'Older', description: 'older text' }),
+      postJson(2, { title, description }),
+    ];
+    const unreadable = (response: ServerResponse) => answer(response, 200, '{"status":200,"da');
+    const cut = (response: ServerResponse) => response.destroy();
+
+    it.each<[string, (response: ServerResponse) => void, () => void, boolean]>([
+      [
+        'unreadable, the post among the own posts',
+        unreadable,
+        () => service.replyWith('GET', '/users-posts/', mine('News', 'Today')),
+        true,
+      ],
+      [
+        'cut off, the post among the own posts',
+        cut,
+        () => service.replyWith('GET', '/users-posts/', mine('News', 'Today')),
+        true,
+      ],
+      [
+        'unreadable, another text under the same title',
+        unreadable,
+        () => service.replyWith('GET', '/users-posts/', mine('News', 'Yesterday')),
+        false,
+      ],
+      [
+        'unreadable, the own posts cannot be loaded',
+        unreadable,
+        () => service.replyWith('GET', '/users-posts/', null, 500),
+        false,
+      ],
+      [
+        'unreadable, the own posts unreadable too',
+        unreadable,
+        () => service.replyWith('GET', '/users-posts/', null),
+        false,
+      ],
+    ])('%s', async (_case, lose, arrangeReload, there) => {
+      await openForm();
+      type('add-post-title', 'News');
+      type('add-post-text', 'Today');
+      await send();
+      arrangeReload();
+      await act(async () => lose(creations.shift() as ServerResponse));
+      await eventually(() => service.requestsTo('/users-posts/').length === 1);
+      const [reload] = service.requestsTo('/users-posts/');
+      expect(reload.url).toContain('page=1');
+      expect(reload.url).not.toContain('type=');
+      if (there) {
+        await waitFor(() => expect(currentRoute()).toBe('home'));
+      } else {
+        expect(await screen.findByText(translate('post_send_failed'))).toBeTruthy();
+        expect(currentRoute()).toBe('add');
+        expect(screen.getByTestId('add-post-title').props.value).toBe('News');
+        expect(screen.getByTestId('add-post-text').props.value).toBe('Today');
+        expect(sendButton()).toBeEnabled();
+      }
+      expect(service.requestsTo('/users-posts')).toHaveLength(1);
+    });
   });
 });

@@ -12,8 +12,15 @@ import { GuardedButton } from '@/ui/GuardedButton';
 import { MessageBar, useMessages } from '@/ui/MessageBar';
 import { useWriteGuard } from '@/ui/useWriteGuard';
 import { CheckMark } from './CheckMark';
-import { DEFAULT_SHOW_MODE, type ShowMode } from './post';
-import { CreatePostAction, LoadFollowerUsersAction, ResetPostsAction } from './postsActions';
+import { holdsCreatedPost } from './createdPost';
+import { DEFAULT_SHOW_MODE, PERSONAL_SHOW_MODE, type Post, type ShowMode } from './post';
+import {
+  CreatePostAction,
+  LoadFollowerUsersAction,
+  LoadMyPostsAction,
+  ResetPostFormAction,
+  type CreatePostFields,
+} from './postsActions';
 import { memberUuidOf, useViewData } from './postsHooks';
 import { ShowModeChooser } from './ShowModeChooser';
 
@@ -25,6 +32,8 @@ export function showForText(recipients: readonly User[]): string {
 /**
  * The creation form. What the member wrote stays on the form until the service has accepted
  * the post: the form closes on success and keeps everything, with a message, on failure.
+ * When the answer to the post was lost (unreadable, or the connection cut), the service may
+ * hold the post all the same: the member's own posts are loaded again and tell which.
  */
 export function AddPostScreen(): ReactElement {
   const { t } = useTranslation();
@@ -42,14 +51,16 @@ export function AddPostScreen(): ReactElement {
   const [hidden, setHidden] = useState(false);
   const [recipients, setRecipients] = useState<User[]>([]);
   const [recipientsLoading, setRecipientsLoading] = useState(true);
-  const sending = guard.busy();
-  const messages = useMessages<'post_send_failed'>();
+  const [checking, setChecking] = useState(false);
+  const checkingNow = useRef(false);
+  const sending = guard.busy() || checking;
+  const messages = useMessages<'post_send_failed' | 'post_recipients_missing'>();
   const sent = useRef(false);
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
-    dispatch(ResetPostsAction());
+    dispatch(ResetPostFormAction());
     void dispatchStep(LoadFollowerUsersAction()).then(() => {
       if (mounted.current) setRecipientsLoading(false);
     });
@@ -58,32 +69,61 @@ export function AddPostScreen(): ReactElement {
     };
   }, [dispatch, dispatchStep]);
 
-  // Leaving without sending empties the lists, as opening did; a post on its way keeps the
-  // member on the form until the service has answered.
+  // Leaving without sending resets the form's part of the state, as opening did; the lists
+  // behind keep their posts. A post on its way keeps the member on the form until the
+  // service has answered.
   usePreventRemove(sending, () => undefined);
   useEffect(
     () =>
       navigation.addListener('beforeRemove', () => {
-        if (!sent.current) dispatch(ResetPostsAction());
+        if (!sent.current) dispatch(ResetPostFormAction());
       }),
     [navigation, dispatch],
   );
 
+  /** Whether the service holds the post after all; false too when it cannot be asked. */
+  const serviceHolds = async (fields: CreatePostFields): Promise<boolean> => {
+    checkingNow.current = true;
+    setChecking(true);
+    try {
+      const reload = await dispatchStep<Post[]>(LoadMyPostsAction(fields.userUuid, '1'));
+      return reload.kind === 'done' && holdsCreatedPost(reload.value, fields);
+    } finally {
+      checkingNow.current = false;
+      if (mounted.current) setChecking(false);
+    }
+  };
+
   const sendEnabled = title !== '' || body !== '';
 
+  const chooseRecipients = (users: User[]) => {
+    setRecipients(users);
+    if (users.length > 0 && messages.message?.key === 'post_recipients_missing') messages.hide();
+  };
+
   const send = async () => {
-    const action = CreatePostAction({
+    if (checkingNow.current) return;
+    if (showMode === PERSONAL_SHOW_MODE && recipients.length === 0) {
+      messages.show('post_recipients_missing');
+      return;
+    }
+    const fields: CreatePostFields = {
       userUuid: memberUuid,
       title,
       description: body,
       showMode: showMode ?? DEFAULT_SHOW_MODE,
       showFor: showForText(recipients),
       hidden: hidden ? '1' : '0',
-    });
+    };
     // A second tap while the post is on its way sends nothing and ends here.
-    const outcome = await guard.run(action);
+    const outcome = await guard.run(CreatePostAction(fields));
     if (outcome === undefined || !mounted.current) return;
-    if (outcome.kind !== 'done') {
+    // Refused: the service said no. Unknown or failed: the service may have acted before its
+    // answer was lost, and a second try would post twice.
+    const created =
+      outcome.kind === 'done' || (outcome.kind !== 'refused' && (await serviceHolds(fields)));
+    if (!mounted.current) return;
+    if (!created) {
       messages.show('post_send_failed');
       return;
     }
@@ -127,7 +167,7 @@ export function AddPostScreen(): ReactElement {
           candidates={followerUsers}
           candidatesLoading={recipientsLoading}
           recipients={recipients}
-          onRecipientsChange={setRecipients}
+          onRecipientsChange={chooseRecipients}
         />
         <View style={styles.row}>
           <CheckMark

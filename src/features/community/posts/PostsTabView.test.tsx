@@ -126,7 +126,7 @@ describe('PostList', () => {
 });
 
 describe('PostTile', () => {
-  it('shows the mode label, the date as stored, the author, the title and the cleaned text', async () => {
+  it('shows the mode label, the date in the device zone (Kyiv), the author, the title and the cleaned text', async () => {
     const post = readPost(
       postJson(3, {
         show_mode: 2,
@@ -138,7 +138,7 @@ describe('PostTile', () => {
     const onPress = jest.fn();
     await renderScreen(<PostTile post={post} onPress={onPress} />, storeOver(service));
     expect(screen.getByText('[F] Favorites')).toBeTruthy();
-    expect(screen.getByText('2024-03-02 23:59')).toBeTruthy();
+    expect(screen.getByText('2024-03-03 01:59')).toBeTruthy();
     expect(screen.getByText('Kovalenko Olena')).toBeTruthy();
     expect(screen.getByText('Tom & Jerry').props.numberOfLines).toBe(4);
     expect(screen.getByTestId('post-no-cover-3')).toBeTruthy();

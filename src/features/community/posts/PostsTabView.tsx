@@ -60,7 +60,7 @@ export function PostsTabView({ tab, visit = 1 }: PostsTabViewProps): ReactElemen
     if (!tabInFlight(state.posts, tab)) dispatch(nextPageAction(state, tab));
   }, [dispatch, store, tab, visit]);
 
-  // Emptied under the creation form: the tab loads its first page again rather than wait.
+  // Emptied by a reset of the posts: the tab loads its first page again rather than wait.
   const idle = status.phase === 'idle';
   useEffect(() => {
     const state = store.getState();

@@ -101,21 +101,24 @@ export function ShowModeChooser({
           >
             {t('Select')}
           </Button>
-          <View style={styles.chips} accessibilityLabel={t('post_recipients')}>
-            {recipients.map((user) => (
-              <Chip
-                key={user.uuid}
-                onClose={() => onRecipientsChange(recipients.filter((o) => o.uuid !== user.uuid))}
-                closeIcon={plainIcon('close')}
-                closeIconAccessibilityLabel={t('a11y_remove_recipient', {
-                  name: displayName(user),
-                })}
-                testID={`recipient-chip-${user.uuid}`}
-              >
-                {displayName(user)}
-              </Chip>
-            ))}
-          </View>
+          {/* Only with chips in it: a named area of nothing is no help to a screen reader. */}
+          {recipients.length > 0 && (
+            <View style={styles.chips} accessibilityLabel={t('post_recipients')}>
+              {recipients.map((user) => (
+                <Chip
+                  key={user.uuid}
+                  onClose={() => onRecipientsChange(recipients.filter((o) => o.uuid !== user.uuid))}
+                  closeIcon={plainIcon('close')}
+                  closeIconAccessibilityLabel={t('a11y_remove_recipient', {
+                    name: displayName(user),
+                  })}
+                  testID={`recipient-chip-${user.uuid}`}
+                >
+                  {displayName(user)}
+                </Chip>
+              ))}
+            </View>
+          )}
         </View>
       )}
       {choosing && (

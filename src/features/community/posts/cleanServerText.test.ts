@@ -21,14 +21,14 @@ describe('the text of a post', () => {
     [
       'tags dropped, nested text kept',
       '<p>One <b>two <i>three</i></b></p>four',
-      'One two threefour',
-      'One two threefour',
+      'One two three\nfour',
+      'One two three\nfour',
     ],
     [
       'unclosed markup',
       '<div>open <b>bold <i>both</div> after',
-      'open bold both after',
-      'open bold both after',
+      'open bold both\nafter',
+      'open bold both\nafter',
     ],
     [
       'escaped line breaks, tabs and slashes',
@@ -49,6 +49,44 @@ describe('the text of a post', () => {
       String.raw`\u041`,
       String.raw`\u041`,
     ],
+    [
+      'line breaks',
+      'Five tips:<br>1. Sleep<br/>2. Water',
+      'Five tips:\n1. Sleep\n2. Water',
+      'Five tips:\n1. Sleep\n2. Water',
+    ],
+    [
+      'paragraphs one after the other, on lines of their own',
+      '<p>Neuigkeiten</p><p>Unser Treffen</p>',
+      'Neuigkeiten\nUnser Treffen',
+      'Neuigkeiten\nUnser Treffen',
+    ],
+    [
+      'nested blocks and the layout between them: one break, none at either end',
+      '<div>\n  <h2>Title</h2>\n  <div><p>Text</p></div>\n</div>',
+      'Title\nText',
+      'Title\nText',
+    ],
+    [
+      'a list, its items on lines of their own',
+      'Bring:<ul><li>tea</li><li> cake </li></ul>done',
+      'Bring:\ntea\ncake\ndone',
+      'Bring:\ntea\ncake\ndone',
+    ],
+    [
+      'breaks in a row: at most one blank line, none at the ends',
+      '<br>a<br><br><br><br>b<p></p><p></p><br>',
+      'a\n\nb',
+      'a\n\nb',
+    ],
+    ['a block with nothing in it', '<p></p><div> </div>', '', ''],
+    [
+      'inline markup between lines keeps its spaces',
+      'one <b>two</b><br>  three',
+      'one two\n  three',
+      'one two\n  three',
+    ],
+    ['escaped line breaks beside paragraphs', String.raw`<p>a</p>\r\n<p>b</p>`, 'a\nb', 'a\nb'],
   ])('%s', (_case, stored, cleaned, shown) => {
     expect(cleanServerText(stored)).toBe(cleaned);
     expect(displayText(stored)).toBe(shown);

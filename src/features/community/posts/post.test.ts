@@ -2,7 +2,7 @@ import { DecodeError } from '@/json/readers';
 import { emptyUser } from '@/records/user';
 import { emptyPostAt, readPost, showModeKey, writePost, type Post } from './post';
 import { postJson } from '@/testing/postFixtures';
-import { formatPostDate, normalizeIsoDateTime } from './postDateTime';
+import { normalizeIsoDateTime } from './postDateTime';
 
 function readWith(patch: Record<string, unknown>): Post {
   const json = postJson(7, patch);
@@ -114,11 +114,6 @@ describe('the date-time of a post', () => {
     '0000-01-01T00:30:00+01:00',
   ])('refuses %j', (text) => {
     expect(normalizeIsoDateTime(text)).toBeUndefined();
-  });
-
-  it('shows "yyyy-MM-dd HH:mm" of the stored fields, whatever the device zone', () => {
-    expect(formatPostDate('2024-03-02T16:30:59.999Z')).toBe('2024-03-02 16:30');
-    expect(formatPostDate('2024-03-02T07:05:00.000')).toBe('2024-03-02 07:05');
   });
 });
 

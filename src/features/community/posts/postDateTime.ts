@@ -1,3 +1,5 @@
+import { format } from 'date-fns/format';
+
 import { matchIsoDateTime } from '@/json/isoDateTime';
 import { DecodeError } from '@/json/readers';
 
@@ -73,8 +75,16 @@ export function requiredDateTime(json: Record<string, unknown>, key: string): st
   return normalized;
 }
 
-/** "yyyy-MM-dd HH:mm" of a stored date-time, from its own fields (no zone conversion). */
+/**
+ * "yyyy-MM-dd HH:mm" of a stored date-time. One the service wrote with a zone (held in UTC)
+ * is a moment, shown in the device's zone as chat times are; one without a zone is shown as
+ * it stands.
+ */
 export function formatPostDate(stored: string): string {
+  if (stored.endsWith('Z')) {
+    const moment = new Date(stored);
+    if (!Number.isNaN(moment.getTime())) return format(moment, 'yyyy-MM-dd HH:mm');
+  }
   return `${stored.slice(0, 10)} ${stored.slice(11, 16)}`;
 }
 

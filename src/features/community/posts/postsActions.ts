@@ -44,6 +44,15 @@ export const ResetPostsAction = createAction('posts/ResetPostsAction', () => ({
   payload: { at: Date.now() },
 }));
 
+/**
+ * The creation form starts afresh: no members to offer until they are loaded anew, no post
+ * selected. The lists, their paging and their status stay as they are, so the lists behind
+ * the form keep their posts.
+ */
+export const ResetPostFormAction = createAction('posts/ResetPostFormAction', () => ({
+  payload: { at: Date.now() },
+}));
+
 export const SelectPostAction = createAction('posts/SelectPostAction', (post: Post) => ({
   payload: { post },
 }));
@@ -84,8 +93,9 @@ export const TAB_LOAD_ACTIONS = [
 
 /**
  * The posts middleware's family: the requests, and the results it hands on with `next`
- * (one dispatched at the head is dropped). `ResetPostsAction`, `SelectPostAction` and
- * `PostsLoadingAction` enter at the head and go straight to the reducer: no family.
+ * (one dispatched at the head is dropped). `ResetPostsAction`, `ResetPostFormAction`,
+ * `SelectPostAction` and `PostsLoadingAction` enter at the head and go straight to the
+ * reducer: no family.
  */
 export const postsFamily = [
   CreatePostAction,

@@ -99,7 +99,8 @@ describe('the list requests', () => {
     const action = LoadFollowersPostsAction('U', '1');
     const settled = dispatchStep(store.dispatch, action);
     expect(store.getState().posts.followersStatus.phase).toBe('loading');
-    await expect(settled).resolves.toEqual({ kind: 'done', value: 15 });
+    const outcome = await settled;
+    expect(outcome.kind === 'done' && outcome.value).toEqual(store.getState().posts.tabs[2]);
     const { posts } = store.getState();
     expect(posts.tabs.map((tab) => tab.length)).toEqual([0, 0, 15, 0]);
     expect(posts).toMatchObject({ nextPage: [1, 1, 2, 1], hasMore: [true, true, true, true] });

@@ -38,7 +38,8 @@ export function createPostsMiddleware(repository: PostsRepository = new PostsRep
   /**
    * One page of a tab. The request and its end both carry the tab and the page, so that the
    * reducer can tell the answer the tab waits for from one a later request overtook. A
-   * failed request tells the reducer and then fails the step as any other failure.
+   * failed request tells the reducer and then fails the step as any other failure. The
+   * step's value is the page's posts.
    */
   const loadPage =
     ({ tab, type, extra }: TabRequest) =>
@@ -56,7 +57,8 @@ export function createPostsMiddleware(repository: PostsRepository = new PostsRep
         throw error;
       }
       next(PostsPageLoadedAction(posts, tab, page));
-      return posts.length;
+      // What the service holds now: a write whose answer was lost is checked against it.
+      return posts;
     };
 
   return familyMiddleware<PostsRoot>(postsFamily, [

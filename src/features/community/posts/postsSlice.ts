@@ -14,6 +14,7 @@ import {
   PostsLoadingAction,
   PostsPageFailedAction,
   PostsPageLoadedAction,
+  ResetPostFormAction,
   ResetPostsAction,
   SelectPostAction,
 } from './postsActions';
@@ -150,6 +151,11 @@ export const postsReducer = createReducer<PostsState>(
         onPageEvent(state, tab, page, 'failed'),
       )
       .addCase(ResetPostsAction, (_state, { payload }) => initialPostsState(payload.at))
+      .addCase(ResetPostFormAction, (state, { payload }) => ({
+        ...state,
+        selectedPost: emptyPostAt(payload.at),
+        followerUsers: [],
+      }))
       .addCase(SelectPostAction, (state, { payload }) => ({ ...state, selectedPost: payload.post }))
       .addCase(FollowerUsersLoadedAction, (state, { payload }) => ({
         ...state,
