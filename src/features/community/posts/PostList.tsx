@@ -3,8 +3,6 @@ import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
   FlatList,
-  RefreshControl,
-  ScrollView,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -14,7 +12,6 @@ import {
 import { Divider } from 'react-native-paper';
 
 import { AdBanner } from '@/ui/AdBanner';
-import { EmptyStateView } from '@/ui/EmptyStateView';
 import { pullToRefresh } from '@/ui/ListStatusView';
 import { colors } from '@/ui/theme';
 import type { Post } from './post';
@@ -62,27 +59,6 @@ const keyOf = (post: Post) => String(post.id);
 /** The extent of the list after its viewport, in logical pixels. */
 export function extentAfter({ contentOffset, contentSize, layoutMeasurement }: NativeScrollEvent) {
   return contentSize.height - contentOffset.y - layoutMeasurement.height;
-}
-
-/** A tab without posts, as the service answered; pulling it down asks again. */
-export function EmptyPosts({
-  onRefresh,
-  testID,
-}: {
-  onRefresh: () => void;
-  testID?: string;
-}): ReactElement {
-  const { t } = useTranslation();
-  return (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={styles.grow}
-      refreshControl={<RefreshControl {...pullToRefresh(onRefresh)} />}
-      testID={testID}
-    >
-      <EmptyStateView picture="assets/images/empty_meet.svg" text={t('no_posts')} />
-    </ScrollView>
-  );
 }
 
 /**

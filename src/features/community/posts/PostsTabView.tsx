@@ -1,14 +1,16 @@
 import { useCallback, useEffect, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import { NavigateAction } from '@/shell/navigationActions';
 import { useAppDispatch } from '@/store/hooks';
 import type { ListStatus } from '@/store/listStatus';
 import { ListStatusView } from '@/ui/ListStatusView';
+import { PullableEmptyState } from '@/ui/PullableEmptyState';
 import type { Post, PostsTab } from './post';
 import { SelectPostAction, TAB_LOAD_ACTIONS } from './postsActions';
 import { memberUuidOf, useAppStore, useViewData, type PostsRoot } from './postsHooks';
 import { TAB_STATUS, tabInFlight } from './postsSlice';
-import { EmptyPosts, PostList } from './PostList';
+import { PostList } from './PostList';
 
 export interface PostsTabViewProps {
   tab: PostsTab;
@@ -99,11 +101,19 @@ export function PostsTabView({ tab, visit = 1 }: PostsTabViewProps): ReactElemen
   );
 
   const testID = `post-list-${tab}`;
+  const { t } = useTranslation();
   return (
     <ListStatusView
       status={shownStatus(status, askedPage)}
       empty={posts.length === 0}
-      emptyView={<EmptyPosts onRefresh={onRefresh} testID={`${testID}-empty`} />}
+      emptyView={
+        <PullableEmptyState
+          picture="assets/images/empty_meet.svg"
+          text={t('no_posts')}
+          onRefresh={onRefresh}
+          testID={`${testID}-empty`}
+        />
+      }
       onRetry={onRetry}
       testID={`${testID}-status`}
     >
