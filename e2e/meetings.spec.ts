@@ -327,12 +327,15 @@ test.describe('meetings', () => {
           .filter({ has: page.getByTestId('meeting-accept') })
           .first();
         const uuid = await uuidOf(invitation);
-        await service.fault({ method: 'POST', path: '/meet', delayMs: 1500 });
+        await service.fault({ method: 'POST', path: '/meet', delayMs: 3000 });
         await service.clearRequests();
         const accept = invitation.getByTestId('meeting-accept');
         await accept.click();
         await accept.click({ force: true });
         await expect(invitation.getByTestId('meeting-accept-busy')).toBeVisible();
+        await expectAccessible(page, 'meeting accept in flight', {
+          include: '[data-testid="meetings-screen"]',
+        });
         await expect(
           page.getByTestId('meetings-list-confirmed').getByTestId(`meeting-row-${uuid}`),
         ).toHaveCount(1, { timeout: 10_000 });

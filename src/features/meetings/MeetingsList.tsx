@@ -73,6 +73,7 @@ export function MeetingsList({
   const [pressed, setPressed] = useState<Readonly<Record<string, RowControlKind>>>({});
 
   const reload = useCallback(() => dispatch(LoadMeetingsAction()), [dispatch]);
+  const barShown = focused && listStatus.phase === 'failed' && listStatus.answered;
   const { run } = guard;
   const { show } = messages;
   const write = useCallback(
@@ -187,7 +188,8 @@ export function MeetingsList({
         />
       </ListStatusView>
       <Pressable
-        style={styles.fab}
+        // Above the failure bar, whose "try again" it would cover.
+        style={[styles.fab, barShown && styles.fabOverBar]}
         accessibilityRole="button"
         accessibilityLabel={t('a11y_new_meeting')}
         onPress={() => dispatch(NavigateAction('/add-favorite'))}
@@ -226,6 +228,7 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
   },
+  fabOverBar: { bottom: 104 },
   // Keeps the last row clear of the add button.
   fabRoom: { height: 88 },
   emptyContent: { flexGrow: 1 },
