@@ -286,7 +286,10 @@ test.describe('meetings', () => {
     await service.fault({ method: 'POST', path: '/meet', delayMs: 1500 });
     await page.getByText('Гаразд').dblclick();
 
-    const create = await waitForRequest((e) => e.method === 'POST' && e.path === '/meet');
+    // The journal has the fields once the delay is over and the body has been read.
+    const create = await waitForRequest(
+      (e) => e.method === 'POST' && e.path === '/meet' && e.fields.length > 0,
+    );
     expect(create.fields.map(([name]) => name)).toEqual(['guest', 'start_time', 'duration']);
     expect(create.fields[2]).toEqual(['duration', '45']);
     const startSeconds = Number(create.fields[1][1]);
@@ -418,7 +421,9 @@ test.describe('meetings', () => {
       run: async (page) => {
         await openMeetings(page);
         const shown = await rows(page, 'confirmed').count();
-        await service.fault({ method: 'GET', path: '/meet', status: 500 });
+        // The seeded meetings near their start bring reminder pushes, and every push reloads
+        // the meetings: each load fails until the faults are cleared.
+        await service.fault({ method: 'GET', path: '/meet', status: 500, count: 20 });
         await reopenMeetings(page);
         await expect(status(page, 'failed')).toBeVisible();
         await expect(page.getByText(text('list_refresh_failed'))).toBeVisible();
@@ -426,6 +431,7 @@ test.describe('meetings', () => {
         await expectAccessible(page, 'meetings refresh failed', {
           include: '[data-testid="meetings-screen"]',
         });
+        await service.clearFaults();
         await service.clearRequests();
         await page.getByText(text('try_again')).click();
         await waitForRequest((e) => e.method === 'GET' && e.path === '/meet' && e.status === 200);
