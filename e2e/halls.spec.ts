@@ -193,10 +193,96 @@ test.describe('failures', () => {
     await page.locator(`.leaflet-marker-icon[title="${DNIPRO}"]`).click();
     await page.locator('.leaflet-popup-content').getByRole('button').click();
     await waitForRequest((e) => e.path.startsWith('/schedule/') && e.status === 500);
-    await page.waitForTimeout(500);
+    await expect(page.getByText(text('hall_open_failed'))).toBeVisible();
+    await expect(page.getByTestId('hall-opening')).toHaveCount(0);
     await expect(page.getByTestId('hall-screen')).toHaveCount(0);
     await expect(page.getByTestId('halls-map-screen')).toBeVisible();
   });
+
+  test('a hall that fails to load says so and leaves the map up', async ({ page }) => {
+    await openMap(page);
+    await expect(page.locator('.leaflet-marker-icon')).toHaveCount(9);
+    await service.fault({ method: 'GET', path: '/hall/*', status: 500 });
+    await page.locator(`.leaflet-marker-icon[title="${DNIPRO}"]`).click();
+    await page.locator('.leaflet-popup-content').getByRole('button').click();
+    await expect(page.getByText(text('hall_open_failed'))).toBeVisible();
+    await expect(page.getByTestId('hall-screen')).toHaveCount(0);
+    await expectAccessible(page, 'hall open failed', {
+      include: '[data-testid="halls-map-screen"]',
+    });
+    await snap(page, 'map-hall-open-failed');
+    // The map's own requests did not go: the schedule was never asked for.
+    const schedules = (await service.requests()).filter((e) => e.path.startsWith('/schedule/'));
+    expect(schedules).toEqual([]);
+  });
+
+  for (const slowed of ['/hall/*', '/schedule/*']) {
+    test(`a slow GET ${slowed.replace('*', '{uuid}')} shows progress from the tap until the hall opens`, async ({
+      page,
+    }) => {
+      await openMap(page);
+      await expect(page.locator('.leaflet-marker-icon')).toHaveCount(9);
+      await service.fault({ method: 'GET', path: slowed, delayMs: 2500 });
+      await page.locator(`.leaflet-marker-icon[title="${DNIPRO}"]`).click();
+      await page.locator('.leaflet-popup-content').getByRole('button').click();
+      await expect(page.getByTestId('hall-opening')).toBeVisible();
+      await expect(page.getByTestId('hall-screen')).toHaveCount(0);
+      if (slowed === '/hall/*') {
+        await expectAccessible(page, 'hall opening', {
+          include: '[data-testid="halls-map-screen"]',
+        });
+        await snap(page, 'map-hall-opening');
+      }
+      await expect(page.getByTestId('hall-screen')).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByRole('heading', { name: DNIPRO, exact: true })).toBeVisible();
+      await expect(page.getByText(text('hall_open_failed'))).toHaveCount(0);
+    });
+  }
+
+  for (const { name, fault, reserved } of [
+    {
+      name: 'cut after the service stored it ends reserved',
+      fault: { after: true, body: '{"status":200,"da' },
+      reserved: true,
+    },
+    {
+      name: '"data": null after the service stored it ends reserved',
+      fault: { after: true, body: '{"status":200,"data":null}' },
+      reserved: true,
+    },
+    {
+      name: 'cut before the service acted ends not reserved',
+      fault: { body: '{"status":200,"da' },
+      reserved: false,
+    },
+  ]) {
+    test(`a reservation whose answer is ${name}, as the service holds it`, async ({ page }) => {
+      const hall = await hallNamed(DNIPRO);
+      await openMap(page);
+      await openHall(page, DNIPRO);
+      await goWeeksAhead(page, WEEKS_AHEAD);
+      await service.fault({ method: 'POST', path: '/reserve', ...fault });
+      await page.getByTestId('week-cell-2-16').click();
+      await page.getByTestId('reserve-yes').click();
+      await expect(
+        page.getByText(text(reserved ? 'hall_reserved' : 'hall_not_reserved')),
+      ).toBeVisible();
+      await expect(page.getByTestId('reserve-dialog')).toHaveCount(0);
+      await expect(page.locator('[data-testid^="reservation-block-2-"]')).toHaveCount(
+        reserved ? 1 : 0,
+      );
+      // What the service holds, read past the app.
+      const start = await utcOfLocal(page, WEEKS_AHEAD, 2, 16, 0);
+      const response = await fetch(`${serviceUrl}schedule/${hall.uuid}`, {
+        headers: { 'x-auth-token': await annaToken() },
+      });
+      const held = ((await response.json()) as { data: { reserved: { start: string }[] } }).data
+        .reserved;
+      const startMs = Date.parse(`${start.slice(0, 10)}T${start.slice(11, 19)}Z`);
+      expect(held.some((r) => Date.parse(r.start) === startMs)).toBe(reserved);
+      await expect(page.getByText(text('400_error'))).toHaveCount(0);
+    });
+  }
 
   test('a reservation without a connection is reported as not made', async ({ page }) => {
     await openMap(page);

@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { expect, logIn, service, snap, test, waitForRequest } from './support';
+import {
+  accounts,
+  expect,
+  logIn,
+  service,
+  serviceUrl,
+  snap,
+  test,
+  waitForRequest,
+} from './support';
 import { expectAccessible } from './a11y';
 import { text } from './translations';
 
@@ -25,6 +34,36 @@ async function openTab(page: Page, status: string) {
 async function uuidOf(row: ReturnType<typeof rows>): Promise<string> {
   const id = await row.getAttribute('data-testid');
   return (id ?? '').replace('meeting-row-', '');
+}
+
+/** Anna's meetings as the service holds them, read past the app. */
+async function heldMeetings(): Promise<{ uuid: string; meetState: string }[]> {
+  const form = new FormData();
+  form.append('login', accounts.anna.login);
+  form.append('password', accounts.anna.password);
+  const login = await fetch(`${serviceUrl}login`, { method: 'POST', body: form });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const response = await fetch(`${serviceUrl}meet`, { headers: { 'x-auth-token': token } });
+  return ((await response.json()) as { data: { uuid: string; meetState: string }[] }).data;
+}
+
+/** No notice of the client's own (a refusal, no connection) has been shown. */
+async function expectNoClientNotice(page: Page) {
+  await expect(page.getByText(text('400_error'))).toHaveCount(0);
+  await expect(page.getByText(text('service_unreachable'))).toHaveCount(0);
+}
+
+const invitations = (page: Page) =>
+  rows(page, 'planned').filter({ has: page.getByTestId('meeting-accept') });
+
+/** Declines the first invitation to Anna, after the question; gives its uuid. */
+async function declineFirstInvitation(page: Page): Promise<string> {
+  await openTab(page, 'planned');
+  const invitation = invitations(page).first();
+  const uuid = await uuidOf(invitation);
+  await invitation.getByTestId('meeting-decline').click();
+  await page.getByTestId('decline-meeting-yes').click();
+  return uuid;
 }
 
 test.describe('meetings', () => {
@@ -137,7 +176,88 @@ test.describe('meetings', () => {
     ).toHaveCount(1);
   });
 
-  test('calls a mutual member from the member card through the picker', async ({ page }) => {
+  test('a 500 on a decline keeps the row and says so', async ({ page }) => {
+    await openMeetings(page);
+    await service.fault({ method: 'POST', path: '/meet', status: 500 });
+    const uuid = await declineFirstInvitation(page);
+    await expect(page.getByText(text('meeting_change_refused'))).toBeVisible();
+    await expect(
+      page.getByTestId('meetings-list-planned').getByTestId(`meeting-row-${uuid}`),
+    ).toHaveCount(1);
+    expect((await heldMeetings()).find((m) => m.uuid === uuid)?.meetState).toBe('planned');
+    await expectAccessible(page, 'meeting decline refused', {
+      include: '[data-testid="meetings-screen"]',
+    });
+    await snap(page, 'meeting-decline-refused');
+  });
+
+  test('"data": null in the answer to a delete keeps the list and says the delete failed', async ({
+    page,
+  }) => {
+    await openMeetings(page);
+    await openTab(page, 'planned');
+    const own = rows(page, 'planned').filter({ has: page.getByTestId('meeting-delete') });
+    const shown = await rows(page, 'planned').count();
+    const uuid = await uuidOf(own.first());
+    await service.fault({ method: 'DELETE', path: '/meet/*', body: '{"status":200,"data":null}' });
+    await own.first().getByTestId('meeting-delete').click();
+    await page.getByTestId('delete-meeting-yes').click();
+    await expect(page.getByText(text('meeting_change_failed'))).toBeVisible();
+    await expect(rows(page, 'planned')).toHaveCount(shown);
+    await expect(page.getByTestId(`meeting-row-${uuid}`)).toHaveCount(1);
+    await expect(page.getByText(text('no_meets'))).toHaveCount(0);
+  });
+
+  for (const { name, cut } of [
+    { name: 'its body cut short', cut: { body: '{"status":200,"da' } },
+    { name: 'its connection closed', cut: { close: true } },
+  ]) {
+    test(`a decline with ${name} after the service acted shows the row canceled, with no error`, async ({
+      page,
+    }) => {
+      await openMeetings(page);
+      await service.fault({ method: 'POST', path: '/meet', after: true, ...cut });
+      const uuid = await declineFirstInvitation(page);
+      await expect(
+        page.getByTestId('meetings-list-canceled').getByTestId(`meeting-row-${uuid}`),
+      ).toHaveCount(1);
+      await expect(
+        page.getByTestId('meetings-list-planned').getByTestId(`meeting-row-${uuid}`),
+      ).toHaveCount(0);
+      expect((await heldMeetings()).find((m) => m.uuid === uuid)?.meetState).toBe('canceled');
+      // The list was read again after the lost answer.
+      await waitForRequest((e) => e.method === 'GET' && e.path === '/meet' && e.status === 200);
+      await page.waitForTimeout(500);
+      await expect(page.getByTestId('meetings-message')).toHaveCount(0);
+      for (const key of ['meeting_change_failed', 'meeting_change_refused'] as const) {
+        await expect(page.getByText(text(key))).toHaveCount(0);
+      }
+      await expectNoClientNotice(page);
+    });
+  }
+
+  test('a double tap on decline sends one request', async ({ page }) => {
+    await openMeetings(page);
+    await service.fault({ method: 'POST', path: '/meet', delayMs: 2500 });
+    await service.clearRequests();
+    const uuid = await declineFirstInvitation(page);
+    const row = page.getByTestId(`meeting-row-${uuid}`);
+    await expect(row.getByTestId('meeting-decline-busy')).toBeVisible();
+    // The control in flight takes no tap: no question, no second request.
+    await row.getByTestId('meeting-decline').click({ force: true });
+    await expect(page.getByTestId('decline-meeting-dialog')).toHaveCount(0);
+    await expect(
+      page.getByTestId('meetings-list-canceled').getByTestId(`meeting-row-${uuid}`),
+    ).toHaveCount(1, { timeout: 10_000 });
+    const posts = (await service.requests()).filter(
+      (e) => e.method === 'POST' && e.path === '/meet',
+    );
+    expect(posts).toHaveLength(1);
+  });
+
+  test('calls a mutual member from the member card through the picker, once for a double tap', async ({
+    page,
+  }) => {
     await openMeetings(page);
     await page.getByTestId('app-bar-menu').click();
     await page.getByTestId('drawer-item-favorites').click();
@@ -162,9 +282,14 @@ test.describe('meetings', () => {
     await expect(page.getByText('Оберіть час')).toBeVisible();
     await page.waitForTimeout(300);
     await service.clearRequests();
-    await page.getByText('Гаразд').click();
+    // A double tap on the confirmation invites once.
+    await service.fault({ method: 'POST', path: '/meet', delayMs: 1500 });
+    await page.getByText('Гаразд').dblclick();
 
-    const create = await waitForRequest((e) => e.method === 'POST' && e.path === '/meet');
+    // The journal has the fields once the delay is over and the body has been read.
+    const create = await waitForRequest(
+      (e) => e.method === 'POST' && e.path === '/meet' && e.fields.length > 0,
+    );
     expect(create.fields.map(([name]) => name)).toEqual(['guest', 'start_time', 'duration']);
     expect(create.fields[2]).toEqual(['duration', '45']);
     const startSeconds = Number(create.fields[1][1]);
@@ -180,6 +305,10 @@ test.describe('meetings', () => {
       .filter({ has: page.getByTestId('meeting-delete') });
     // Bob had asked Anna earlier; now Anna's own invitation is listed too.
     await expect(bobsInvitation).toHaveCount(1);
+    const creates = (await service.requests()).filter(
+      (e) => e.method === 'POST' && e.path === '/meet',
+    );
+    expect(creates).toHaveLength(1);
   });
 
   test('joins a meeting that starts within five minutes and shows the stand-in conference', async ({
@@ -292,7 +421,9 @@ test.describe('meetings', () => {
       run: async (page) => {
         await openMeetings(page);
         const shown = await rows(page, 'confirmed').count();
-        await service.fault({ method: 'GET', path: '/meet', status: 500 });
+        // The seeded meetings near their start bring reminder pushes, and every push reloads
+        // the meetings: each load fails until the faults are cleared.
+        await service.fault({ method: 'GET', path: '/meet', status: 500, count: 20 });
         await reopenMeetings(page);
         await expect(status(page, 'failed')).toBeVisible();
         await expect(page.getByText(text('list_refresh_failed'))).toBeVisible();
@@ -300,6 +431,7 @@ test.describe('meetings', () => {
         await expectAccessible(page, 'meetings refresh failed', {
           include: '[data-testid="meetings-screen"]',
         });
+        await service.clearFaults();
         await service.clearRequests();
         await page.getByText(text('try_again')).click();
         await waitForRequest((e) => e.method === 'GET' && e.path === '/meet' && e.status === 200);

@@ -27,6 +27,7 @@ import {
   ScheduleLoadedAction,
   ScheduleRequestedAction,
 } from './hallsActions';
+import type { ReservationMessageKey } from './ReservationMessage';
 import { HallScreen } from './HallScreen';
 import { HOUR_HEIGHT } from './WeekCalendar';
 
@@ -155,13 +156,17 @@ describe('the reservation', () => {
   const taken = { workPlace: '1', start: '2024-06-04T14:00:00', end: '2024-06-04T15:00:00' };
 
   /** The whole store over the service, with hall h-1 opened as the map opens it. */
-  async function openedHall(reserve: (response: ServerResponse) => void | Promise<void>) {
+  async function openedHall(
+    reserve: (response: ServerResponse) => void | Promise<void>,
+    /** Whether the service stores the hour: the week read after the first holds it. */
+    { stored = true }: { stored?: boolean } = {},
+  ) {
     service.reset();
     const counts = { schedules: 0 };
     service.replyWith('GET', '/hall/h-1', { ...hall });
     service.on('GET', '/schedule/h-1', (_request, response) => {
       counts.schedules += 1;
-      const reserved = counts.schedules > 1 ? [taken] : [];
+      const reserved = counts.schedules > 1 && stored ? [taken] : [];
       answer(response, 200, envelope(200, { opening_hours: [], reserved }));
     });
     service.on('POST', '/reserve', (_request, response) => reserve(response));
@@ -251,23 +256,48 @@ describe('the reservation', () => {
     expect(service.requestsTo('/reserve')).toHaveLength(1);
   });
 
-  it.each([
-    ['made: the schedule is read again', 200, { result: true, uuid: 'r-1' }, 'hall_reserved', 1],
-    ['refused', 409, { result: false, uuid: '' }, 'hall_not_reserved', 0],
-    ['refused without an answer', 500, null, 'hall_not_reserved', 0],
-    ['unreadable: the schedule is read again', 200, null, 'hall_reservation_unreadable', 1],
-  ] as const)('is told when the reservation is %s', async (_case, status, data, key, blocks) => {
-    const { counts } = await openedHall((response) =>
-      answer(response, status, envelope(status, data)),
-    );
+  type Reply = (response: ServerResponse) => void;
+  const envelopeOf =
+    (status: number, data: unknown): Reply =>
+    (response) =>
+      answer(response, status, envelope(status, data));
+  const cut: Reply = (response) => response.destroy();
+  // `reads`: how many times the week is read again; `blocks`: the hour's blocks after.
+  it.each<[string, Reply, boolean, ReservationMessageKey, number, number]>([
+    ['made', envelopeOf(200, { result: true, uuid: 'r-1' }), true, 'hall_reserved', 1, 1],
+    ['refused', envelopeOf(409, { result: false, uuid: '' }), false, 'hall_not_reserved', 0, 0],
+    ['refused without an answer', envelopeOf(500, null), false, 'hall_not_reserved', 0, 0],
+    ['made, its answer unreadable', envelopeOf(200, null), true, 'hall_reserved', 1, 1],
+    ['made, its answer cut', (r) => r.end('{"status":200,"da'), true, 'hall_reserved', 1, 1],
+    ['made, its connection closed', cut, true, 'hall_reserved', 1, 1],
+    ['not made, its answer unreadable', envelopeOf(200, null), false, 'hall_not_reserved', 1, 0],
+  ])('is told when the reservation is %s', async (_case, reply, stored, key, reads, blocks) => {
+    const { counts } = await openedHall(reply, { stored });
 
     fireEvent.press(screen.getByTestId('week-cell-1-14'));
     fireEvent.press(screen.getByTestId('reserve-yes'));
 
     await until(() => screen.queryByText(translate(key)) !== null);
     expect(screen.queryAllByTestId(/^reservation-block-1-/)).toHaveLength(blocks);
-    expect(counts.schedules).toBe(1 + blocks);
+    expect(counts.schedules).toBe(1 + reads);
     expect(service.requestsTo('/reserve')).toHaveLength(1);
+    // The screen tells the outcome itself: the client adds no notice of its own.
+    expect(doubles.toast.shown).toEqual([]);
+  });
+
+  it('tells a reservation whose answer and then week are lost as not made', async () => {
+    const { counts } = await openedHall(envelopeOf(200, null));
+    service.on('GET', '/schedule/h-1', (_request, response) => {
+      counts.schedules += 1;
+      answer(response, 500, envelope(500, null));
+    });
+
+    fireEvent.press(screen.getByTestId('week-cell-1-14'));
+    fireEvent.press(screen.getByTestId('reserve-yes'));
+
+    await until(() => screen.queryByText(translate('hall_not_reserved')) !== null);
+    expect(counts.schedules).toBe(2);
+    expect(screen.getByTestId('hall-schedule-status-failed')).toBeTruthy();
   });
 
   it('shows a failed reload of the week over the week kept, and its retry reads it again', async () => {

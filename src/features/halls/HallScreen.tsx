@@ -15,12 +15,13 @@ import { StyleSheet, View } from 'react-native';
 import { onError } from '@/store/errorCapture';
 import { useAppDispatch } from '@/store/hooks';
 import { listKey } from '@/store/listStatus';
-import type { StepOutcome } from '@/store/stepOutcome';
+import { useDispatchStep } from '@/store/dispatchStep';
 import { ListStatusView, useWriteGuard } from '@/ui';
 import { useMessages } from '@/ui/MessageBar';
 import { LoadScheduleAction, ReserveHallAction } from './hallsActions';
 import { useViewData } from './hallsHooks';
 import { ReservationMessage, type ReservationMessageKey } from './ReservationMessage';
+import { settleReservation, reservationsOf } from './reservationOutcome';
 import { ReserveDialog } from './ReserveDialog';
 import { WeekCalendar } from './WeekCalendar';
 import {
@@ -33,17 +34,6 @@ import {
 } from './week';
 
 const NO_REGIONS: readonly DaySpan[] = [];
-
-/** What the member is told of a reservation; nothing for a second tap, which sent nothing. */
-export function reservationMessage(
-  outcome: StepOutcome<boolean> | undefined,
-): ReservationMessageKey | undefined {
-  if (outcome === undefined) return undefined;
-  if (outcome.kind === 'done') return outcome.value ? 'hall_reserved' : 'hall_not_reserved';
-  // The week has been read again: it shows whether the hour is now held.
-  if (outcome.kind === 'unknown') return 'hall_reservation_unreadable';
-  return 'hall_not_reserved';
-}
 
 /**
  * The opened hall's week: its opening hours this week as shaded regions, reservations as
@@ -60,6 +50,8 @@ export function HallScreen(): ReactElement {
     status: state.schedule.status,
   }));
   const guard = useWriteGuard();
+  const dispatchStep = useDispatchStep();
+  const [checking, setChecking] = useState<string | null>(null);
   const [now] = useState(() => new Date());
   const [weekOffset, setWeekOffset] = useState(0);
   const [slot, setSlot] = useState<Date | null>(null);
@@ -96,13 +88,18 @@ export function HallScreen(): ReactElement {
   const slotKey = slot ? listKey(uuid, slot.getTime()) : '';
   const reserve = () => {
     if (!slot) return;
-    const start = slot.getTime();
-    const action = ReserveHallAction(uuid, start, addHours(slot, 1).getTime());
-    void guard.run<boolean>(action, slotKey).then((outcome) => {
-      const message = reservationMessage(outcome);
-      if (message === undefined) return;
+    const hour = { hall: uuid, start: slot.getTime(), end: addHours(slot, 1).getTime() };
+    const before = reservationsOf(schedule, hour);
+    const action = ReserveHallAction(uuid, hour.start, hour.end);
+    void guard.run<boolean>(action, slotKey).then(async (outcome) => {
+      // A second tap sent nothing and has nothing to tell.
+      if (outcome === undefined) return;
+      // While a lost answer is checked against the week, the question still takes no tap.
+      setChecking(slotKey);
+      const message = await settleReservation(outcome, hour, before, dispatchStep);
+      setChecking(null);
       // The question stays until the service has answered it.
-      setSlot((shown) => (shown?.getTime() === start ? null : shown));
+      setSlot((shown) => (shown?.getTime() === hour.start ? null : shown));
       messages.show(message);
     });
   };
@@ -145,7 +142,7 @@ export function HallScreen(): ReactElement {
       {slot && (
         <ReserveDialog
           slot={slotText(slot, locale)}
-          busy={guard.busy(slotKey)}
+          busy={guard.busy(slotKey) || checking === slotKey}
           onYes={reserve}
           onNo={() => setSlot(null)}
         />

@@ -3,7 +3,12 @@ import { recordDispatches, renderScreen, storeWithAccount } from '@/testing/scre
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { ServerResponse } from 'node:http';
+
+import { createAppStore } from '@/app/store/store';
+import { translate } from '@/i18n/localization';
 import { resetDoubles } from '@/testing/accountTestStore';
+import { answer, envelope, TestService } from '@/testing/testService';
 import { doubles, markerMapHost } from '@/testing/testDoubles';
 import type { Hall } from './hallRecords';
 import {
@@ -141,3 +146,65 @@ describe('HallsMapScreen', () => {
     expect(screen.getByTestId('halls-status-failed')).toBeTruthy();
   });
 });
+
+describe('opening a hall from the map', () => {
+  let service: TestService;
+  beforeAll(async () => {
+    service = await TestService.start();
+  });
+  afterAll(() => service.close());
+
+  const ok = (data: unknown) => (response: ServerResponse) =>
+    answer(response, 200, envelope(200, data));
+  const failed = (response: ServerResponse) => answer(response, 500, envelope(500, null));
+  const schedule = { opening_hours: [], reserved: [] };
+  const hallJson = { ...hall('h'), workingHours: null };
+
+  it.each([
+    ['opens the hall screen once the hall and its week are read', ok(hallJson), ok(schedule), true],
+    ['says so when the hall cannot be read', failed, ok(schedule), false],
+    ['says so when its week cannot be read', ok(hallJson), failed, false],
+    ['says so when the hall is "data": null', ok(null), ok(schedule), false],
+  ])(
+    '%s, with progress from the tap until then',
+    async (_case, hallReply, scheduleReply, opens) => {
+      service.reset();
+      service.replyWith('GET', '/hall', [hallJson]);
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      service.on('GET', '/hall/h', async (_request, response) => {
+        await gate;
+        hallReply(response);
+      });
+      service.on('GET', '/schedule/h', (_request, response) => scheduleReply(response));
+      const pushed: string[] = [];
+      const { store } = createAppStore({
+        serviceUrl: service.baseUrl,
+        navigator: { push: (route) => pushed.push(route) },
+      });
+      await renderScreen(<HallsMapScreen />, store);
+      await until(() => screen.queryByTestId('map-info-h') !== null);
+
+      fireEvent.press(screen.getByTestId('map-info-h'));
+      fireEvent.press(screen.getByTestId('map-info-h'));
+      expect(screen.getByTestId('hall-opening')).toBeTruthy();
+      release();
+
+      await until(() => screen.queryByTestId('hall-opening') === null);
+      expect(pushed).toEqual(opens ? ['/hall'] : []);
+      expect(screen.queryByText(translate('hall_open_failed')) !== null).toBe(!opens);
+      // The second tap while the hall was opening asked for nothing.
+      expect(service.requestsTo('/hall/h')).toHaveLength(1);
+    },
+  );
+});
+
+/** Waits outside act: an update inside an async act scope shows only when it ends. */
+async function until(condition: () => boolean) {
+  for (let tries = 0; !condition() && tries < 100; tries++) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  }
+  expect(condition()).toBe(true);
+}

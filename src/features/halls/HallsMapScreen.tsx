@@ -1,11 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { toldToMember } from '@/api/failureNotices';
 import { MarkerMapView } from '@/platform/MarkerMapView';
 import type { MapCamera, MapMarker } from '@/platform/ports';
 import { onError } from '@/store/errorCapture';
 import { useAppDispatch } from '@/store/hooks';
-import { ListStatusView } from '@/ui';
+import { ListStatusView, useWriteGuard } from '@/ui';
+import { MessageBar, useMessages } from '@/ui/MessageBar';
+import { colors } from '@/ui/theme';
 import { LoadHallsAction, OpenHallAction } from './hallsActions';
 import { useAppSelector } from './hallsHooks';
 import { placeHalls } from './mapPositions';
@@ -22,15 +26,37 @@ export const SELECTED_MARKER_COLOR = '#0A1547';
  * The map stands in for the list of halls: progress until the first answer, an error with a
  * retry when that fails. An answer without halls is the map without markers, and a pull on
  * the map moves it, so the halls are read again each time the map is opened.
+ *
+ * Opening a hall takes two requests before its screen is pushed: progress covers the map
+ * from the tap on the info window until then, and a hall or week that cannot be read is
+ * said, with the map left as it was.
  */
+const OPENING = 'open hall';
+
 export function HallsMapScreen(): ReactElement {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
+  // Not a write, but the guard's "one in flight, a second tap sends nothing" is what an
+  // opening hall needs too.
+  const opening = useWriteGuard();
+  const messages = useMessages<'hall_open_failed'>();
   const halls = useAppSelector((state) => state.halls.halls);
   const status = useAppSelector((state) => state.halls.status);
   const [selected, setSelected] = useState<string | undefined>();
   const reported = useRef(new Set<string>());
 
   const load = useCallback(() => dispatch(LoadHallsAction()), [dispatch]);
+  const { run } = opening;
+  const { show } = messages;
+  const openHall = useCallback(
+    (uuid: string) => {
+      void run(OpenHallAction(uuid), OPENING).then((outcome) => {
+        if (outcome === undefined || outcome.kind === 'done') return;
+        if (!toldToMember(outcome.error)) show('hall_open_failed');
+      });
+    },
+    [run, show],
+  );
   useEffect(() => {
     load();
   }, [load]);
@@ -74,13 +100,31 @@ export function HallsMapScreen(): ReactElement {
           initialCamera={INITIAL_CAMERA}
           markers={markers}
           onMarkerPress={setSelected}
-          onInfoWindowPress={(uuid) => dispatch(OpenHallAction(uuid))}
+          onInfoWindowPress={openHall}
         />
       </ListStatusView>
+      {opening.busy(OPENING) && (
+        <View style={styles.opening} testID="hall-opening">
+          <ActivityIndicator
+            accessibilityRole="progressbar"
+            accessibilityLabel={t('hall_opening')}
+            size={48}
+            color={colors.primary}
+          />
+        </View>
+      )}
+      <MessageBar messages={messages} testID="hall-open-message" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  // Over the map, so that no other hall is opened meanwhile.
+  opening: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+  },
 });

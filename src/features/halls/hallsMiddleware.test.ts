@@ -196,18 +196,25 @@ describe('ReserveHallAction', () => {
     expect(store.getState()).toBe(before);
   });
 
-  it('reads the week again after an answer that cannot be read, and ends unknown', async () => {
+  it('ends unknown on an answer that cannot be read, leaving the check of the week to the screen', async () => {
     await openHall('h-8');
     service.replyWith('POST', '/reserve', null);
-    service.on('GET', '/schedule/h-8', (_request, response) =>
-      answer(response, 200, envelope(200, scheduleJson)),
-    );
+    const before = store.getState().schedule;
 
     const outcome = await dispatchStep(store.dispatch, ReserveHallAction('h-8', 0, 3_600_000));
 
     expect(outcome.kind).toBe('unknown');
-    expect(timeline).toEqual(['POST /reserve', 'GET /schedule/h-8']);
-    expect(store.getState().schedule.schedule?.reserved).toHaveLength(1);
+    expect(timeline).toEqual(['POST /reserve']);
+    expect(store.getState().schedule).toBe(before);
+  });
+
+  it("gives the week it read as the value of the schedule's load", async () => {
+    await openHall('h-8');
+    service.replyWith('GET', '/schedule/h-8', scheduleJson);
+
+    const outcome = await dispatchStep(store.dispatch, LoadScheduleAction('h-8'));
+
+    expect(outcome).toMatchObject({ kind: 'done', value: { reserved: [expect.anything()] } });
   });
 
   it('does not put a reloaded schedule over another hall opened meanwhile', async () => {

@@ -1,7 +1,6 @@
 import { onError } from '@/store/errorCapture';
 import { familyMiddleware, on, type StepContext } from '@/store/familyMiddleware';
 import { listKey } from '@/store/listStatus';
-import { isUnreadableAnswer } from '@/store/stepOutcome';
 import { NavigateAction } from '@/shell/navigationActions';
 import type { HallSchedule } from './hallRecords';
 import {
@@ -40,6 +39,7 @@ export function createHallMiddleware(repository: HallsRepository = new HallsRepo
       throw error;
     }
     next(ScheduleLoadedAction(key, schedule));
+    return schedule;
   };
   const scheduleShown = (uuid: string, { getState }: StepContext<HallsRoot>) =>
     getState().hall.hall?.uuid === uuid && getState().schedule.status.key === listKey(uuid);
@@ -61,17 +61,12 @@ export function createHallMiddleware(repository: HallsRepository = new HallsRepo
       // Another hall opened meanwhile takes the screen; this one's is not pushed over it.
       if (scheduleShown(payload.uuid, context)) context.dispatch(NavigateAction('/hall'));
     }),
+    // The week is the step's value: a reservation whose answer was lost looks for its hour.
     on(LoadScheduleAction, ({ payload }, context) => loadSchedule(payload.uuid, context)),
     on(ReserveHallAction, async ({ payload }, context) => {
       const { uuid, start, end } = payload;
-      let reserved: boolean;
-      try {
-        reserved = await repository.reserve(uuid, start, end);
-      } catch (error) {
-        // An answer that cannot be read may hide a reservation that was made.
-        if (isUnreadableAnswer(error)) await reloadShownSchedule(uuid, context);
-        throw error;
-      }
+      // A lost answer is checked by the screen, which reads the week again itself.
+      const reserved = await repository.reserve(uuid, start, end);
       if (reserved) await reloadShownSchedule(uuid, context);
       return reserved;
     }),

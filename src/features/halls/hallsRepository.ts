@@ -94,6 +94,8 @@ export class HallsRepository {
         ['start', reservationTimeText(start)],
         ['end', reservationTimeText(end)],
       ],
+      // The hall screen tells every outcome, after checking the week when the answer is lost.
+      quiet: true,
       reader: orNull(
         readRecord((json) => readReservationResult(json)),
         isPresent,

@@ -1,4 +1,3 @@
-import type { Action } from '@reduxjs/toolkit';
 import { useCallback, useContext, useMemo, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -23,7 +22,11 @@ import {
   SelectMeetingAction,
   UpdateMeetingStateAction,
 } from './meetingsActions';
-import { settleMeetingWrite, type MeetingWriteMessage } from './meetingWriteOutcome';
+import {
+  settleMeetingWrite,
+  type MeetingWrite,
+  type MeetingWriteMessage,
+} from './meetingWriteOutcome';
 import { MeetingsClock } from './meetingsClock';
 import { MeetingDialog } from './MeetingDialog';
 import { meOf, useAppSelector } from './meetingsHooks';
@@ -71,17 +74,26 @@ export function MeetingsList({
   const messages = useMessages<MeetingWriteMessage>();
   // Which control of a row started its write, so that it is the one that spins.
   const [pressed, setPressed] = useState<Readonly<Record<string, RowControlKind>>>({});
+  const [checking, setChecking] = useState<ReadonlySet<string>>(() => new Set());
 
   const reload = useCallback(() => dispatch(LoadMeetingsAction()), [dispatch]);
   const barShown = focused && listStatus.phase === 'failed' && listStatus.answered;
   const { run } = guard;
   const { show } = messages;
   const write = useCallback(
-    (uuid: string, kind: RowControlKind, action: Action) => {
+    (uuid: string, kind: RowControlKind, action: MeetingWrite) => {
       setPressed((last) => ({ ...last, [uuid]: kind }));
-      void run(action, uuid).then((outcome) =>
-        settleMeetingWrite(outcome, 'change', dispatchStep, show),
-      );
+      void run(action, uuid).then(async (outcome) => {
+        if (outcome === undefined || outcome.kind === 'done') return;
+        // While a lost answer is checked against the reloaded list, the row stays busy.
+        setChecking((last) => new Set(last).add(uuid));
+        await settleMeetingWrite(outcome, action, 'change', dispatchStep, show);
+        setChecking((last) => {
+          const left = new Set(last);
+          left.delete(uuid);
+          return left;
+        });
+      });
     },
     [run, dispatchStep, show],
   );
@@ -104,7 +116,7 @@ export function MeetingsList({
 
   // The rows' writes in flight, as a value the list re-renders on.
   const pending = meetings
-    .filter((meeting) => guard.busy(meeting.uuid))
+    .filter((meeting) => guard.busy(meeting.uuid) || checking.has(meeting.uuid))
     .map((meeting) => `${meeting.uuid}:${pressed[meeting.uuid] ?? ''}`)
     .join(',');
   const pendingOf = useCallback(

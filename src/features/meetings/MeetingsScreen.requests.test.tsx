@@ -162,51 +162,95 @@ describe('the writes of a row', () => {
     expect(screen.queryByTestId('meeting-row-inv')).toBeNull();
   });
 
+  type Reply = (response: ServerResponse) => void;
+  const refused: Reply = (response) =>
+    answer(response, 500, envelope(500, null, 'no such meeting'));
+  const unreadable: Reply = (response) => answer(response, 200, envelope(200, { ok: true }));
+  const noList: Reply = (response) => answer(response, 200, envelope(200, null));
+  const cut: Reply = (response) => response.destroy();
+  const declined = () => [invitation({ meetState: 'canceled' })];
+
+  // How each write ends when its answer is not the list: `after` is what the service then
+  // holds, as the reload finds it; `told` the message, or null when the rows say it all.
   it.each([
     [
-      'refused: the row stays and the member is told',
-      (response: ServerResponse) => answer(response, 500, envelope(500, null, 'no such meeting')),
+      'a deletion refused',
+      'delete',
+      refused,
+      () => [invitation({}, true)],
       'meeting_change_refused',
-      1,
     ],
     [
-      'unreadable: the list is loaded again before the member is told',
-      (response: ServerResponse) => answer(response, 200, envelope(200, { ok: true })),
-      'meeting_answer_unreadable',
-      2,
+      'a deletion unreadable, not made',
+      'delete',
+      unreadable,
+      () => [invitation({}, true)],
+      'meeting_change_failed',
     ],
-  ] as const)('a deletion %s', async (_case, reply, message, loads) => {
-    service.replyWith('GET', '/meet', [invitation({}, true)]);
-    await showMeetings();
-    await openTab('planned');
-    await waitFor(() => expect(row('inv')).toBeTruthy());
-    service.on('DELETE', '/meet/inv', (_request, response) => reply(response));
+    ['a deletion with "data": null, made', 'delete', noList, () => [], null],
+    ['a decline unreadable, made', 'decline', unreadable, declined, null],
+    ['a decline cut after it was made', 'decline', cut, declined, null],
+    [
+      'a decline cut before it was made',
+      'decline',
+      cut,
+      () => [invitation()],
+      'meeting_change_failed',
+    ],
+    // The browser may repeat a request whose connection closed; the repeat is refused.
+    ['a decline refused as made already', 'decline', refused, declined, null],
+  ] as const)(
+    '%s: the list is loaded again and decides',
+    async (_case, write, reply, after, told) => {
+      const before = write === 'delete' ? invitation({}, true) : invitation();
+      service.replyWith('GET', '/meet', [before]);
+      await showMeetings();
+      await openTab('planned');
+      await waitFor(() => expect(row('inv')).toBeTruthy());
+      const path = write === 'delete' ? '/meet/inv' : '/meet';
+      service.on(write === 'delete' ? 'DELETE' : 'POST', path, (_request, response) => {
+        service.replyWith('GET', '/meet', after());
+        reply(response);
+      });
 
-    fireEvent.press(within(row('inv')).getByTestId('meeting-delete'));
-    fireEvent.press(screen.getByTestId('delete-meeting-yes'));
+      const control = write === 'delete' ? 'meeting-delete' : 'meeting-decline';
+      fireEvent.press(within(row('inv')).getByTestId(control));
+      fireEvent.press(screen.getByTestId(`${write}-meeting-yes`));
 
-    await waitFor(() => expect(screen.getByText(translate(message))).toBeTruthy());
-    expect(service.requestsTo('/meet').filter((r) => r.method === 'GET')).toHaveLength(loads);
-    expect(row('inv')).toBeTruthy();
-    expect(within(row('inv')).queryByTestId('meeting-delete-busy')).toBeNull();
-  });
+      await waitFor(() =>
+        expect(service.requestsTo('/meet').filter((r) => r.method === 'GET')).toHaveLength(2),
+      );
+      const stays = after().some((meeting) => meeting.meetState === 'planned');
+      await waitFor(() => expect(screen.queryByTestId('meeting-row-inv') !== null).toBe(stays));
+      if (told === null) {
+        // Give a message the time it would need to come.
+        await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+        expect(screen.queryByTestId('meetings-message')?.props.visible ?? false).toBe(false);
+        expect(screen.queryByText(translate('meeting_change_failed'))).toBeNull();
+        expect(screen.queryByText(translate('meeting_change_refused'))).toBeNull();
+      } else {
+        await waitFor(() => expect(screen.getByText(translate(told))).toBeTruthy());
+        expect(within(row('inv')).queryByTestId(`${control}-busy`)).toBeNull();
+      }
+      // The screen tells the outcome itself: the client adds no notice of its own.
+      expect(doubles.toast.shown).toEqual([]);
+    },
+  );
 
-  it('a decline that gets no answer adds nothing to the notice the client shows', async () => {
+  it('a failed reload after a lost answer is told as a failed write', async () => {
     service.replyWith('GET', '/meet', [invitation()]);
     await showMeetings();
     await openTab('planned');
     await waitFor(() => expect(row('inv')).toBeTruthy());
     service.on('POST', '/meet', (_request, response) => {
-      response.destroy();
+      service.replyWith('GET', '/meet', null, 500);
+      unreadable(response);
     });
 
     fireEvent.press(within(row('inv')).getByTestId('meeting-decline'));
     fireEvent.press(screen.getByTestId('decline-meeting-yes'));
 
-    await waitFor(() => expect(doubles.toast.shown).toHaveLength(1));
-    await waitFor(() =>
-      expect(within(row('inv')).queryByTestId('meeting-decline-busy')).toBeNull(),
-    );
-    expect(screen.queryByText(translate('meeting_change_failed'))).toBeNull();
+    await waitFor(() => expect(screen.getByText(translate('meeting_change_failed'))).toBeTruthy());
+    expect(row('inv')).toBeTruthy();
   });
 });

@@ -202,3 +202,22 @@ describe('the lists', () => {
     expect(within(row('l')).getByTestId('meeting-avatar-circle')).toHaveTextContent('І');
   });
 });
+
+describe("a row's start", () => {
+  // 2024-03-02 16:45 in Kyiv, where the tests run.
+  const start = String(Date.parse('2024-03-02T14:45:00Z') / 1000);
+  it.each([
+    ['a confirmed meeting', { meetState: 'confirmed' }],
+    ['an invitation', { meetState: 'planned' }],
+    ['an archived meeting', { meetState: 'archive' }],
+  ])('of %s shows the date on one line and the time on the next', async (_kind, state) => {
+    await showMeetings([meetingJson({ uuid: 'm', startTime: start, ...state })]);
+    const shown = within(row('m')).getByTestId('meeting-start');
+    // Each line is a text of its own, as the member reads it.
+    const lines = within(shown)
+      .getAllByText(/./)
+      .map((text) => text.props.children as unknown);
+    expect(lines).toEqual(['2024-03-02', '16:45']);
+    expect(shown.props.accessibilityLabel).toBe('2024-03-02, 16:45');
+  });
+});

@@ -99,7 +99,26 @@ describe('the call flow', () => {
     ]);
   });
 
+  it('a double tap on the time picker sends one invitation and opens "/meet" once', async () => {
+    service.replyWith('POST', '/meet', []);
+    const dispatched = await startCall();
+    await act(async () => fireEvent.press(screen.getByTestId('call-yes')));
+    const day = await waitFor(() => pickerWith('validRange'));
+    await act(async () => day.props.onConfirm({ date: new Date(2024, 2, 3) }));
+    const time = pickerWith('use24HourClock');
+    await act(async () => {
+      time.props.onConfirm({ hours: 16, minutes: 45 });
+      time.props.onConfirm({ hours: 16, minutes: 45 });
+    });
+
+    expect(dispatched.filter((action) => NavigateAction.match(action))).toHaveLength(1);
+    await waitFor(() => expect(store.getState().meetings.status.answered).toBe(true));
+    expect(service.requestsTo('/meet').filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
+
   it('calls the member again only once the invitation on its way is answered; a refusal is told', async () => {
+    // A refusal also reads the meetings again, to see whether the invitation is there.
+    const invitations = () => service.requestsTo('/meet').filter((r) => r.method === 'POST');
     let answerInvite: () => void = () => undefined;
     service.on('POST', '/meet', async (_request, response) => {
       await new Promise<void>((resolve) => {
@@ -109,7 +128,7 @@ describe('the call flow', () => {
     });
     await startCall();
     await pickTomorrow();
-    await waitFor(() => expect(service.requestsTo('/meet')).toHaveLength(1));
+    await waitFor(() => expect(invitations()).toHaveLength(1));
 
     fireEvent.press(screen.getByTestId('start-call'));
     expect(screen.queryByTestId('call-dialog')).toBeNull();
@@ -117,7 +136,7 @@ describe('the call flow', () => {
     answerInvite();
     await waitFor(() => expect(doubles.toast.shown).toEqual([translate('meeting_invite_refused')]));
     await startCall(true);
-    expect(service.requestsTo('/meet')).toHaveLength(1);
+    expect(invitations()).toHaveLength(1);
   });
 
   it('cancelling the picker does nothing', async () => {

@@ -53,8 +53,11 @@ export function useCallFlow(): CallFlow {
 
   const invite = (member: User, start: number) => {
     setStep(null);
-    void run(CreateMeetingAction(member, start), inviteKey(member)).then((outcome) =>
-      settleMeetingWrite(outcome, 'invite', dispatchStep, (message) =>
+    // A second confirmation of the same pickers (a double tap) neither sends nor navigates.
+    if (inviting(member)) return;
+    const action = CreateMeetingAction(member, start);
+    void run(action, inviteKey(member)).then((outcome) =>
+      settleMeetingWrite(outcome, action, 'invite', dispatchStep, (message) =>
         toast.show(translate(message)),
       ),
     );

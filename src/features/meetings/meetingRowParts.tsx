@@ -7,7 +7,7 @@ import { Text } from 'react-native-paper';
 import type { TranslationKey } from '@/i18n/localization';
 import { memberTitle, type Meeting } from './meeting';
 import { MeetingAvatar } from './MeetingAvatar';
-import { formatMeetingStart } from './meetingFormat';
+import { meetingStartText } from './meetingFormat';
 
 export const rowColors = {
   joinable: '#DCEDC8',
@@ -32,10 +32,10 @@ export function RowIdentity({ meeting }: { meeting: Meeting }): ReactElement {
 
 export function RowStart({ meeting }: { meeting: Meeting }): ReactElement {
   const { i18n } = useTranslation();
-  // The date above the time: one line each, as the web does not break a text at "\n".
-  const [date, time] = formatMeetingStart(meeting.startTime, i18n.language).split('\n');
+  // The date above the time: two texts, as the web does not break a text at "\n".
+  const { date, time } = meetingStartText(meeting.startTime, i18n.language);
   return (
-    <View testID="meeting-start" accessible accessibilityLabel={`${date} ${time}`}>
+    <View testID="meeting-start" accessible accessibilityLabel={`${date}, ${time}`}>
       <Text style={styles.start}>{date}</Text>
       <Text style={styles.start}>{time}</Text>
     </View>

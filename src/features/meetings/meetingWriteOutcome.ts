@@ -1,39 +1,82 @@
 import type { Action } from '@reduxjs/toolkit';
 
-import { toldToMember } from '@/api/failureNotices';
+import { gotNoAnswer, toldToMember } from '@/api/failureNotices';
 import type { StepOutcome } from '@/store/stepOutcome';
-import { LoadMeetingsAction } from './meetingsActions';
+import { startSeconds, type Meeting } from './meeting';
+import {
+  CreateMeetingAction,
+  DeleteMeetingAction,
+  LoadMeetingsAction,
+  UpdateMeetingStateAction,
+} from './meetingsActions';
 
 /** What the member is told of a meeting write that did not go through. */
 export type MeetingWriteMessage =
   | 'meeting_change_refused'
   | 'meeting_change_failed'
   | 'meeting_invite_refused'
-  | 'meeting_invite_failed'
-  | 'meeting_answer_unreadable';
+  | 'meeting_invite_failed';
+
+/** A write of the member's meetings: an answer, a deletion or an invitation. */
+export type MeetingWrite =
+  | ReturnType<typeof UpdateMeetingStateAction>
+  | ReturnType<typeof DeleteMeetingAction>
+  | ReturnType<typeof CreateMeetingAction>;
 
 const MESSAGES = {
   change: { refused: 'meeting_change_refused', failed: 'meeting_change_failed' },
   invite: { refused: 'meeting_invite_refused', failed: 'meeting_invite_failed' },
 } as const;
 
+/** Whether a list of meetings the service sent shows the write as made. */
+export function writeHeld(write: MeetingWrite, meetings: readonly Meeting[]): boolean {
+  if (DeleteMeetingAction.match(write)) {
+    return !meetings.some((meeting) => meeting.uuid === write.payload.uuid);
+  }
+  if (UpdateMeetingStateAction.match(write)) {
+    const { uuid, answer } = write.payload;
+    const state = answer === 'accept' ? 'confirmed' : 'canceled';
+    return meetings.some((meeting) => meeting.uuid === uuid && meeting.meetState === state);
+  }
+  // The service gives a new meeting its uuid: an invitation is known by its guest and start.
+  const { guest, start } = write.payload;
+  const startMs = startSeconds(start) * 1000;
+  return meetings.some(
+    (meeting) =>
+      meeting.meetState === 'planned' &&
+      meeting.startTime === startMs &&
+      meeting.members.some((member) => member.uuid === guest.uuid),
+  );
+}
+
 /**
- * Tells the member how a write of a meeting ended, unless it went through (the new list says
- * so) or the client has told them already. An answer that could not be read may hide a change
- * the service made: the list is loaded again before the member is told to look at it.
+ * Whether the service may have made the change although the step did not end done: its
+ * answer could not be read, none came (the connection closed after the request went out),
+ * or it was refused, which may be a repeat the browser sent by itself after a lost answer
+ * (a meeting declined already) or mean that the list on screen is out of date.
+ */
+function mayHaveActed(outcome: Exclude<StepOutcome, { kind: 'done' }>): boolean {
+  return outcome.kind !== 'failed' || gotNoAnswer(outcome.error);
+}
+
+/**
+ * Settles a meeting write that did not end done. Where the service may have acted, the
+ * meetings are loaded again and the reloaded list decides: the change is there, and the
+ * rows show it with nothing more to say; or it is not (or the reload fails too), and the
+ * member is told that the write was refused, or failed when its answer was lost.
  */
 export async function settleMeetingWrite(
   outcome: StepOutcome | undefined,
-  write: keyof typeof MESSAGES,
-  reload: (action: Action) => Promise<unknown>,
+  write: MeetingWrite,
+  kind: keyof typeof MESSAGES,
+  reload: (action: Action) => Promise<StepOutcome<readonly Meeting[]>>,
   tell: (message: MeetingWriteMessage) => void,
 ): Promise<void> {
   if (outcome === undefined || outcome.kind === 'done') return;
-  if (outcome.kind === 'unknown') {
-    await reload(LoadMeetingsAction());
-    tell('meeting_answer_unreadable');
-    return;
+  if (mayHaveActed(outcome)) {
+    const reloaded = await reload(LoadMeetingsAction());
+    if (reloaded.kind === 'done' && writeHeld(write, reloaded.value)) return;
   }
   if (toldToMember(outcome.error)) return;
-  tell(MESSAGES[write][outcome.kind]);
+  tell(MESSAGES[kind][outcome.kind === 'refused' ? 'refused' : 'failed']);
 }

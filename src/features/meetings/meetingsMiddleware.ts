@@ -49,6 +49,8 @@ export function createMeetingsMiddleware(
         throw error;
       }
       next(MeetingsLoadedAction(key, meetings));
+      // The list is the step's value: a write whose answer was lost checks it for its change.
+      return meetings;
     }),
     on(DeleteMeetingAction, ({ payload }, context) =>
       write(context, () => repository.deleteMeeting(payload.uuid)),

@@ -28,6 +28,10 @@ export class MeetingsRequestError extends RefusedError {
   }
 }
 
+/**
+ * The writes are quiet: the client shows no notice of its own for their failures, because
+ * the screen that started one checks what the service holds before it tells the member.
+ */
 export class MeetingsRepository {
   constructor(private readonly client: ApiClient = makeApiClient()) {}
 
@@ -72,6 +76,7 @@ export class MeetingsRepository {
       method: 'DELETE',
       path: `/meet/${pathSegment(uuid)}`,
       reader: readMeetings,
+      quiet: true,
     });
   }
 
@@ -85,6 +90,7 @@ export class MeetingsRepository {
         ['meetState', answer],
       ],
       reader: readMeetings,
+      quiet: true,
     });
   }
 
@@ -99,6 +105,7 @@ export class MeetingsRepository {
         ['duration', MEETING_DURATION],
       ],
       reader: readMeetings,
+      quiet: true,
     });
   }
 }
