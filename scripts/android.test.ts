@@ -71,8 +71,11 @@ describe('npm run android', () => {
     ],
     ['the maps key', () => ({ GOOGLE_MAPS_API_KEY: '' }), /^GOOGLE_MAPS_API_KEY is not set/],
     [
-      'the SDK',
-      () => ({ ANDROID_HOME: path.join(machine, 'no-sdk') }),
+      'the SDK folder (adb on PATH)',
+      () => {
+        writeFileSync(path.join(machine, 'bin', 'adb'), '');
+        return { ANDROID_HOME: path.join(machine, 'no-sdk') };
+      },
       /^The Android SDK folder .*no-sdk does not exist/,
     ],
   ])('stops on %s alone', (_name, override, expected) => {
