@@ -47,7 +47,12 @@ const config: ExpoConfig = {
     // @react-native-firebase/analytics ships a plugin too, but it only touches iOS.
     [
       'react-native-google-mobile-ads',
-      { androidAppId: process.env.ADMOB_ANDROID_APP_ID || SAMPLE_ADMOB_ANDROID_APP_ID },
+      {
+        androidAppId: process.env.ADMOB_ANDROID_APP_ID || SAMPLE_ADMOB_ANDROID_APP_ID,
+        // There is no iOS build. Without an iOS id the plugin warns on every read of this
+        // config (each start, export and prebuild); an empty one is never written anywhere.
+        iosAppId: '',
+      },
     ],
     // The small icon of every local notification ("ic_notification"), drawn by
     // scripts/drawNotificationIcon.ts; the plugin writes it in each density.
