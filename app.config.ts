@@ -28,6 +28,13 @@ const config: ExpoConfig = {
       'android.permission.RECORD_AUDIO',
       'android.permission.MODIFY_AUDIO_SETTINGS',
     ],
+    // The template and the libraries ask for these; the app never draws over other apps and
+    // keeps its files in its own storage.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   plugins: [
     'expo-font',
@@ -40,11 +47,36 @@ const config: ExpoConfig = {
     // @react-native-firebase/analytics ships a plugin too, but it only touches iOS.
     [
       'react-native-google-mobile-ads',
-      { androidAppId: process.env.ADMOB_ANDROID_APP_ID || SAMPLE_ADMOB_ANDROID_APP_ID },
+      {
+        androidAppId: process.env.ADMOB_ANDROID_APP_ID || SAMPLE_ADMOB_ANDROID_APP_ID,
+        // There is no iOS build. Without an iOS id the plugin warns on every read of this
+        // config (each start, export and prebuild); an empty one is never written anywhere.
+        iosAppId: '',
+      },
     ],
-    'react-native-notify-kit',
+    // The small icon of every local notification ("ic_notification"), drawn by
+    // scripts/drawNotificationIcon.ts; the plugin writes it in each density.
+    [
+      'react-native-notify-kit',
+      {
+        android: {
+          icons: [
+            { name: 'ic_notification', path: './assets/images/ic_notification.png', type: 'small' },
+          ],
+        },
+      },
+    ],
     // The halls map on Android: Google Maps with the organisation's key, given at prebuild.
+    // Without it the map view throws when it mounts, so prebuild stops instead.
     ['react-native-maps', { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_API_KEY }],
+    [
+      './plugins/withRequiredSetting',
+      {
+        name: 'GOOGLE_MAPS_API_KEY',
+        value: process.env.GOOGLE_MAPS_API_KEY,
+        why: "set it to the organisation's Google Maps key for Android (docs/android.md).",
+      },
+    ],
   ],
   web: {
     bundler: 'metro',

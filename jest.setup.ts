@@ -27,6 +27,17 @@ require('./src/i18n/localization').configureLocalization('en');
 // The request logger's lines would drown the test output; tests that read them spy on it.
 console.debug = () => undefined;
 
+// Known warnings of libraries, not of the app, dropped where they are printed:
+// - react-native-drawer-layout imports React Native's InteractionManager, which warns in every
+//   test file that loads the drawer that it is deprecated; the app itself never uses it.
+const LIBRARY_WARNINGS = [/^InteractionManager has been deprecated/];
+const printWarning = console.warn;
+console.warn = (...args: unknown[]) => {
+  const [first] = args;
+  if (typeof first === 'string' && LIBRARY_WARNINGS.some((pattern) => pattern.test(first))) return;
+  printWarning(...args);
+};
+
 // Link launcher, file storage, ad banner view and bundled text assets.
 jest.mock(
   './src/platform/linkLauncher',

@@ -32,34 +32,71 @@ function unwrapped(): string {
   return printed().replace(/\n\s+/g, '');
 }
 
-describe('the request logger', () => {
-  // One exchange with every secret in it: a stored token in a header, a typed and a saved
-  // password in login forms, and new tokens in login answers.
-  const secrets = {
-    stored: 'stale-token-0123456789',
-    typed: 'typed-password-0123456789',
-    saved: 'saved-password-0123456789',
-    issued: 'fresh-token-0123456789',
-  };
+// One exchange with every secret in it: a stored token in a header, a typed and a saved
+// password in login forms, and new tokens in login answers; the first request is refused
+// with 401, so that a re-login and a repeat follow.
+const secrets = {
+  stored: 'stale-token-0123456789',
+  typed: 'typed-password-0123456789',
+  saved: 'saved-password-0123456789',
+  issued: 'fresh-token-0123456789',
+};
 
-  beforeEach(async () => {
-    doubles.keyValueStorage.values.set(AUTH_TOKEN_KEY, secrets.stored);
-    doubles.secureStorage.values.set(SAVED_USER_LOGIN_KEY, 'saved@example.org');
-    doubles.secureStorage.values.set(SAVED_USER_PASSWORD_KEY, secrets.saved);
-    service.on('GET', '/chats', (request, response) => {
-      if (request.headers['x-auth-token'] === secrets.issued) {
-        answer(response, 200, envelope(200, [{ text: 'x'.repeat(300) }]));
-      } else {
-        answer(response, 401, envelope(401, null));
-      }
-    });
-    service.on('POST', '/login', (_request, response) =>
-      answer(response, 200, envelope(200, sessionJson(secrets.issued))),
-    );
-    const client = makeApiClient(service.baseUrl);
-    await client.send(loginRequest('typed@example.org', secrets.typed));
-    await client.send({ method: 'GET', path: '/chats', query: { page: 1 }, reader: readAnything });
+async function exchange(): Promise<void> {
+  doubles.keyValueStorage.values.set(AUTH_TOKEN_KEY, secrets.stored);
+  doubles.secureStorage.values.set(SAVED_USER_LOGIN_KEY, 'saved@example.org');
+  doubles.secureStorage.values.set(SAVED_USER_PASSWORD_KEY, secrets.saved);
+  service.on('GET', '/chats', (request, response) => {
+    if (request.headers['x-auth-token'] === secrets.issued) {
+      answer(response, 200, envelope(200, [{ text: 'x'.repeat(300) }]));
+    } else {
+      answer(response, 401, envelope(401, null));
+    }
   });
+  service.on('POST', '/login', (_request, response) =>
+    answer(response, 200, envelope(200, sessionJson(secrets.issued))),
+  );
+  const client = makeApiClient(service.baseUrl);
+  await client.send(loginRequest('typed@example.org', secrets.typed));
+  await client.send({ method: 'GET', path: '/chats', query: { page: 1 }, reader: readAnything });
+}
+
+function withBodies(): void {
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_LOG_HTTP_BODIES = '1';
+  });
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_LOG_HTTP_BODIES;
+  });
+}
+
+describe('the request logger by default', () => {
+  beforeEach(exchange);
+
+  it('prints one line per request: method, path, status and time, no header or body', () => {
+    expect(printed().split('\n')).toEqual([
+      expect.stringMatching(/^POST \/login 200 \d+ ms$/),
+      expect.stringMatching(/^GET \/chats\?page=1 401 \d+ ms$/),
+      expect.stringMatching(/^POST \/login \(relogin\) 200 \d+ ms$/),
+      expect.stringMatching(/^GET \/chats\?page=1 \(repeat\) 200 \d+ ms$/),
+    ]);
+    expect(printed()).not.toContain('login=');
+    expect(printed()).not.toContain('xxx');
+  });
+
+  it('prints a transport error on one line', async () => {
+    debug.mockClear();
+    const offline = makeApiClient('http://127.0.0.1:1/');
+    await expect(
+      offline.send({ method: 'GET', path: '/meet', reader: readAnything }),
+    ).rejects.toThrow();
+    expect(printed()).toMatch(/^GET \/meet failed: ECONNREFUSED .*\d+ ms$/);
+  });
+});
+
+describe('the request logger with bodies', () => {
+  withBodies();
+  beforeEach(exchange);
 
   it('prints each request, answer and re-login without any secret', () => {
     const output = unwrapped();
@@ -81,12 +118,16 @@ describe('the request logger', () => {
   });
 });
 
-it('prints a transport error', async () => {
-  const offline = makeApiClient('http://127.0.0.1:1/');
-  await expect(
-    offline.send({ method: 'GET', path: '/meet', reader: readAnything }),
-  ).rejects.toThrow();
-  expect(printed()).toMatch(/^✕ GET http:\/\/127\.0\.0\.1:1\/meet\n {2}ECONNREFUSED/m);
+describe('a transport error with bodies', () => {
+  withBodies();
+
+  it('prints a transport error with bodies', async () => {
+    const offline = makeApiClient('http://127.0.0.1:1/');
+    await expect(
+      offline.send({ method: 'GET', path: '/meet', reader: readAnything }),
+    ).rejects.toThrow();
+    expect(printed()).toMatch(/^✕ GET http:\/\/127\.0\.0\.1:1\/meet \d+ ms\n {2}ECONNREFUSED/m);
+  });
 });
 
 it('masks secrets at any depth of a JSON body, whatever their value', () => {

@@ -46,19 +46,37 @@ function print(lines: () => string[]): void {
   console.debug(text);
 }
 
-function requestLine(config: AxiosRequestConfig | undefined): string {
-  if (!config) return '(unknown request)';
-  const method = (config.method ?? 'get').toUpperCase();
+function fullUrl(config: AxiosRequestConfig): string {
   const base = config.baseURL ?? '';
   const path = config.url ?? '';
   // Joined as axios joins them, without running its checks: logging must never throw.
-  const url =
-    base && !/^[a-z][a-z\d+\-.]*:/i.test(path)
-      ? `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
-      : path;
+  return base && !/^[a-z][a-z\d+\-.]*:/i.test(path)
+    ? `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+    : path;
+}
+
+/** The URL without its scheme and host: the service is the same for every line. */
+function pathOf(url: string): string {
+  const match = /^[a-z][a-z\d+\-.]*:\/\/[^/?#]*(.*)$/i.exec(url);
+  const path = match ? match[1] : url;
+  return path.startsWith('/') ? path : `/${path}`;
+}
+
+function requestLine(config: AxiosRequestConfig | undefined, brief = false): string {
+  if (!config) return '(unknown request)';
+  const method = (config.method ?? 'get').toUpperCase();
+  const url = fullUrl(config);
   const role =
     config.requestRole && config.requestRole !== 'call' ? ` (${config.requestRole})` : '';
-  return `${method} ${url}${role}`;
+  return `${method} ${brief ? maskText(pathOf(url)) : url}${role}`;
+}
+
+// When each request left, for the time its answer took.
+const startedAt = new WeakMap<object, number>();
+
+function elapsed(config: AxiosRequestConfig | undefined): string {
+  const start = config ? startedAt.get(config) : undefined;
+  return start === undefined ? '' : ` ${Date.now() - start} ms`;
 }
 
 function headersText(config: AxiosRequestConfig): string {
@@ -84,42 +102,79 @@ function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-function logRequest<C extends AxiosRequestConfig>(config: C): C {
-  print(() => {
-    const lines = [`→ ${requestLine(config)}`, `  headers ${headersText(config)}`];
-    const body = requestBodyText(config);
-    return body === undefined ? lines : [...lines, body];
-  });
-  return config;
+interface LoggerOptions {
+  /** Every header and body as well, masked; otherwise one line per request. */
+  bodies: boolean;
 }
 
-function logAnswer(response: AxiosResponse): AxiosResponse {
-  print(() => [
-    `← ${response.status} ${requestLine(response.config)}`,
-    `  ${bodyText(response.data)}`,
-  ]);
-  return response;
-}
+function makeLogger({ bodies }: LoggerOptions) {
+  // A request interceptor's error also passes the answer handlers: print it once.
+  const printedErrors = new WeakSet<object>();
 
-// A request interceptor's error also passes the answer handlers: print it once.
-const printedErrors = new WeakSet<object>();
+  return {
+    request<C extends AxiosRequestConfig>(config: C): C {
+      startedAt.set(config, Date.now());
+      if (!bodies) return config;
+      print(() => {
+        const lines = [`→ ${requestLine(config)}`, `  headers ${headersText(config)}`];
+        const body = requestBodyText(config);
+        return body === undefined ? lines : [...lines, body];
+      });
+      return config;
+    },
 
-function logError(error: unknown): Promise<never> {
-  const seen = typeof error === 'object' && error !== null && printedErrors.has(error);
-  if (!seen) {
-    const config = isAxiosError(error) ? error.config : undefined;
-    print(() => [`✕ ${requestLine(config)}`, `  ${errorText(error)}`]);
-    if (typeof error === 'object' && error !== null) printedErrors.add(error);
-  }
-  return Promise.reject(error);
+    answer(response: AxiosResponse): AxiosResponse {
+      const time = elapsed(response.config);
+      print(() =>
+        bodies
+          ? [
+              `← ${response.status} ${requestLine(response.config)}${time}`,
+              `  ${bodyText(response.data)}`,
+            ]
+          : [`${requestLine(response.config, true)} ${response.status}${time}`],
+      );
+      return response;
+    },
+
+    error(error: unknown): Promise<never> {
+      const seen = typeof error === 'object' && error !== null && printedErrors.has(error);
+      if (!seen) {
+        const config = isAxiosError(error) ? error.config : undefined;
+        const time = elapsed(config);
+        print(() =>
+          bodies
+            ? [`✕ ${requestLine(config)}${time}`, `  ${errorText(error)}`]
+            : [`${requestLine(config, true)} failed: ${maskText(errorText(error))}${time}`],
+        );
+        if (typeof error === 'object' && error !== null) printedErrors.add(error);
+      }
+      return Promise.reject(error);
+    },
+  };
 }
 
 /**
- * Prints every request (method, URL, headers, body), every answer (status, body) and every
- * transport error to the debug console, with the token and passwords masked. Installed
- * first so that it runs after the other request interceptors and before the answer ones.
+ * Whether the build logs every header and body (`EXPO_PUBLIC_LOG_HTTP_BODIES=1`); read where
+ * the logger is installed, so that a test can set it.
  */
-export function installRequestLogger(http: AxiosInstance): void {
-  http.interceptors.request.use(logRequest, logError);
-  http.interceptors.response.use(logAnswer, logError);
+export function logBodiesSetting(): boolean {
+  const value = process.env.EXPO_PUBLIC_LOG_HTTP_BODIES;
+  return value === '1' || value === 'true';
+}
+
+/**
+ * Prints one line per request to the debug console: method, path, status (or the transport
+ * error) and the time it took. With the bodies setting it prints every request (method, URL,
+ * headers, body) and every answer (status, body) instead, with the token and passwords masked:
+ * a whole session of bodies would bury the rest of the console, and member records hold
+ * personal data. Installed first so that it runs after the other request interceptors and
+ * before the answer ones.
+ */
+export function installRequestLogger(
+  http: AxiosInstance,
+  options: LoggerOptions = { bodies: logBodiesSetting() },
+): void {
+  const logger = makeLogger(options);
+  http.interceptors.request.use(logger.request, logger.error);
+  http.interceptors.response.use(logger.answer, logger.error);
 }

@@ -1,15 +1,42 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
+import { placePin } from './glyphShapes';
+import { drawShape, pngDataUri } from './pngImage';
 import type { MarkerMapViewProps } from './ports';
 
-/** The glyph's box; the pin's tip sits at the middle of its bottom edge. */
-const GLYPH_SIZE = 48;
 const BOTTOM_MIDDLE = { x: 0.5, y: 1 };
 
-/** A Google map filling its parent, with one place glyph per marker and its info window. */
+/** The marker picture: 120 pixels square, the pin's 24 units drawn 96/√2 pixels wide, centred. */
+const ICON_SIZE = 120;
+const GLYPH_SIZE = 96 / Math.SQRT2;
+const GLYPH_OFFSET = (ICON_SIZE - GLYPH_SIZE) / 2;
+
+const icons = new Map<string, { uri: string }>();
+
+/**
+ * The pin in a colour as a PNG, drawn once per colour. A marker is drawn from an image, not
+ * from a view: on the new architecture a view inside a marker can be invisible or clipped.
+ */
+export function markerIcon(colour: string): { uri: string } {
+  let icon = icons.get(colour);
+  if (!icon) {
+    const raster = drawShape(placePin, {
+      width: ICON_SIZE,
+      height: ICON_SIZE,
+      colour,
+      unit: 24 / GLYPH_SIZE,
+      offsetX: GLYPH_OFFSET,
+      offsetY: GLYPH_OFFSET,
+    });
+    icon = { uri: pngDataUri(raster) };
+    icons.set(colour, icon);
+  }
+  return icon;
+}
+
+/** A Google map filling its parent, with one place pin picture per marker and its info window. */
 export function MarkerMapView({
   initialCamera,
   markers,
@@ -41,15 +68,10 @@ export function MarkerMapView({
           opacity={1}
           title={marker.title}
           description={marker.description}
-          // The icon is a view: the map must redraw its bitmap when the colour changes. With a
-          // handful of halls that costs nothing worth a remount, which would close the info
-          // window the tap has just opened.
-          tracksViewChanges
+          image={markerIcon(marker.color)}
           onPress={() => onMarkerPress(marker.id)}
           onCalloutPress={() => onInfoWindowPress(marker.id)}
-        >
-          <MaterialIcons name="place" size={GLYPH_SIZE} color={marker.color} />
-        </Marker>
+        />
       ))}
     </MapView>
   );

@@ -73,7 +73,7 @@ export function ConferenceView({
   testID,
 }: ConferenceViewProps): ReactElement {
   const [join] = useState(options);
-  const plan = useMemo(() => planExternalApi(join), [join]);
+  const plan = useMemo(() => planExternalApi(join, 'webView'), [join]);
   const [translator] = useState(() => new ConferenceEventTranslator(join));
   const callbacks = useRef({ onEvent, onJoinResult });
   useEffect(() => {

@@ -48,6 +48,32 @@ describe('planExternalApi', () => {
     expect(plan.options.jwt).toBe('jwt-1');
     expect(plan.commands).toEqual([['avatarUrl', 'https://pics/a.png']]);
   });
+
+  const toolbarOf = (plan: ReturnType<typeof planExternalApi>) => ({
+    config: (plan.options.configOverwrite as { toolbarButtons: string[] }).toolbarButtons,
+    ui: (plan.options.interfaceConfigOverwrite as { TOOLBAR_BUTTONS: string[] }).TOOLBAR_BUTTONS,
+  });
+
+  it('in a web view turns the deep-linking page off and leaves out screen sharing and full screen', () => {
+    const plan = planExternalApi(join, 'webView');
+    expect(plan.options.configOverwrite).toMatchObject({
+      disableDeepLinking: true,
+      deeplinking: { disabled: true },
+      startWithAudioMuted: false,
+    });
+    const { config, ui } = toolbarOf(plan);
+    expect(config).toEqual(ui);
+    expect(config).toEqual(expect.arrayContaining(['microphone', 'camera', 'chat', 'hangup']));
+    expect(config).not.toContain('desktop');
+    expect(config).not.toContain('fullscreen');
+  });
+
+  it('in the page keeps screen sharing and full screen, and the deep-linking setting untouched', () => {
+    const plan = planExternalApi(join, 'page');
+    expect(plan.options.configOverwrite).not.toHaveProperty('disableDeepLinking');
+    expect(plan.options.configOverwrite).not.toHaveProperty('deeplinking');
+    expect(toolbarOf(plan).config).toEqual(expect.arrayContaining(['desktop', 'fullscreen']));
+  });
 });
 
 describe('ConferenceEventTranslator', () => {

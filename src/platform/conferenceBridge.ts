@@ -23,6 +23,15 @@ export const EXTERNAL_API_EVENTS = [
 /** Not an IFrame API event: the page reads the participants once the conference is joined. */
 export const PARTICIPANTS_INFO = 'participantsInfo';
 
+/**
+ * Where the conference page runs: in the app's own page (the web build), or in a web view
+ * inside the Android app.
+ */
+export type ConferenceHost = 'page' | 'webView';
+
+/** Buttons a web view cannot serve: it has no screen capture and no full-screen request. */
+const NOT_IN_WEB_VIEW: ReadonlySet<string> = new Set(['desktop', 'fullscreen']);
+
 /** The toolbar of the conference: no invitation, no tile view, full screen offered. */
 const TOOLBAR_BUTTONS = [
   'microphone',
@@ -47,7 +56,10 @@ export interface ExternalApiPlan {
 }
 
 /** The constructor call a join turns into. */
-export function planExternalApi(join: ConferenceJoinOptions): ExternalApiPlan {
+export function planExternalApi(
+  join: ConferenceJoinOptions,
+  host: ConferenceHost = 'page',
+): ExternalApiPlan {
   const server = join.serverURL.endsWith('/') ? join.serverURL : `${join.serverURL}/`;
   const url = new URL(server);
   const domain = `${url.host}${url.pathname}`.replace(/\/$/, '');
@@ -55,7 +67,11 @@ export function planExternalApi(join: ConferenceJoinOptions): ExternalApiPlan {
   const invitations = flag('add-people.enabled', true);
   const tileView = flag('tile-view.enabled', true);
   const fullscreen = flag('fullscreen.enabled', false);
-  const toolbarButtons = TOOLBAR_BUTTONS.filter((button) => fullscreen || button !== 'fullscreen');
+  const toolbarButtons = TOOLBAR_BUTTONS.filter(
+    (button) =>
+      (fullscreen || button !== 'fullscreen') &&
+      !(host === 'webView' && NOT_IN_WEB_VIEW.has(button)),
+  );
 
   const configOverwrite: Record<string, unknown> = {
     ...join.configOverrides,
@@ -64,6 +80,12 @@ export function planExternalApi(join: ConferenceJoinOptions): ExternalApiPlan {
     toolbarButtons,
     prejoinConfig: { enabled: false },
   };
+  if (host === 'webView') {
+    // In a mobile browser the conference web app sends the member to its own app store page
+    // instead of the conference; older servers read the first flag, newer ones the second.
+    configOverwrite.disableDeepLinking = true;
+    configOverwrite.deeplinking = { disabled: true };
+  }
   const options: Record<string, unknown> = {
     roomName: join.room,
     width: '100%',

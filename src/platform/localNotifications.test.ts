@@ -1,4 +1,5 @@
 import notifee, {
+  EventType,
   AlarmType,
   AndroidImportance,
   AndroidNotificationSetting,
@@ -18,6 +19,8 @@ const { localNotifications, CHANNEL_ID, plainTextAsHtml } = jest.requireActual<{
   plainTextAsHtml(text: string): string;
 }>('./localNotifications');
 const kit = jest.mocked(notifee);
+// Registered when the module loads, before the calls are cleared for each test.
+const backgroundHandlers = kit.onBackgroundEvent.mock.calls.map(([handler]) => handler);
 
 const settings = (alarm: AndroidNotificationSetting, status = AuthorizationStatus.AUTHORIZED) =>
   ({ authorizationStatus: status, android: { alarm } }) as Awaited<
@@ -142,5 +145,20 @@ describe('the permission', () => {
       settings(AndroidNotificationSetting.ENABLED, status),
     );
     await expect(localNotifications.requestPermission()).resolves.toBe(allowed);
+  });
+});
+
+describe('a notification event in the background', () => {
+  it('has one handler, which does nothing but let a tap open the app', async () => {
+    expect(backgroundHandlers).toHaveLength(1);
+    const notification = { id: '7', android: { pressAction: { id: 'default' } } };
+    for (const type of [EventType.PRESS, EventType.DELIVERED, EventType.DISMISSED]) {
+      await expect(
+        backgroundHandlers[0]({ type, detail: { notification } }),
+      ).resolves.toBeUndefined();
+    }
+    expect(kit.displayNotification).not.toHaveBeenCalled();
+    expect(kit.cancelNotification).not.toHaveBeenCalled();
+    expect(kit.createTriggerNotification).not.toHaveBeenCalled();
   });
 });

@@ -4,6 +4,7 @@ import notifee, {
   AndroidNotificationSetting,
   AuthorizationStatus,
   TriggerType,
+  type Event,
   type Notification,
   type TimestampTrigger,
 } from 'react-native-notify-kit';
@@ -18,6 +19,19 @@ export const NOTIFICATION_ICON = 'ic_notification';
 
 // A tap brings the app to the front and does nothing else.
 const OPEN_APP = { id: 'default' } as const;
+
+/**
+ * What happens to a notification while the app is in the background (delivered, tapped,
+ * dismissed). A tap opens the app through the notification's press action, and nothing else
+ * is done with any of them; the handler is there because without one notify-kit warns about
+ * every event.
+ */
+export async function onBackgroundNotificationEvent(_event: Event): Promise<void> {}
+
+// notify-kit wants it registered when the bundle loads, before any event can arrive; a
+// bundle started for a background event loads this module too (start-up and the push handler
+// import it).
+notifee.onBackgroundEvent(onBackgroundNotificationEvent);
 
 /**
  * notify-kit renders every title and body as HTML. A reminder's texts are plain: escaped, and
