@@ -25,24 +25,18 @@ const USED_WITHOUT_IMPORT = {
   prettier: 'run by eslint-plugin-prettier, and by hand (docs)',
   'expo-asset': 'an Expo module that expo-font and expo-image load assets through',
   'expo-constants': 'read by expo-linking and expo-application',
+  'expo-system-ui': "applies app.config's light interface style to the native parts",
   'react-native-web': "Expo's web build puts it in place of react-native",
   tsx: 'runs the development service (scripts/start.mjs) and scripts/drawNotificationIcon.ts',
-  '@react-navigation/drawer':
-    'imported nowhere (the shell draws its drawer with react-native-drawer-layout): to be ' +
-    'removed from package.json with the next lockfile update',
 };
 
 /** Imported but not declared: each has a reason and should not stay here for long. */
 const IMPORTED_WITHOUT_DECLARATION = {
   'babel-preset-expo': 'comes with expo, which pins the version that matches it',
-  'jest-environment-node':
-    'the base of src/testing/fixedZoneEnvironment.ts, installed with jest; to be declared',
-  '@jest/environment':
-    'types of src/testing/fixedZoneEnvironment.ts, installed with jest; to be declared',
-  'react-native-tab-view':
-    'imported by the meetings tabs and installed with @react-navigation/material-top-tabs; ' +
-    'to be declared in package.json',
 };
+
+/** Files whose imports are not the project's own: this check's test writes its fixtures' code. */
+const NOT_SCANNED = new Set([path.join('scripts', 'checkDependencies.test.ts')]);
 
 /** Babel's short names in a config, by the package they stand for. */
 const BABEL_SHORT_NAMES = { 'dynamic-import-node': 'babel-plugin-dynamic-import-node' };
@@ -133,6 +127,7 @@ export function checkPackage(projectRoot, folders, configs) {
   ]);
   const imported = new Set();
   for (const file of folders.flatMap((folder) => filesUnder(path.join(projectRoot, folder)))) {
+    if (NOT_SCANNED.has(path.relative(projectRoot, file))) continue;
     for (const name of importsOf(readFileSync(file, 'utf8'))) imported.add(name);
   }
   const used = new Set(imported);
