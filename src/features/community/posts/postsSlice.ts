@@ -119,7 +119,7 @@ export function mergePage(held: readonly Post[], page: readonly Post[]): readonl
   if (page.length === 0) return held;
   // Inside a reducer the tab is a draft: the original array holds the same posts, is the key
   // of the index, and copying it makes no drafts of the posts.
-  const tab: readonly Post[] = (isDraft(held) ? original(held) : held) ?? held;
+  const tab: readonly Post[] = isDraft(held) ? (original(held as Post[]) ?? held) : held;
   let ids = tabIds.get(tab);
   if (!ids) {
     ids = { base: new Set(tab.map((post) => post.id)), tail: new Set() };
