@@ -5,6 +5,7 @@ import { postJson } from '../src/testing/postFixtures';
 
 const TAB_SIZE = 10_000;
 const PAGE_SIZE = 15;
+const MERGE_GOAL = 2;
 
 /** Nanoseconds per call of `work`, the median of five rounds. */
 function timePerCall(work: () => unknown, rounds: number): number {
@@ -39,8 +40,8 @@ it('measures the merge of a page into a long tab against one copy of that tab', 
     [
       '',
       `merge of ${PAGE_SIZE} into ${TAB_SIZE.toLocaleString('en-US')} posts: ${(mergeNs / 1000).toFixed(1)} µs`,
-      `one copy of the tab:                  ${(copyNs / 1000).toFixed(1)} µs`,
-      `ratio merge / copy:                   ${(mergeNs / copyNs).toFixed(2)}`,
+      `one copy of the tab:                  ${(copyNs / 1000).toFixed(1)} µs (the floor)`,
+      `ratio merge / copy:                   ${(mergeNs / copyNs).toFixed(2)}× (goal ≤ ${MERGE_GOAL}×)`,
       '',
     ].join('\n'),
   );

@@ -6,6 +6,8 @@ import { createAppStore } from '../src/app/store/store';
 import { ShowLoginAction, ShowSignUpAction } from '../src/features/account/accountActions';
 import { benchUserReads } from './userReads';
 
+const DISPATCH_GOAL = 1.1;
+
 /** Nanoseconds per dispatch of actions that pass every middleware and change a slice. */
 function timeDispatch(dispatch: (action: { type: string }) => unknown, rounds: number): number {
   const signUp = ShowSignUpAction();
@@ -16,9 +18,15 @@ function timeDispatch(dispatch: (action: { type: string }) => unknown, rounds: n
   return Number(process.hrtime.bigint() - start) / rounds;
 }
 
-it('measures a dispatch through the chain and reads of member records', () => {
+// The chain as a release build runs it: the development checks (immutability and
+// serializability, on in development builds and tests) are off, as __DEV__ turns them off
+// there. The bare store is the floor: the same reducers, no middleware at all.
+it('measures a dispatch through the chain of a production build and reads of member records', () => {
   const rounds = 50_000;
-  const { store: chained } = createAppStore({ serviceUrl: 'http://127.0.0.1:9/' });
+  const { store: chained } = createAppStore({
+    serviceUrl: 'http://127.0.0.1:9/',
+    developmentChecks: false,
+  });
   const bare = configureStore({
     reducer: AppReducer,
     middleware: () => new Tuple(),
@@ -38,9 +46,10 @@ it('measures a dispatch through the chain and reads of member records', () => {
   process.stdout.write(
     [
       '',
+      'Dispatch, production build (development checks off), median of 5 rounds',
       `dispatch through the full chain: ${chainNs.toFixed(0)} ns`,
-      `dispatch on a bare store:        ${bareNs.toFixed(0)} ns`,
-      `ratio chain / bare:              ${(chainNs / bareNs).toFixed(2)}`,
+      `dispatch on a bare store:        ${bareNs.toFixed(0)} ns (the floor)`,
+      `ratio chain / bare:              ${(chainNs / bareNs).toFixed(2)}× (goal ≤ ${DISPATCH_GOAL}×)`,
       `User reads per second:           ${Math.round(readsPerSecond).toLocaleString('en-US')}`,
       '',
     ].join('\n'),

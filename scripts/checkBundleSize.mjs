@@ -1,41 +1,44 @@
-// The size budget of the bundles: the web start bundle (the entry the page loads before the
-// first screen) and the Android bundle, against bundle-budget.json. Bundle bytes do not vary
-// between builds of the same code, so a budget is raised only on purpose, in a commit that
-// says why. Reads the exports that the test command has just made.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+// The size budgets of the exports, against bundle-budget.json: the JavaScript the web page
+// loads at the start (every script of index.html), the web build's fonts and the Android
+// bundle as a release build ships it. Bytes do not vary between builds of the same code, so a
+// budget is raised only on purpose, in a commit that says why. Reads the exports that the test
+// command has just made.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { androidBundleBytes, startJsBytes, webFontBytes } from './exportSizes.mjs';
 import { root } from './lib.mjs';
 
 const budget = JSON.parse(readFileSync(path.join(root, 'bundle-budget.json'), 'utf8'));
+const webDir = path.join(root, 'e2e', '.out', 'web');
+const androidDir = path.join(root, 'dist-android');
 
-const exportsOf = {
-  web: path.join(root, 'e2e', '.out', 'web', '_expo', 'static', 'js', 'web'),
-  android: path.join(root, 'dist-android', '_expo', 'static', 'js', 'android'),
-};
-const entryPattern = { web: /^index-.*\.js$/, android: /^index-.*\.(hbc|js)$/ };
+const figures = [
+  ['web start JavaScript', budget.webStartJs, () => startJsBytes(webDir)],
+  ['web fonts', budget.webFonts, () => webFontBytes(webDir)],
+  ['Android bundle', budget.android, () => androidBundleBytes(androidDir)],
+];
 
 let failed = false;
-for (const platform of ['web', 'android']) {
-  const dir = exportsOf[platform];
-  const entries = readdirSync(dir).filter((name) => entryPattern[platform].test(name));
-  if (entries.length !== 1) {
-    console.error(`${platform}: expected one entry bundle in ${dir}, found ${entries.length}`);
+for (const [name, allowed, measure] of figures) {
+  let bytes;
+  try {
+    bytes = measure();
+  } catch (error) {
+    console.error(`${name}: ${error instanceof Error ? error.message : String(error)}`);
     failed = true;
     continue;
   }
-  const bytes = statSync(path.join(dir, entries[0])).size;
-  const allowed = budget[platform].maxBytes;
-  const share = ((bytes / allowed) * 100).toFixed(1);
-  if (bytes > allowed) {
+  const share = ((bytes / allowed.maxBytes) * 100).toFixed(1);
+  if (bytes > allowed.maxBytes) {
     console.error(
-      `${platform} start bundle: ${bytes} bytes, over its budget of ${allowed} (${share} %). ` +
+      `${name}: ${bytes} bytes, over its budget of ${allowed.maxBytes} (${share} %). ` +
         'Keep the new code off the start path (lazyScreen, a path import), or raise the budget ' +
         'in bundle-budget.json on purpose, saying why in the commit.',
     );
     failed = true;
   } else {
-    console.log(`${platform} start bundle: ${bytes} bytes, ${share} % of its budget of ${allowed}`);
+    console.log(`${name}: ${bytes} bytes, ${share} % of its budget of ${allowed.maxBytes}`);
   }
 }
 process.exit(failed ? 1 : 0);

@@ -1,17 +1,19 @@
 // Start-up of the app against a blank app on the same libraries (bench/startup/blank), built
-// with the same export command in the same run: web cold starts in headless Chromium at phone
-// size, alternating the two, the bytes loaded before the first screen, the web start bundle and
-// the Android bundle. Each figure is printed with its median, spread and ratio to the blank app.
+// with the same export command, Metro redirects and fonts in the same run: web cold starts in
+// headless Chromium at phone size, alternating the two, the bytes loaded before the first
+// screen, all the JavaScript index.html loads at the start and the Android bundle as a release
+// ships it. Each figure is printed with its median, spread, ratio to the blank app and goal.
 //
 //   npm run bench:startup             7 cold starts of each
 //   RUNS=15 npm run bench:startup     more of them
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { chromium as playwrightChromium } from '@playwright/test';
 
+import { androidBundleBytes, startJsBytes } from '../../scripts/exportSizes.mjs';
 import { findChromium, freePort, root, startChild, waitForHttp } from '../../scripts/lib.mjs';
 import { serveStatic } from '../../scripts/serveStatic.mjs';
 
@@ -38,22 +40,6 @@ function exportBundle(name, platform, env) {
   );
   if (result.status !== 0) throw new Error(`export of ${name} for ${platform} failed`);
   return outputDir;
-}
-
-function filesUnder(dir) {
-  return readdirSync(dir, { recursive: true })
-    .map((name) => path.join(dir, String(name)))
-    .filter((file) => statSync(file).isFile());
-}
-
-/** The bundle the page loads first: the entry named by index.html, or Android's one file. */
-function entryBundleBytes(outputDir, platform) {
-  const pattern = platform === 'web' ? /[/\\]web[/\\]index-[^/\\]+\.js$/ : /\.(hbc|js)$/;
-  const found = filesUnder(path.join(outputDir, '_expo', 'static', 'js')).filter((file) =>
-    pattern.test(file),
-  );
-  if (found.length !== 1) throw new Error(`expected one entry bundle in ${outputDir}`);
-  return statSync(found[0]).size;
 }
 
 /** One cold start: a new context (empty cache), from navigation to the first screen ready. */
@@ -90,14 +76,14 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-function row(figure, unit, app, blank) {
+function row(figure, unit, app, blank, goal) {
   const show = (values) =>
     `${median(values).toFixed(unit === 'ms' ? 0 : 2)} ${unit}` +
     (values.length > 1
       ? ` (${Math.min(...values).toFixed(unit === 'ms' ? 0 : 2)}–${Math.max(...values).toFixed(unit === 'ms' ? 0 : 2)})`
       : '');
   const ratio = median(app) / median(blank);
-  return `| ${figure} | ${show(blank)} | ${show(app)} | ${ratio.toFixed(2)}× |`;
+  return `| ${figure} | ${show(blank)} | ${show(app)} | ${ratio.toFixed(2)}× | ≤ ${goal}× |`;
 }
 
 const servicePort = await freePort();
@@ -157,26 +143,36 @@ try {
   const mb = (bytes) => [bytes / 1e6];
   console.log(`\nStart-up, ${RUNS} cold starts of each in headless Chromium at 390×844`);
   console.log('(median, with the spread from the fastest to the slowest run)\n');
-  console.log('| Figure | Blank app | This app | Ratio |');
-  console.log('|---|---|---|---|');
-  console.log(
-    row('navigation to the interactive first screen', 'ms', samples.app.ms, samples.blank.ms),
-  );
-  console.log(row('bytes loaded before it shows', 'MB', samples.app.bytes, samples.blank.bytes));
+  console.log('| Figure | Blank app | This app | Ratio | Goal |');
+  console.log('|---|---|---|---|---|');
   console.log(
     row(
-      'main web bundle',
+      'web cold start to the interactive first screen',
+      'ms',
+      samples.app.ms,
+      samples.blank.ms,
+      1.3,
+    ),
+  );
+  console.log(
+    row('bytes loaded before it shows', 'MB', samples.app.bytes, samples.blank.bytes, 1.5),
+  );
+  console.log(
+    row(
+      'all JavaScript loaded at start',
       'MB',
-      mb(entryBundleBytes(builds.app.web, 'web')),
-      mb(entryBundleBytes(builds.blank.web, 'web')),
+      mb(startJsBytes(builds.app.web)),
+      mb(startJsBytes(builds.blank.web)),
+      1.4,
     ),
   );
   console.log(
     row(
-      'Android bundle (Hermes bytecode)',
+      'Android bundle (Hermes, no source maps)',
       'MB',
-      mb(entryBundleBytes(builds.app.android, 'android')),
-      mb(entryBundleBytes(builds.blank.android, 'android')),
+      mb(androidBundleBytes(builds.app.android)),
+      mb(androidBundleBytes(builds.blank.android)),
+      1.6,
     ),
   );
 } finally {

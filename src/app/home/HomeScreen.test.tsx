@@ -74,11 +74,19 @@ const menuButton = () => screen.getByTestId('app-bar-menu', hidden);
 const drawerOpen = () =>
   screen.queryByRole('button', { name: translate('menu'), expanded: true, ...hidden }) !== null;
 
+/** Android's drawer layout, the native view that slides the drawer and reports its moves. */
+const nativeDrawer = () => screen.UNSAFE_getByType('AndroidDrawerLayout' as never);
+
 /**
- * Lets the drawer run its move: it does so on the next frames (timers under jest) and reports
- * the outcome through onOpen or onClose. A member cannot tap within a frame.
+ * Lets the drawer run its move. On a phone the native layout slides the drawer to where the
+ * screen asked and then reports it (the drawer takes taps only once it is open); under jest
+ * there is no native side, so this reports the move in its place. A member cannot tap within
+ * a frame.
  */
-const drawerMoved = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+async function drawerMoved() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  await act(async () => fireEvent(nativeDrawer(), drawerOpen() ? 'drawerOpen' : 'drawerClose'));
+}
 
 async function press(element: ReturnType<typeof screen.getByTestId>) {
   await act(async () => fireEvent.press(element));
@@ -166,6 +174,20 @@ describe('the drawer', () => {
     expect(title()).toHaveTextContent(translate('help'));
     expect(selectedKeys()).toEqual(['help']);
     expect(screen.UNSAFE_getAllByType(HelpScreen)).toHaveLength(1);
+  });
+
+  it('follows the drawer the member swipes open and closes by tapping the page beside it', async () => {
+    await startLoggedIn();
+
+    await act(async () => fireEvent(nativeDrawer(), 'drawerOpen'));
+    expect(drawerOpen()).toBe(true);
+    await press(screen.getByTestId('drawer-item-help', hidden));
+    expect(title()).toHaveTextContent(translate('help'));
+
+    await press(menuButton());
+    await act(async () => fireEvent(nativeDrawer(), 'drawerClose'));
+    expect(drawerOpen()).toBe(false);
+    expect(title()).toHaveTextContent(translate('help'));
   });
 
   it("closes on Android's back button", async () => {

@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, Text } from 'react-native-paper';
 
 import { isLoggedIn } from '@/features/account';
@@ -9,6 +8,7 @@ import { colors } from '@/ui/theme';
 import { focusRingInside, inertWhen } from '@/ui/webFocus';
 import { useViewData } from '../store/hooks';
 import { useDrawerDismissal, useDrawerFocus } from './drawerDismissal';
+import { DrawerFrame } from './DrawerFrame';
 import { HomeDrawer } from './HomeDrawer';
 import { useAppStart } from './homeStart';
 import { menuOf, sectionTitles, shownSection } from './sections';
@@ -33,7 +33,7 @@ export function HomeScreen(): ReactElement {
   const Body = section.Body;
 
   return (
-    <Drawer
+    <DrawerFrame
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
       onClose={closeDrawer}
@@ -82,7 +82,7 @@ export function HomeScreen(): ReactElement {
           <Body />
         </View>
       </View>
-    </Drawer>
+    </DrawerFrame>
   );
 }
 

@@ -27,6 +27,12 @@ export interface StoreOptions {
   /** The service base URL; the build setting unless a test points elsewhere. */
   serviceUrl?: string;
   navigator?: Navigator;
+  /**
+   * Whether the development checks run at the head of the chain: in development builds and
+   * tests they do, in production builds not. The dispatch benchmark turns them off to measure
+   * the chain as a release build runs it.
+   */
+  developmentChecks?: boolean;
 }
 
 /**
@@ -34,8 +40,8 @@ export interface StoreOptions {
  * actions hold plain data; production builds skip both. The navigation action's step before
  * navigating is a callback by design.
  */
-function developmentChecks(): Middleware<object, AppState>[] {
-  if (!__DEV__) return [];
+function developmentChecks(on: boolean): Middleware<object, AppState>[] {
+  if (!on) return [];
   return [
     createImmutableStateInvariantMiddleware(),
     createSerializableStateInvariantMiddleware({ ignoredActionPaths: ['payload.preNavigation'] }),
@@ -61,7 +67,7 @@ export function createAppStore(options: StoreOptions = {}) {
   const navigation = createNavigationMiddleware(options.navigator);
 
   const chain: Middleware<object, AppState>[] = [
-    ...developmentChecks(),
+    ...developmentChecks(options.developmentChecks ?? __DEV__),
     /* 1 */ navigation.middleware,
     /* 2 */ hallsFeature.middleware.hall(context),
     /* 3 */ hallsFeature.middleware.halls(context),

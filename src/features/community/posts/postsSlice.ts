@@ -1,4 +1,4 @@
-import { createReducer } from '@reduxjs/toolkit';
+import { createReducer, isDraft, original } from '@reduxjs/toolkit';
 
 import type { User } from '@/records/user';
 import {
@@ -98,32 +98,51 @@ function onPageEvent(
 }
 
 /**
+ * The ids of a tab that `mergePage` made, for the next merge into it: the ids of a prefix of
+ * the tab (`base`, shared by every tab grown from that prefix, never changed once built) and
+ * those of the posts after it (`tail`, the tab's own). A merge then looks up the page's few ids
+ * instead of reading every post of the tab, which costs several copies of it once the tab is
+ * long; the tail is folded into a new base once it outgrows `TAIL_LIMIT`.
+ */
+interface TabIds {
+  readonly base: ReadonlySet<number>;
+  readonly tail: ReadonlySet<number>;
+}
+const tabIds = new WeakMap<readonly Post[], TabIds>();
+const TAIL_LIMIT = 128;
+
+/**
  * The tab's posts followed by those of the page it does not hold yet, by "id", in page
- * order. One pass over the tab against the page's few ids, most of them ruled out by the
- * page's id range alone: the cost stays near that of copying the tab, however long it grows.
+ * order. The cost stays near that of copying the tab, however long it grows: the tab's ids
+ * are read from the index of the merge that made it (a tab from elsewhere is read once).
  */
 export function mergePage(held: readonly Post[], page: readonly Post[]): readonly Post[] {
   if (page.length === 0) return held;
-  const pageIds = new Set<number>();
-  let low = Infinity;
-  let high = -Infinity;
-  for (const { id } of page) {
-    pageIds.add(id);
-    if (id < low) low = id;
-    if (id > high) high = id;
+  // Inside a reducer the tab is a draft: the original array holds the same posts, is the key
+  // of the index, and copying it makes no drafts of the posts.
+  const tab: readonly Post[] = isDraft(held) ? (original(held as Post[]) ?? held) : held;
+  let ids = tabIds.get(tab);
+  if (!ids) {
+    ids = { base: new Set(tab.map((post) => post.id)), tail: new Set() };
+    tabIds.set(tab, ids);
   }
-  const seen = new Set<number>();
-  for (let i = 0; i < held.length; i++) {
-    const id = held[i].id;
-    if (id >= low && id <= high && pageIds.has(id)) seen.add(id);
-  }
+  const { base, tail } = ids;
   const fresh: Post[] = [];
+  const added = new Set<number>();
   for (const post of page) {
-    if (seen.has(post.id)) continue;
-    seen.add(post.id);
+    const { id } = post;
+    if (base.has(id) || tail.has(id) || added.has(id)) continue;
+    added.add(id);
     fresh.push(post);
   }
-  return fresh.length === 0 ? held : held.concat(fresh);
+  if (fresh.length === 0) return tab;
+  const merged = tab.concat(fresh);
+  if (tail.size + added.size > TAIL_LIMIT) {
+    tabIds.set(merged, { base: new Set([...base, ...tail, ...added]), tail: new Set() });
+  } else {
+    tabIds.set(merged, { base, tail: new Set([...tail, ...added]) });
+  }
+  return merged;
 }
 
 export const postsReducer = createReducer<PostsState>(
