@@ -33,6 +33,7 @@ export const service = {
     body?: string;
     delayMs?: number;
     close?: boolean;
+    after?: boolean;
   }): Promise<void> {
     await post('_dev/faults', fault);
   },
