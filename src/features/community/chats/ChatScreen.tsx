@@ -21,7 +21,7 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { Divider, IconButton, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Divider, IconButton, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { displayName } from '@/records';
@@ -188,6 +188,10 @@ export function ChatScreen(): ReactElement {
     [run, show, uuid, partnerId],
   );
   const sending = guard.busy();
+  // The button's own progress mark has no name for screen readers: this one has.
+  const sendProgress = ({ size }: { size: number }) => (
+    <ActivityIndicator size={size} color={colors.primary} accessibilityLabel={t('list_loading')} />
+  );
   const send = () => {
     if (guard.busy() || isBlank(text)) return;
     sendNow(text);
@@ -264,10 +268,9 @@ export function ChatScreen(): ReactElement {
           />
           <IconButton
             testID="chat-send"
-            icon={SendIcon}
+            icon={sending ? sendProgress : SendIcon}
             accessibilityLabel={t('a11y_send')}
             accessibilityState={{ busy: sending, disabled: sending || isBlank(text) }}
-            loading={sending}
             disabled={sending || isBlank(text)}
             onPress={send}
             style={styles.send}
