@@ -233,10 +233,12 @@ test('a refused send shows as not sent, and a tap sends it again', async ({ page
   await expect(notSent).toContainText('This one is refused first');
   await expect(rows(page).nth(1)).toHaveText(before ?? '');
   await expect(page.getByText(text('send_failed'))).toBeVisible();
-  // The message bar stands above the input row: the field stays in reach.
+  // The message bar covers neither the field nor the message it is about.
   const bar = await page.getByTestId('chat-message-bar').boundingBox();
   const input = await page.getByTestId('chat-input').boundingBox();
+  const bubble = await notSent.boundingBox();
   expect(bar && input && bar.y + bar.height).toBeLessThanOrEqual(input?.y ?? 0);
+  expect(bar && bubble && bar.y + bar.height).toBeLessThanOrEqual(bubble?.y ?? 0);
   await expectAccessible(page, 'chat-not-sent', { include: '[data-testid="chat-screen"]' });
   await snap(page, 'chat-not-sent');
 

@@ -249,8 +249,13 @@ export function ChatScreen(): ReactElement {
               {...pullOnDevice(ask)}
             />
           </ListStatusView>
-          {/* Above the input row, so that the field stays in reach while it shows. */}
-          <MessageBar messages={messageBar} testID="chat-message-bar" />
+          {/* At the top of the conversation: the field and the newest message, the one the
+              message is about, stay in reach while it shows. */}
+          <MessageBar
+            messages={messageBar}
+            testID="chat-message-bar"
+            wrapperStyle={styles.barOnTop}
+          />
         </View>
         <View style={styles.inputRow}>
           <TextInput
@@ -298,4 +303,5 @@ const styles = StyleSheet.create({
   fieldContent: { paddingVertical: 0 },
   send: { marginLeft: 12, marginRight: 0 },
   mirrored: { transform: [{ scaleX: -1 }] },
+  barOnTop: { top: 0, bottom: undefined },
 });

@@ -42,6 +42,8 @@ export const MessageBubble = memo(function MessageBubble({
         variant="bodySmall"
         style={[styles.time, align, notSent && styles.notSent]}
         testID={pending === undefined ? undefined : `message-${pending.replace('_', '-')}`}
+        // Said by screen readers when a send ends not sent.
+        accessibilityLiveRegion={notSent ? 'polite' : 'none'}
       >
         {caption}
       </Text>
