@@ -47,12 +47,12 @@ const CHATS_SECTION = 'chat';
 export const FIELD_TAP_SCROLL_DELAY_MS = 50;
 
 /** The send glyph, mirrored in right-to-left layouts; the button carries the name. */
-function SendIcon({ size }: { size: number }): ReactElement {
+function SendIcon({ size, color }: { size: number; color: string }): ReactElement {
   return (
     <MaterialIcons
       name="send"
       size={size}
-      color={colors.primary}
+      color={color}
       aria-hidden
       style={I18nManager.isRTL ? styles.mirrored : undefined}
     />
@@ -274,6 +274,8 @@ export function ChatScreen(): ReactElement {
           <IconButton
             testID="chat-send"
             icon={sending ? sendProgress : SendIcon}
+            // Greyed while the field is blank.
+            iconColor={colors.primary}
             accessibilityLabel={t('a11y_send')}
             accessibilityState={{ busy: sending, disabled: sending || isBlank(text) }}
             disabled={sending || isBlank(text)}
