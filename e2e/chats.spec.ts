@@ -22,6 +22,27 @@ interface MessageEntry {
   is_mine: boolean;
 }
 
+/** Anna's session with the service itself, for the tests to ask what it holds. */
+async function annasSession(): Promise<{ me: string; headers: Record<string, string> }> {
+  const form = new FormData();
+  form.set('login', accounts.anna.login);
+  form.set('password', accounts.anna.password);
+  const login = (await (
+    await fetch(`${serviceUrl}login`, { method: 'POST', body: form })
+  ).json()) as {
+    data: { token: string; user: { uuid: string } };
+  };
+  return { me: login.data.user.uuid, headers: { 'x-auth-token': login.data.token } };
+}
+
+/** The texts of Anna's conversation with a partner, oldest first, marking nothing read. */
+async function annasMessagesWith(partner: string): Promise<string[]> {
+  const { me, headers } = await annasSession();
+  const url = `${serviceUrl}chats?myid=${me}&userid=${partner}&background=yes`;
+  const answer = (await (await fetch(url, { headers })).json()) as { data: MessageEntry[] };
+  return answer.data.map((entry) => entry.message);
+}
+
 /** Asks the service itself, as Anna, without marking anything read. */
 async function annasConversations(): Promise<{
   me: string;
@@ -31,16 +52,7 @@ async function annasConversations(): Promise<{
   /** The last three messages of each conversation, newest first. */
   latest: string[][];
 }> {
-  const form = new FormData();
-  form.set('login', accounts.anna.login);
-  form.set('password', accounts.anna.password);
-  const login = (await (
-    await fetch(`${serviceUrl}login`, { method: 'POST', body: form })
-  ).json()) as {
-    data: { token: string; user: { uuid: string } };
-  };
-  const headers = { 'x-auth-token': login.data.token };
-  const me = login.data.user.uuid;
+  const { me, headers } = await annasSession();
   const chats = (
     (await (await fetch(`${serviceUrl}chats_users?uuid=${me}`, { headers })).json()) as {
       data: ChatEntry[];
@@ -131,35 +143,156 @@ test('the chats list and the longest conversation, with its newest message at th
   );
 });
 
-test('a sent message appears; a refused send keeps its text with a message and goes on retry', async ({
-  page,
-}) => {
+/** Opens the first conversation of the list and waits for its messages. */
+async function openFirstConversation(page: Page) {
   await openChats(page);
   await page.getByTestId('user-tile').first().click();
   await expect(rows(page).first()).toBeVisible();
+}
 
+/** The sends of messages the service received, as their texts. */
+async function sentTexts(): Promise<string[]> {
+  return (await service.requests())
+    .filter((entry) => entry.method === 'POST' && entry.path === '/chats')
+    .map((entry) => entry.fields.find(([name]) => name === 'message')?.[1] ?? '');
+}
+
+/** The partner of the conversation open, as the service received it with a send. */
+async function partnerOfSend(): Promise<string> {
+  // A send refused before the service read it has no fields in the journal.
+  const post = await waitForRequest(
+    (e) => e.method === 'POST' && e.path === '/chats' && e.fields.length > 0,
+  );
+  return post.fields.find(([name]) => name === 'uuid_to')?.[1] ?? '';
+}
+
+/** The newest row is the member's message, shown as the service holds it, with its time. */
+async function expectSentAtBottom(page: Page, message: string) {
+  await expectNewestAtBottom(page, message);
+  await expect(rows(page).first()).toHaveAttribute('data-testid', 'message-mine');
+  await expect(rows(page).first()).toContainText(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d/);
+  await expect(page.getByTestId('message-sending')).toHaveCount(0);
+  await expect(page.getByTestId('message-not-sent')).toHaveCount(0);
+}
+
+test('a sent message appears as sending at once, then as sent', async ({ page }) => {
+  await openFirstConversation(page);
   await service.clearRequests();
+  await service.fault({ method: 'POST', path: '/chats', delayMs: 2000 });
   await page.getByTestId('chat-input').fill('Hello from the browser');
   await page.getByTestId('chat-send').click();
   await expect(page.getByTestId('chat-input')).toHaveValue('');
+  await expect(rows(page).first()).toContainText('Hello from the browser');
+  await expect(rows(page).first().getByTestId('message-sending')).toHaveText(
+    text('message_sending'),
+  );
+  await expectAccessible(page, 'chat-sending', { include: '[data-testid="chat-screen"]' });
+  await snap(page, 'chat-sending');
+  await expectSentAtBottom(page, 'Hello from the browser');
   const post = await waitForRequest((e) => e.method === 'POST' && e.path === '/chats');
   expect(post.fields.map(([name]) => name)).toEqual(['uuid_from', 'uuid_to', 'message']);
-  expect(post.fields[2]).toEqual(['message', 'Hello from the browser']);
-  await expectNewestAtBottom(page, 'Hello from the browser');
+  expect(await sentTexts()).toEqual(['Hello from the browser']);
+});
 
+test('a double tap on send sends one message; a blank text sends nothing', async ({ page }) => {
+  await openFirstConversation(page);
+  await service.clearRequests();
+  const send = page.getByTestId('chat-send');
+  for (const blank of ['', '   ', ' \n ']) {
+    await page.getByTestId('chat-input').fill(blank);
+    await expect(send).toBeDisabled();
+    await send.click({ force: true });
+  }
+  await page.waitForTimeout(300);
+  expect(await sentTexts()).toEqual([]);
+
+  await service.fault({ method: 'POST', path: '/chats', delayMs: 1000 });
+  await page.getByTestId('chat-input').fill('Only once');
+  await send.dblclick();
+  await expectSentAtBottom(page, 'Only once');
+  await page.waitForTimeout(500);
+  expect(await sentTexts()).toEqual(['Only once']);
+  expect(await annasMessagesWith(await partnerOfSend())).toEqual(
+    expect.arrayContaining(['Only once']),
+  );
+  expect(
+    (await annasMessagesWith(await partnerOfSend())).filter((m) => m === 'Only once'),
+  ).toHaveLength(1);
+});
+
+test('a refused send shows as not sent, and a tap sends it again', async ({ page }) => {
+  await openFirstConversation(page);
+  const before = await rows(page).first().textContent();
+  await service.clearRequests();
   await service.fault({ method: 'POST', path: '/chats', status: 500 });
   await page.getByTestId('chat-input').fill('This one is refused first');
   await page.getByTestId('chat-send').click();
-  await expect(page.getByText(text('send_failed'))).toBeVisible();
-  await expect(page.getByTestId('chat-input')).toHaveValue('This one is refused first');
-  await expect(rows(page).first()).toContainText('Hello from the browser');
-
-  await page.getByTestId('chat-send').click();
-  await expectNewestAtBottom(page, 'This one is refused first');
   await expect(page.getByTestId('chat-input')).toHaveValue('');
+  const notSent = rows(page).first();
+  await expect(notSent.getByTestId('message-not-sent')).toHaveText(text('message_not_sent'));
+  await expect(notSent).toContainText('This one is refused first');
+  await expect(rows(page).nth(1)).toHaveText(before ?? '');
+  await expect(page.getByText(text('send_failed'))).toBeVisible();
+  // The message bar covers neither the field nor the message it is about.
+  const bar = await page.getByTestId('chat-message-bar').boundingBox();
+  const input = await page.getByTestId('chat-input').boundingBox();
+  const bubble = await notSent.boundingBox();
+  expect(bar && input && bar.y + bar.height).toBeLessThanOrEqual(input?.y ?? 0);
+  expect(bar && bubble && bar.y + bar.height).toBeLessThanOrEqual(bubble?.y ?? 0);
+  await expectAccessible(page, 'chat-not-sent', { include: '[data-testid="chat-screen"]' });
+  await snap(page, 'chat-not-sent');
+
+  await page
+    .getByRole('button', { name: `${text('a11y_send_again')}: This one is refused first` })
+    .click();
+  await expectSentAtBottom(page, 'This one is refused first');
+  await expect(rows(page).nth(1)).toHaveText(before ?? '');
+  const partner = await partnerOfSend();
+  // The refused one was turned away before its fields were read.
+  expect(await sentTexts()).toEqual(['', 'This one is refused first']);
+  expect(
+    (await annasMessagesWith(partner)).filter((m) => m === 'This one is refused first'),
+  ).toHaveLength(1);
 });
 
-test('a lost connection keeps the text too; a slow conversation shows its progress', async ({
+const cutAfterServed: [string, { body?: string; close?: boolean }][] = [
+  ['cut short', { body: '{"status":200,"da' }],
+  ['"data": null', { body: '{"status":200,"data":null}' }],
+  ['lost with its connection', { close: true }],
+];
+
+for (const [name, fault] of cutAfterServed) {
+  test(`a send whose answer is ${name} after the service took it ends as sent, never sent twice by the app`, async ({
+    page,
+  }) => {
+    await openFirstConversation(page);
+    await service.clearRequests();
+    let appSends = 0;
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && new URL(request.url()).pathname === '/chats') appSends++;
+    });
+    await service.fault({ method: 'POST', path: '/chats', after: true, ...fault });
+    const message = `Taken though cut ${Date.now()}`;
+    await page.getByTestId('chat-input').fill(message);
+    await page.getByTestId('chat-send').click();
+    await expectSentAtBottom(page, message);
+    await page.waitForTimeout(500);
+    expect(appSends).toBe(1);
+    const held = (await annasMessagesWith(await partnerOfSend())).filter((m) => m === message);
+    // The page shows what the service holds, and no pending copy beside it.
+    await expect(page.getByText(message)).toHaveCount(held.length);
+    if (fault.close) {
+      // Chromium itself repeats a request whose kept-alive connection closes without an
+      // answer, below the page: the service may then hold the message twice.
+      expect(held.length).toBeGreaterThanOrEqual(1);
+    } else {
+      expect(held).toHaveLength(1);
+      expect(await sentTexts()).toEqual([message]);
+    }
+  });
+}
+
+test('no connection: the send shows as not sent, and sends again once the line is back', async ({
   page,
 }) => {
   await openChats(page);
@@ -176,11 +309,11 @@ test('a lost connection keeps the text too; a slow conversation shows its progre
   await page.context().setOffline(true);
   await page.getByTestId('chat-input').fill('Through a broken line');
   await page.getByTestId('chat-send').click();
-  await expect(page.getByTestId('chat-input')).toHaveValue('Through a broken line');
-  await expect(page.getByText(text('send_failed'))).toBeVisible();
+  await expect(page.getByTestId('chat-input')).toHaveValue('');
+  await expect(rows(page).first().getByTestId('message-not-sent')).toBeVisible();
   await page.context().setOffline(false);
-  await page.getByTestId('chat-send').click();
-  await expectNewestAtBottom(page, 'Through a broken line');
+  await rows(page).first().getByRole('button').click();
+  await expectSentAtBottom(page, 'Through a broken line');
 
   // A list reload that fails keeps the list shown.
   await page.context().setOffline(true);
@@ -189,6 +322,17 @@ test('a lost connection keeps the text too; a slow conversation shows its progre
   await page.waitForTimeout(500);
   await expect(page.getByTestId('user-tile')).toHaveCount(tiles);
   await page.context().setOffline(false);
+});
+
+test('the chat page opened by its address, with no conversation chosen, shows the chats', async ({
+  page,
+}) => {
+  await openChats(page);
+  await page.goto('/chat-page');
+  await expect(page.getByTestId('chats-screen')).toBeVisible();
+  await expect(page.getByTestId('app-bar-title')).toHaveText(text('chat'));
+  await expect(page.getByTestId('chat-screen')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
 });
 
 /** One of the two lists, as the browser tests reach it and make it load again. */
@@ -231,7 +375,8 @@ const lists: [string, ListUnderTest][] = [
         await page.getByTestId('user-tile').first().click();
         await expect(page.getByTestId('chat-screen')).toBeVisible();
       },
-      content: (page) => rows(page).first(),
+      // The newest message the service held before; the one sent for the reload shows too.
+      content: (page) => rows(page).filter({ hasNotText: 'And one more thing' }).first(),
       // A message sent reloads the whole conversation.
       reload: async (page) => {
         await page.getByTestId('chat-input').fill('And one more thing');

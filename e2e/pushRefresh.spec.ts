@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { accounts, expect, logIn, test } from './support';
+import { accounts, expect, logIn, service, test, waitForRequest } from './support';
 import { text } from './translations';
 
 // Two members side by side, each in a browser context of their own with notifications allowed:
@@ -8,6 +8,7 @@ import { text } from './translations';
 
 const ANNA = 'Коваленко Анна';
 const BOB = 'Miller Bob';
+const ALICE = 'Johnson Alice';
 // No relation with Anna in the seed.
 const BOHDAN = 'Олійник Богдан';
 const bohdan = { login: 'bohdan.oliinyk@example.com', password: 'member-pass-1' };
@@ -50,6 +51,46 @@ test.describe('a push message refreshes what the other member has open', () => {
     await expect(anna.page.getByTestId('chat-screen').getByText(message)).toBeVisible({
       timeout: 15_000,
     });
+    await anna.context.close();
+    await bob.context.close();
+  });
+
+  test('a chat message about another conversation leaves the open one as it is', async ({
+    browser,
+  }) => {
+    const anna = await member(browser, accounts.anna);
+    const bob = await member(browser, accounts.bob);
+    await openConversationWith(anna.page, ALICE);
+    const annasRows = anna.page.locator(
+      '[data-testid="message-mine"], [data-testid="message-theirs"]',
+    );
+    await expect(annasRows.first()).toBeVisible();
+    const shown = await annasRows.evaluateAll((nodes) =>
+      nodes.slice(0, 5).map((node) => node.textContent ?? ''),
+    );
+    await openConversationWith(bob.page, ANNA);
+
+    await service.clearRequests();
+    const message = `Not for Alice ${Date.now()}`;
+    await bob.page.getByTestId('chat-input').fill(message);
+    await bob.page.getByTestId('chat-send').click();
+    // Anna's app reloads her conversation with Bob in the background, as the push asks.
+    await waitForRequest(
+      (e) =>
+        e.method === 'GET' &&
+        e.path === '/chats' &&
+        e.query.some(([key, value]) => key === 'background' && value === 'yes') &&
+        e.status === 200,
+      15_000,
+    );
+    await anna.page.waitForTimeout(500);
+    await expect(anna.page.getByRole('heading', { name: ALICE })).toBeVisible();
+    await expect(anna.page.getByText(message)).toHaveCount(0);
+    expect(
+      await annasRows.evaluateAll((nodes) =>
+        nodes.slice(0, 5).map((node) => node.textContent ?? ''),
+      ),
+    ).toEqual(shown);
     await anna.context.close();
     await bob.context.close();
   });

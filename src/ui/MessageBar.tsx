@@ -1,7 +1,13 @@
 import type { TranslationKey } from '@/i18n/localization';
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { AccessibilityInfo, Platform, StyleSheet } from 'react-native';
+import {
+  AccessibilityInfo,
+  Platform,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
 import { colors } from './theme';
@@ -73,9 +79,12 @@ function useMessageDuration(): number {
 export function MessageBar<K extends TranslationKey>({
   messages,
   testID,
+  wrapperStyle,
 }: {
   messages: Messages<K>;
   testID?: string;
+  /** Where the bar stands in its parent, when the bottom would cover what the message is about. */
+  wrapperStyle?: StyleProp<ViewStyle>;
 }): ReactElement {
   const { t } = useTranslation();
   const { message, hide } = messages;
@@ -88,6 +97,7 @@ export function MessageBar<K extends TranslationKey>({
       onDismiss={hide}
       duration={duration}
       style={styles.bar}
+      wrapperStyle={wrapperStyle}
     >
       {/* An alert: said at once by screen readers, wherever their focus is. */}
       <Text style={styles.text} accessibilityRole="alert">

@@ -2,6 +2,7 @@
 import { recordDispatches, renderScreen } from '@/testing/screenTestSupport';
 
 import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
@@ -216,6 +217,28 @@ describe('the drawer', () => {
     const body = screen.getByTestId(`home-body-${key}`, hidden);
     if (Section) expect(body.findAllByType(Section)).toHaveLength(1);
     else expect(body.children).toHaveLength(0);
+  });
+});
+
+describe('a section asked for by the home route', () => {
+  const Stack = createNativeStackNavigator();
+
+  it('is shown once, and a later choice in the menu holds', async () => {
+    saveCredentials();
+    await renderScreen(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="/" component={HomeScreen} initialParams={{ section: 'chat' }} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      newStore(),
+    );
+    await waitFor(() => expect(selectedKeys()).toEqual(['chat']));
+    expect(title()).toHaveTextContent(translate('chat'));
+
+    await choose('help');
+    await drawerMoved();
+    expect(selectedKeys()).toEqual(['help']);
   });
 });
 

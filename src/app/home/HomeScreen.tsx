@@ -1,4 +1,5 @@
-import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
@@ -11,7 +12,25 @@ import { useDrawerDismissal, useDrawerFocus } from './drawerDismissal';
 import { DrawerFrame } from './DrawerFrame';
 import { HomeDrawer } from './HomeDrawer';
 import { useAppStart } from './homeStart';
-import { menuOf, sectionTitles, shownSection } from './sections';
+import { HOME_SECTIONS, menuOf, sectionTitles, shownSection } from './sections';
+
+/**
+ * A page that cannot show itself sends the member home to a section, named by the home
+ * route's "section" parameter (the chat page opened by its address with no conversation
+ * chosen opens the chats). The parameter is taken once, so a later choice in the menu holds.
+ */
+function useAskedSection(select: (index: number) => void): void {
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext);
+  const params = route?.params as { section?: unknown } | undefined;
+  const asked = typeof params?.section === 'string' ? params.section : undefined;
+  useEffect(() => {
+    if (asked === undefined) return;
+    const index = HOME_SECTIONS.findIndex((section) => section.key === asked);
+    if (index >= 0) select(index);
+    navigation?.setParams({ section: undefined });
+  }, [asked, navigation, select]);
+}
 
 /** The shell around the sections: an app bar, a drawer with the menu, the section's body. */
 export function HomeScreen(): ReactElement {
@@ -22,6 +41,7 @@ export function HomeScreen(): ReactElement {
   const { loggedIn } = useViewData((state) => ({ loggedIn: isLoggedIn(state.account) }));
   // Kept across login and logout: the next login opens the section chosen before.
   const [selectedIndex, setSelectedIndex] = useState(0);
+  useAskedSection(setSelectedIndex);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   useDrawerDismissal(drawerOpen, closeDrawer);

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import {
   useCallback,
   useEffect,
@@ -21,30 +21,38 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { Divider, IconButton, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Divider, IconButton, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { displayName } from '@/records';
+import { HOME_ROUTE } from '@/shell/routes';
 import { useDispatchStep } from '@/store/dispatchStep';
 import { AdBanner, EmptyStateView, ListStatusView, pullToRefresh, useWriteGuard } from '@/ui';
 import { MessageBar, useMessages } from '@/ui/MessageBar';
 import { colors } from '@/ui/theme';
+import { toldToMember } from '@/api/failureNotices';
 import type { ChatMessage } from './chatRecords';
+import type { PendingMessage } from './chatsSlice';
 import { LoadChatMessagesAction, SendChatMessageAction } from './chatsActions';
 import { myUuid, useAppStore, useViewData } from './chatsHooks';
 import { lastReadTime, REFRESH_INTERVAL_MS } from './chatTimes';
 import { MessageBubble } from './MessageBubble';
 
+const noPending: readonly PendingMessage[] = [];
+
+/** The home section that lists the chats. */
+const CHATS_SECTION = 'chat';
+
 /** The pause after a tap on the field before the view goes to the newest message. */
 export const FIELD_TAP_SCROLL_DELAY_MS = 50;
 
 /** The send glyph, mirrored in right-to-left layouts; the button carries the name. */
-function SendIcon({ size }: { size: number }): ReactElement {
+function SendIcon({ size, color }: { size: number; color: string }): ReactElement {
   return (
     <MaterialIcons
       name="send"
       size={size}
-      color={colors.primary}
+      color={color}
       aria-hidden
       style={I18nManager.isRTL ? styles.mirrored : undefined}
     />
@@ -69,9 +77,17 @@ function pullOnDevice(onRefresh: () => void): Partial<ReturnType<typeof pullToRe
   return Platform.OS === 'web' ? {} : pullToRefresh(onRefresh);
 }
 
-const renderMessage = ({ item }: ListRenderItemInfo<ChatMessage>) => (
-  <MessageBubble message={item} />
-);
+/** A row of the conversation: a message the service holds, or one of the member's pending. */
+type Row =
+  | { readonly kind: 'held'; readonly message: ChatMessage; readonly index: number }
+  | { readonly kind: 'pending'; readonly message: ChatMessage; readonly entry: PendingMessage };
+
+const rowKey = (row: Row) => (row.kind === 'held' ? String(row.index) : `pending-${row.entry.id}`);
+
+/** A blank text (spaces, line breaks) is no message. */
+export function isBlank(text: string): boolean {
+  return text.trim() === '';
+}
 
 /**
  * One conversation. The list is inverted: it starts at its newest message, at the bottom,
@@ -83,26 +99,35 @@ export function ChatScreen(): ReactElement {
   const guard = useWriteGuard();
   const store = useAppStore();
   const navigation = useNavigation();
-  const { uuid, partner, partnerId, messages, status } = useViewData((state) => ({
+  const { uuid, partner, partnerId, messages, pending, status } = useViewData((state) => ({
     uuid: myUuid(state),
     partner: state.chats.partner,
     partnerId: state.chats.partnerId,
     messages: state.chats.messages,
+    pending: state.chats.pending[state.chats.partnerId] ?? noPending,
     status: state.chats.messagesStatus,
   }));
   const [text, setText] = useState('');
   const messageBar = useMessages<'send_failed'>();
-  const list = useRef<FlatList<ChatMessage>>(null);
+  const list = useRef<FlatList<Row>>(null);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: displayName(partner) });
   }, [navigation, partner]);
+
+  // Opened by its address, with no conversation chosen, the page has nothing to show: the
+  // member goes to the chats to choose one.
+  const chosen = partnerId !== '';
+  useEffect(() => {
+    if (!chosen) navigation.dispatch(StackActions.popTo(HOME_ROUTE, { section: CHATS_SECTION }));
+  }, [chosen, navigation]);
 
   // Asks with the newest held message's time, read when asking: the first ask after opening
   // finds the list emptied and loads all, every later one merges what is new. The list
   // status shows how a load went, so the outcome itself is not needed here.
   const ask = useCallback(() => {
     const { chats } = store.getState();
+    if (partnerId === '') return;
     void dispatchStep(LoadChatMessagesAction(uuid, partnerId, lastReadTime(chats.messages)));
   }, [dispatchStep, store, uuid, partnerId]);
   useEffect(() => {
@@ -131,38 +156,69 @@ export function ChatScreen(): ReactElement {
     tapTimer.current = setTimeout(toNewest, FIELD_TAP_SCROLL_DELAY_MS);
   }, [toNewest]);
 
-  // Newest first for the inverted list.
-  const newestFirst = useMemo(() => messages.slice().reverse(), [messages]);
-  const newest = messages[messages.length - 1];
+  // Newest first for the inverted list: the pending messages are the newest.
+  const newestFirst = useMemo(() => {
+    const rows: Row[] = [];
+    for (let i = pending.length - 1; i >= 0; i--) {
+      const entry = pending[i];
+      rows.push({ kind: 'pending', entry, message: { isMine: true, message: entry.text } });
+    }
+    for (let i = messages.length - 1; i >= 0; i--) {
+      rows.push({ kind: 'held', message: messages[i], index: i });
+    }
+    return rows;
+  }, [messages, pending]);
+  const newest = newestFirst[0];
   useEffect(() => {
     if (newest !== undefined) toNewest();
   }, [newest, toNewest]);
-  const keyOf = useCallback(
-    (_message: ChatMessage, index: number) => String(newestFirst.length - 1 - index),
-    [newestFirst.length],
-  );
 
-  // The field is emptied at once; while the send is in flight the button takes no tap. A
-  // send that did not go through puts the text back.
+  // The message shows in the conversation as pending from the start of its send, so the
+  // field is emptied at once; while a send is in flight the button takes no tap. The bubble
+  // tells how the send ended; a message bar adds to it where the client has said nothing.
+  const { run } = guard;
+  const { show } = messageBar;
+  const sendNow = useCallback(
+    (message: string, id?: string) => {
+      void run(SendChatMessageAction(uuid, partnerId, message, id), id).then((outcome) => {
+        if (outcome === undefined || outcome.kind === 'done') return;
+        if (!toldToMember(outcome.error)) show('send_failed');
+      });
+    },
+    [run, show, uuid, partnerId],
+  );
   const sending = guard.busy();
+  // The button's own progress mark has no name for screen readers: this one has.
+  const sendProgress = ({ size }: { size: number }) => (
+    <ActivityIndicator size={size} color={colors.primary} accessibilityLabel={t('list_loading')} />
+  );
   const send = () => {
-    if (guard.busy()) return;
-    const sent = text;
-    void guard.run(SendChatMessageAction(uuid, partnerId, sent)).then((outcome) => {
-      if (outcome === undefined || outcome.kind === 'done') return;
-      setText((current) => (current === '' ? sent : `${sent} ${current}`));
-      messageBar.show('send_failed');
-    });
+    if (guard.busy() || isBlank(text)) return;
+    sendNow(text);
     setText('');
   };
+  const renderRow = useCallback(
+    ({ item }: ListRenderItemInfo<Row>) =>
+      item.kind === 'held' ? (
+        <MessageBubble message={item.message} />
+      ) : (
+        <MessageBubble
+          message={item.message}
+          pending={item.entry.state}
+          onSendAgain={() => sendNow(item.entry.text, item.entry.id)}
+        />
+      ),
+    [sendNow],
+  );
 
+  if (!chosen) return <View style={styles.page} />;
   return (
     <View style={styles.page} testID="chat-screen">
       <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
         <View style={styles.messages}>
           <ListStatusView
             status={status}
-            empty={messages.length === 0}
+            empty={newestFirst.length === 0}
             onRetry={ask}
             testID="chat-status"
             emptyView={
@@ -183,8 +239,8 @@ export function ChatScreen(): ReactElement {
               accessibilityLabel={t('a11y_messages')}
               inverted
               data={newestFirst}
-              keyExtractor={keyOf}
-              renderItem={renderMessage}
+              keyExtractor={rowKey}
+              renderItem={renderRow}
               ListFooterComponent={ListTop}
               initialNumToRender={20}
               maxToRenderPerBatch={20}
@@ -193,6 +249,13 @@ export function ChatScreen(): ReactElement {
               {...pullOnDevice(ask)}
             />
           </ListStatusView>
+          {/* At the top of the conversation: the field and the newest message, the one the
+              message is about, stay in reach while it shows. */}
+          <MessageBar
+            messages={messageBar}
+            testID="chat-message-bar"
+            wrapperStyle={styles.barOnTop}
+          />
         </View>
         <View style={styles.inputRow}>
           <TextInput
@@ -210,17 +273,17 @@ export function ChatScreen(): ReactElement {
           />
           <IconButton
             testID="chat-send"
-            icon={SendIcon}
+            icon={sending ? sendProgress : SendIcon}
+            // Greyed while the field is blank.
+            iconColor={colors.primary}
             accessibilityLabel={t('a11y_send')}
-            accessibilityState={{ busy: sending, disabled: sending }}
-            loading={sending}
-            disabled={sending}
+            accessibilityState={{ busy: sending, disabled: sending || isBlank(text) }}
+            disabled={sending || isBlank(text)}
             onPress={send}
             style={styles.send}
           />
         </View>
       </SafeAreaView>
-      <MessageBar messages={messageBar} testID="chat-message-bar" />
     </View>
   );
 }
@@ -242,4 +305,5 @@ const styles = StyleSheet.create({
   fieldContent: { paddingVertical: 0 },
   send: { marginLeft: 12, marginRight: 0 },
   mirrored: { transform: [{ scaleX: -1 }] },
+  barOnTop: { top: 0, bottom: undefined },
 });

@@ -19,6 +19,7 @@ import { LoadChatMessagesAction, LoadChatsAction, OpenChatAction } from './chats
 import { ChatScreen } from './ChatScreen';
 import { ChatsScreen } from './ChatsScreen';
 import { bubbleColors } from './MessageBubble';
+import type { ServerResponse } from 'node:http';
 
 const ME = sampleUser.uuid;
 const partner = (n: number) => ({
@@ -355,56 +356,141 @@ describe('the conversation', () => {
     expect(texts.map((node) => node.props.children)).toEqual(['from me', 'from them']);
   });
 
-  it('sends once while a send is in flight, showing progress on the button', async () => {
+  // A send and its reload take a few rounds of the list's rendering.
+  const settling = { timeout: 5000 };
+
+  /** The message rows, newest first, each as its text and the line under it. */
+  const shownRows = () =>
+    screen.getAllByTestId(/^message-(mine|theirs)$/).map((row) => {
+      const [body, caption] = within(row).getAllByText(/.*/);
+      return `${body.props.children as string} | ${caption.props.children as string}`;
+    });
+  const timedRow = (text: string) =>
+    expect.stringMatching(new RegExp(`^${text} \\| \\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d$`));
+  const notSentRow = (text: string) => `${text} | ${translate('message_not_sent')}`;
+  const posts = () => service.requestsTo('/chats').filter((r) => r.method === 'POST');
+  const sendButtonState = () => screen.getByTestId('chat-send').props.accessibilityState;
+
+  /** A conversation the test service keeps: each message posted is stored with its time. */
+  function keepConversation(answerPost: (response: ServerResponse) => Promise<void> | void) {
+    const stored = [messageJson('earlier', '2024-03-02T12:00:01Z')];
+    service.on('POST', '/chats', async (request, response) => {
+      const text = request.fields?.find(([name]) => name === 'message')?.[1] ?? '';
+      stored.push(messageJson(text, new Date().toISOString(), true));
+      await answerPost(response);
+    });
+    service.on('GET', '/chats', (_request, response) =>
+      answer(response, 200, envelope(200, stored)),
+    );
+  }
+
+  it.each([
+    ['an empty field', '', false],
+    ['spaces', '   ', false],
+    ['line breaks and tabs', '\n\t ', false],
+    ['a text with spaces around it', '  hi ', true],
+  ])('send with %s in the field', async (_case, typed, enabled) => {
     await openConversation([]);
+    fireEvent.changeText(screen.getByTestId('chat-input'), typed);
+    expect(sendButtonState()).toEqual(expect.objectContaining({ disabled: !enabled }));
+    if (!enabled) {
+      // Even a press that reaches the handler sends nothing.
+      await act(async () => screen.getByTestId('chat-send').props.onPress?.());
+      expect(posts()).toHaveLength(0);
+      expect(screen.getByTestId('chat-input').props.value).toBe(typed);
+    }
+  });
+
+  it('shows a message as sending at once, with the field emptied, then as sent; a second tap sends nothing', async () => {
+    await openConversation([messageJson('earlier', '2024-03-02T12:00:01Z')]);
+    await screen.findByText('earlier');
     const release = gate();
-    service.on('POST', '/chats', async (_request, response) => {
+    keepConversation(async (response) => {
       await release.held;
       answer(response, 200, envelope(200, 'sent'));
     });
     fireEvent.changeText(screen.getByTestId('chat-input'), 'first');
     fireEvent.press(screen.getByTestId('chat-send'));
-    await waitFor(() =>
-      expect(screen.getByTestId('chat-send')).toHaveProp(
-        'accessibilityState',
-        expect.objectContaining({ busy: true }),
-      ),
-    );
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    expect(shownRows()[0]).toBe(`first | ${translate('message_sending')}`);
+    await waitFor(() => expect(sendButtonState()).toEqual(expect.objectContaining({ busy: true })));
+
     fireEvent.changeText(screen.getByTestId('chat-input'), 'second');
     fireEvent.press(screen.getByTestId('chat-send'));
-    // The second tap sent nothing and left what was typed in the field.
     expect(screen.getByTestId('chat-input').props.value).toBe('second');
 
-    service.replyWith('GET', '/chats', [messageJson('first', '2024-03-02T12:00:09Z', true)]);
     release.open();
-    await waitFor(() => expect(screen.getByText('first')).toBeTruthy());
-    const posts = service.requestsTo('/chats').filter((r) => r.method === 'POST');
-    expect(posts.map((r) => r.fields?.[2])).toEqual([['message', 'first']]);
-    expect(screen.getByTestId('chat-send')).toHaveProp(
-      'accessibilityState',
-      expect.objectContaining({ busy: false }),
+    await waitFor(
+      () => expect(shownRows()).toEqual([timedRow('first'), timedRow('earlier')]),
+      settling,
+    );
+    expect(posts().map((r) => r.fields?.[2])).toEqual([['message', 'first']]);
+    await waitFor(() =>
+      expect(sendButtonState()).toEqual(expect.objectContaining({ busy: false })),
     );
   });
 
-  it('keeps the text of a send the service refused, with a message, and sends it again', async () => {
+  it('shows a refused send as not sent, kept across leaving the conversation, and a tap sends it again', async () => {
     await openConversation([]);
     service.replyWith('POST', '/chats', null, 500);
     fireEvent.changeText(screen.getByTestId('chat-input'), 'hello there');
     fireEvent.press(screen.getByTestId('chat-send'));
     expect(screen.getByTestId('chat-input').props.value).toBe('');
-    await waitFor(() => expect(screen.getByTestId('chat-input').props.value).toBe('hello there'));
+    expect(await screen.findByTestId('message-not-sent')).toHaveTextContent(
+      translate('message_not_sent'),
+    );
     expect(screen.getByText(translate('send_failed'))).toBeTruthy();
     expect(service.requestsTo('/chats').filter((r) => r.method === 'GET')).toHaveLength(1);
 
-    service.replyWith('POST', '/chats', 'sent');
-    service.replyWith('GET', '/chats', [messageJson('hello there', '2024-03-02T12:00:09Z', true)]);
-    fireEvent.press(screen.getByTestId('chat-send'));
-    await waitFor(() => expect(screen.getByText('hello there')).toBeTruthy());
-    expect(screen.getByTestId('chat-input').props.value).toBe('');
-    const posts = service.requestsTo('/chats').filter((r) => r.method === 'POST');
-    expect(posts.map((r) => r.fields?.[2])).toEqual([
+    await act(async () => navigationRef.goBack());
+    fireEvent.press(await screen.findByTestId('user-tile'));
+    expect(await screen.findByTestId('message-not-sent')).toBeTruthy();
+
+    keepConversation(() => undefined);
+    service.on('POST', '/chats', (request, response) => {
+      service.replyWith('GET', '/chats', [
+        messageJson('hello there', new Date().toISOString(), true),
+      ]);
+      answer(response, 200, envelope(200, 'sent'));
+    });
+    fireEvent.press(screen.getByLabelText(`${translate('a11y_send_again')}: hello there`));
+    await waitFor(() => expect(shownRows()).toEqual([timedRow('hello there')]), settling);
+    expect(posts().map((r) => r.fields?.[2])).toEqual([
       ['message', 'hello there'],
       ['message', 'hello there'],
     ]);
+  });
+
+  it.each([
+    ['shows it, as sent', true],
+    ['does not show it, as not sent', false],
+  ])(
+    'checks a send whose answer cannot be read against the reload, which %s',
+    async (_case, stored) => {
+      await openConversation([]);
+      if (stored) keepConversation((response) => answer(response, 200, envelope(200, null)));
+      else service.replyWith('POST', '/chats', null);
+      fireEvent.changeText(screen.getByTestId('chat-input'), 'maybe');
+      fireEvent.press(screen.getByTestId('chat-send'));
+      await waitFor(
+        () => expect(shownRows()[0]).toEqual(stored ? timedRow('maybe') : notSentRow('maybe')),
+        settling,
+      );
+      expect(screen.getAllByText('maybe')).toHaveLength(1);
+      expect(posts()).toHaveLength(1);
+    },
+  );
+});
+
+describe('the chat page opened with no conversation chosen', () => {
+  it('goes to the chats list and asks for no conversation', async () => {
+    service.replyWith('GET', '/chats_users', [chatJson(1)]);
+    await showChats();
+    await screen.findByTestId('user-tile');
+    await act(async () => navigationRef.navigate('/chat-page' as never));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('/'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ section: 'chat' });
+    expect(screen.queryByTestId('chat-screen')).toBeNull();
+    expect(service.requestsTo('/chats')).toHaveLength(0);
   });
 });

@@ -1,4 +1,4 @@
-import { createAction } from '@reduxjs/toolkit';
+import { createAction, nanoid } from '@reduxjs/toolkit';
 
 import type { User } from '@/records';
 import type { Chat, ChatMessage } from './chatRecords';
@@ -20,9 +20,38 @@ export const LoadChatMessagesAction = createAction(
   }),
 );
 
+/**
+ * Send a message. `id` names the member's pending message that shows it until the service's
+ * conversation does; a send again of a message not sent passes the id it has.
+ */
 export const SendChatMessageAction = createAction(
   'chats/SendChatMessageAction',
-  (from: string, to: string, text: string) => ({ payload: { from, to, text } }),
+  (from: string, to: string, text: string, id: string = nanoid()) => ({
+    payload: { from, to, text, id },
+  }),
+);
+
+/**
+ * A send to `partnerId` has started: its message shows at once as being sent. `since` is
+ * when it started (epoch milliseconds), the earliest time the service can give it.
+ */
+export const ChatMessageSendingAction = createAction(
+  'chats/ChatMessageSendingAction',
+  (partnerId: string, id: string, text: string, since: number) => ({
+    payload: { partnerId, id, text, since },
+  }),
+);
+
+/** The service took the message, but no conversation loaded since shows it yet. */
+export const ChatMessageSentAction = createAction(
+  'chats/ChatMessageSentAction',
+  (partnerId: string, id: string) => ({ payload: { partnerId, id } }),
+);
+
+/** The service does not hold the message: it shows as not sent, to be sent again. */
+export const ChatMessageNotSentAction = createAction(
+  'chats/ChatMessageNotSentAction',
+  (partnerId: string, id: string) => ({ payload: { partnerId, id } }),
 );
 
 /**
@@ -76,6 +105,9 @@ export const chatsFamily = [
   LoadChatsAction,
   LoadChatMessagesAction,
   SendChatMessageAction,
+  ChatMessageSendingAction,
+  ChatMessageSentAction,
+  ChatMessageNotSentAction,
   ChatsRequestedAction,
   ChatsLoadedAction,
   ChatsFailedAction,

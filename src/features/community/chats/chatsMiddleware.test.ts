@@ -6,11 +6,16 @@ import { doubles } from '@/testing/testDoubles';
 import { storeOver, untilState } from '@/testing/accountTestStore';
 import { dispatchStep } from '@/store/dispatchStep';
 import { answer, envelope, eventually, sampleUser, TestService } from '@/testing/testService';
+import type { AppStore } from '@/app/store/store';
+import type { ServerResponse } from 'node:http';
 import {
   ChatMessagesLoadedAction,
   ChatMessagesRequestedAction,
   LoadChatMessagesAction,
   LoadChatsAction,
+  ChatMessageNotSentAction,
+  ChatMessageSendingAction,
+  ChatMessageSentAction,
   OpenChatAction,
   SendChatMessageAction,
 } from './chatsActions';
@@ -218,24 +223,25 @@ describe('the chats middleware', () => {
     return { store, reached: () => reached.filter((type) => type.startsWith('chats/')) };
   }
 
-  it('passes the reload of a send on, never the send itself', async () => {
+  it('passes the pending message and the reload of a send on, never the send itself', async () => {
     service.replyWith('POST', '/chats', 'sent');
     serveMessages([]);
     const { store, reached } = recordingStore();
     await settle(store, SendChatMessageAction('me-1', 'p-1', 'x'));
-    await eventually(() => reached().length > 1);
-    expect(reached()).toEqual([ChatMessagesRequestedAction.type, ChatMessagesLoadedAction.type]);
+    expect(reached()).toEqual([
+      ChatMessageSendingAction.type,
+      ChatMessagesRequestedAction.type,
+      ChatMessagesLoadedAction.type,
+      ChatMessageSentAction.type,
+    ]);
   });
 
-  it.each([
-    ['refused', 500, envelope(500, null, 'down')],
-    ['answered with no text', 200, envelope(200, { ok: true })],
-  ])('skips the reload of a send the service %s', async (_case, status, body) => {
-    service.on('POST', '/chats', (_request, response) => answer(response, status, body));
+  it('skips the reload of a send the service refused', async () => {
+    service.replyWith('POST', '/chats', null, 500);
     const { store, reached } = recordingStore();
     await settle(store, SendChatMessageAction('me-1', 'p-1', 'x'));
     expect(service.requestsTo('/chats').map((r) => r.method)).toEqual(['POST']);
-    expect(reached()).toEqual([]);
+    expect(reached()).toEqual([ChatMessageSendingAction.type, ChatMessageNotSentAction.type]);
     expect(doubles.crashReporter.reports).toHaveLength(1);
   });
 
@@ -243,6 +249,102 @@ describe('the chats middleware', () => {
     const { store, reached } = recordingStore();
     store.dispatch(ChatMessagesLoadedAction('p-1', [], false));
     expect(reached()).toEqual([]);
+  });
+});
+
+/**
+ * A conversation the test service keeps: a POST stores its message, with the time it arrived,
+ * then answers as `answerPost` says; a GET answers what is stored.
+ */
+function keepConversation(answerPost: (response: ServerResponse) => void) {
+  const stored: unknown[] = [];
+  service.on('POST', '/chats', (request, response) => {
+    const text = request.fields?.find(([name]) => name === 'message')?.[1];
+    stored.push({ is_mine: true, message: text, timestamp: new Date().toISOString() });
+    answerPost(response);
+  });
+  service.on('GET', '/chats', (_request, response) => answer(response, 200, envelope(200, stored)));
+}
+
+const stored = (status: number, body: unknown) => (response: ServerResponse) =>
+  answer(response, status, body);
+/** The message is stored, but its answer never comes: the connection is cut. */
+const cut = (response: ServerResponse) => response.socket?.destroy();
+
+describe('the outcome of a send', () => {
+  const pendingOf = (store: AppStore) =>
+    (store.getState().chats.pending['p-1'] ?? []).map((entry) => entry.state);
+  const posts = () => service.requestsTo('/chats').filter((r) => r.method === 'POST');
+
+  function openStore() {
+    const store = storeOver(service);
+    store.dispatch(OpenChatAction('p-1', { ...sampleUser, uuid: 'p-1' }));
+    return store;
+  }
+
+  it.each([
+    ['a served send', stored(200, envelope(200, 'sent')), 'done'],
+    ['an answer cut short', stored(200, '{"status":200,"da'), 'done'],
+    ['"data": null', stored(200, envelope(200, null)), 'done'],
+    ['"data" of the wrong type', stored(200, envelope(200, { ok: true })), 'done'],
+    ['a connection cut after the service stored it', cut, 'done'],
+  ] as const)(
+    'ends with %s as sent once the reload shows the message',
+    async (_case, answerPost, kind) => {
+      keepConversation(answerPost);
+      const store = openStore();
+      const outcome = await settle(store, SendChatMessageAction('me-1', 'p-1', 'hello'));
+      expect(outcome).toEqual({ kind, value: 'sent' });
+      expect(pendingOf(store)).toEqual([]);
+      expect(store.getState().chats.messages.map((m) => m.message)).toEqual(['hello']);
+      expect(posts()).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['a refused send, without a reload', 500, envelope(500, null, 'down'), 'refused', 1],
+    ['an unreadable answer the reload does not confirm', 200, envelope(200, null), 'unknown', 2],
+  ] as const)('ends with %s as not sent', async (_case, status, body, kind, requests) => {
+    // The service keeps nothing here, whatever it answered.
+    service.on('POST', '/chats', (_request, response) => answer(response, status, body));
+    serveMessages([message('older', 1, true)]);
+    const store = openStore();
+    const outcome = await settle(store, SendChatMessageAction('me-1', 'p-1', 'hello'));
+    expect(outcome.kind).toBe(kind);
+    expect(pendingOf(store)).toEqual(['not_sent']);
+    expect(service.requestsTo('/chats')).toHaveLength(requests);
+  });
+
+  it('ends as not sent when the reload that would confirm it fails too', async () => {
+    service.replyWith('POST', '/chats', null);
+    service.replyWith('GET', '/chats', null, 500);
+    const store = openStore();
+    expect((await settle(store, SendChatMessageAction('me-1', 'p-1', 'hello'))).kind).toBe(
+      'unknown',
+    );
+    expect(pendingOf(store)).toEqual(['not_sent']);
+  });
+
+  it('keeps a served send as sent while no reload shows it', async () => {
+    service.replyWith('POST', '/chats', 'sent');
+    service.replyWith('GET', '/chats', null, 500);
+    const store = openStore();
+    expect((await settle(store, SendChatMessageAction('me-1', 'p-1', 'hello'))).kind).toBe('done');
+    expect(pendingOf(store)).toEqual(['sent']);
+  });
+
+  it('sends a message not sent again under its id, and it ends as sent', async () => {
+    service.replyWith('POST', '/chats', null, 500);
+    const store = openStore();
+    const first = SendChatMessageAction('me-1', 'p-1', 'hello');
+    await settle(store, first);
+    expect(pendingOf(store)).toEqual(['not_sent']);
+
+    keepConversation(stored(200, envelope(200, 'sent')));
+    const again = SendChatMessageAction('me-1', 'p-1', 'hello', first.payload.id);
+    expect((await settle(store, again)).kind).toBe('done');
+    expect(store.getState().chats.pending).toEqual({});
+    expect(store.getState().chats.messages.map((m) => m.message)).toEqual(['hello']);
   });
 });
 

@@ -1,7 +1,14 @@
+import type { Action } from '@reduxjs/toolkit';
+
+import { dispatchStep } from '@/store/dispatchStep';
 import { familyMiddleware, on } from '@/store/familyMiddleware';
+import { RefusedError } from '@/store/stepOutcome';
 import type { ChatsRoot } from './chatsHooks';
 import {
   chatsFamily,
+  ChatMessageNotSentAction,
+  ChatMessageSendingAction,
+  ChatMessageSentAction,
   ChatMessagesFailedAction,
   ChatMessagesLoadedAction,
   ChatMessagesRequestedAction,
@@ -14,10 +21,21 @@ import {
 } from './chatsActions';
 import { ChatsRepository } from './chatsRepository';
 
+/** The value of a send's step: the service holds the message. */
+export type SendResult = 'sent';
+
+function isPending(state: ChatsRoot, partnerId: string, id: string): boolean {
+  return (state.chats.pending[partnerId] ?? []).some((entry) => entry.id === id);
+}
+
 /**
  * Loads and sends. Every load passes on that it was asked for, then its answer or its failure,
  * each with the key it asked for (the member, the partner), so that the list shown takes only
  * what belongs to it. A failed load still fails its step: the error goes to the error capture.
+ *
+ * A send shows its message as pending at once and reloads the conversation once the service
+ * has taken it; the reload shows the service's own copy in its place. A send without a
+ * readable answer reloads too, and the message counts as sent if the conversation shows it.
  */
 export function createChatsMiddleware(repository: ChatsRepository = new ChatsRepository()) {
   return familyMiddleware<ChatsRoot>(chatsFamily, [
@@ -42,10 +60,30 @@ export function createChatsMiddleware(repository: ChatsRepository = new ChatsRep
         throw error;
       }
     }),
-    on(SendChatMessageAction, async ({ payload }, { dispatch }) => {
-      const { from, to, text } = payload;
-      await repository.sendMessage(from, to, text);
-      dispatch(LoadChatMessagesAction(from, to));
-    }),
+    on(
+      SendChatMessageAction,
+      async ({ payload }, { next, dispatch, getState }): Promise<SendResult> => {
+        const { from, to, text, id } = payload;
+        next(ChatMessageSendingAction(to, id, text, Date.now()));
+        const atHead = <T extends Action>(action: T): T => {
+          dispatch(action);
+          return action;
+        };
+        const reload = () => dispatchStep(atHead, LoadChatMessagesAction(from, to));
+        try {
+          await repository.sendMessage(from, to, text);
+        } catch (error) {
+          // A refusal says the service kept nothing. Any other failure may have come after the
+          // service took the message (an answer cut or unreadable), so what it holds decides.
+          const checked = error instanceof RefusedError ? undefined : await reload();
+          if (checked?.kind === 'done' && !isPending(getState(), to, id)) return 'sent';
+          next(ChatMessageNotSentAction(to, id));
+          throw error;
+        }
+        await reload();
+        next(ChatMessageSentAction(to, id));
+        return 'sent';
+      },
+    ),
   ]);
 }

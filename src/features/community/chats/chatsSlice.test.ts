@@ -6,6 +6,9 @@ import type { ListStatus } from '@/store/listStatus';
 import {
   ChatMessagesFailedAction,
   ChatMessagesLoadedAction,
+  ChatMessageNotSentAction,
+  ChatMessageSendingAction,
+  ChatMessageSentAction,
   ChatMessagesRequestedAction,
   ChatsFailedAction,
   ChatsLoadedAction,
@@ -212,5 +215,86 @@ describe('the chats list status', () => {
   it("ignores the answer about another member's chats", () => {
     const asked = chatsReducer(shown, ChatsRequestedAction('me'));
     expect(chatsReducer(asked, ChatsLoadedAction('someone else', []))).toBe(asked);
+  });
+});
+
+describe('the pending messages of the member', () => {
+  // A send of "hi" to p-1 started a minute after T.
+  const sending = reduce(holding([at(0)]), [
+    ChatMessageSendingAction('p-1', 'a', 'hi', T + 60_000),
+  ]);
+  const pendingOf = (state: ChatsState, partner = 'p-1') =>
+    (state.pending[partner] ?? []).map((entry) => `${entry.text}:${entry.state}`);
+  const reloaded = (state: ChatsState, received: ChatMessage[], partner = 'p-1') =>
+    chatsReducer(state, ChatMessagesLoadedAction(partner, received, false));
+
+  it('shows a message as sending at once, by partner, and keeps it when another conversation opens', () => {
+    expect(pendingOf(sending)).toEqual(['hi:sending']);
+    const elsewhere = reduce(sending, [
+      OpenChatAction('p-2', user('p-2')),
+      ChatMessagesLoadedAction('p-2', [at(5, 'hi', true)], false),
+    ]);
+    expect(pendingOf(elsewhere)).toEqual(['hi:sending']);
+    expect(pendingOf(elsewhere, 'p-2')).toEqual([]);
+    expect(pendingOf(chatsReducer(elsewhere, OpenChatAction('p-1', user('p-1'))))).toEqual([
+      'hi:sending',
+    ]);
+  });
+
+  it.each<[string, ChatMessage[], string[]]>([
+    ['its own copy from the service', [at(1, 'hi', true)], []],
+    [
+      'its copy stored in the second the send started',
+      [{ ...at(1, 'hi', true), timestamp: T + 59_500 }],
+      [],
+    ],
+    ['the text from the partner', [at(1, 'hi')], ['hi:sending']],
+    ['the text sent before the send started', [at(-1, 'hi', true)], ['hi:sending']],
+    ['the text without a time', [untimed('hi')], ['hi:sending']],
+    ['another text', [at(1, 'hello', true)], ['hi:sending']],
+  ])(
+    'takes, from a reload showing %s, the pending messages it still lacks',
+    (_case, received, left) => {
+      expect(pendingOf(reloaded(sending, received))).toEqual(left);
+    },
+  );
+
+  it('lets one copy from the service stand for one pending message only', () => {
+    const twice = chatsReducer(sending, ChatMessageSendingAction('p-1', 'b', 'hi', T + 61_000));
+    expect(pendingOf(reloaded(twice, [at(2, 'hi', true)]))).toEqual(['hi:sending']);
+    expect(pendingOf(reloaded(twice, [at(2, 'hi', true), at(3, 'hi', true)]))).toEqual([]);
+  });
+
+  it('takes a reload of the conversation while another one is on screen', () => {
+    const elsewhere = chatsReducer(sending, OpenChatAction('p-2', user('p-2')));
+    const after = reloaded(elsewhere, [at(2, 'hi', true)]);
+    expect(after.pending).toEqual({});
+    expect(after.messages).toBe(elsewhere.messages);
+  });
+
+  it('marks a message not sent, then sending again at the newest end when sent again', () => {
+    const two = chatsReducer(sending, ChatMessageSendingAction('p-1', 'b', 'later', T + 70_000));
+    const notSent = chatsReducer(two, ChatMessageNotSentAction('p-1', 'a'));
+    expect(pendingOf(notSent)).toEqual(['hi:not_sent', 'later:sending']);
+    const again = chatsReducer(notSent, ChatMessageSendingAction('p-1', 'a', 'hi', T + 80_000));
+    expect(pendingOf(again)).toEqual(['later:sending', 'hi:sending']);
+    // The copy of the first try would be older than the second try.
+    expect(pendingOf(reloaded(again, [at(1.1, 'hi', true)]))).toEqual([
+      'later:sending',
+      'hi:sending',
+    ]);
+  });
+
+  it('marks a message sent that no reload shows yet, until one does', () => {
+    const sent = chatsReducer(sending, ChatMessageSentAction('p-1', 'a'));
+    expect(pendingOf(sent)).toEqual(['hi:sent']);
+    expect(pendingOf(reloaded(sent, [at(2, 'hi', true)]))).toEqual([]);
+  });
+
+  it('changes nothing for a message no longer pending', () => {
+    const shown = reloaded(sending, [at(2, 'hi', true)]);
+    expect(chatsReducer(shown, ChatMessageSentAction('p-1', 'a'))).toBe(shown);
+    expect(chatsReducer(shown, ChatMessageNotSentAction('p-1', 'a'))).toBe(shown);
+    expect(reloaded(shown, [at(3, 'hi', true)]).pending).toBe(shown.pending);
   });
 });

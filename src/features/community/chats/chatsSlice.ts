@@ -6,12 +6,28 @@ import { messageKey, type Chat, type ChatMessage } from './chatRecords';
 import {
   ChatMessagesFailedAction,
   ChatMessagesLoadedAction,
+  ChatMessageNotSentAction,
+  ChatMessageSendingAction,
+  ChatMessageSentAction,
   ChatMessagesRequestedAction,
   ChatsFailedAction,
   ChatsLoadedAction,
   ChatsRequestedAction,
   OpenChatAction,
 } from './chatsActions';
+
+/**
+ * A message of the member's that no loaded conversation shows yet: being sent, taken by the
+ * service (`sent`, until a load shows it), or `not_sent`, kept to be sent again.
+ */
+export interface PendingMessage {
+  /** A local id, never sent to the service. */
+  readonly id: string;
+  readonly text: string;
+  readonly state: 'sending' | 'sent' | 'not_sent';
+  /** When its latest send started, epoch milliseconds. */
+  readonly since: number;
+}
 
 export interface ChatsState {
   readonly chats: readonly Chat[];
@@ -23,6 +39,8 @@ export interface ChatsState {
   readonly messages: readonly ChatMessage[];
   /** The conversation's load, keyed by the partner: always `partnerId` once one is opened. */
   readonly messagesStatus: ListStatus;
+  /** The member's pending messages by partner, oldest first; kept when another conversation opens. */
+  readonly pending: Readonly<Record<string, readonly PendingMessage[]>>;
 }
 
 export const initialChatsState: ChatsState = {
@@ -32,7 +50,66 @@ export const initialChatsState: ChatsState = {
   partner: emptyUser,
   messages: [],
   messagesStatus: idleList,
+  pending: {},
 };
+
+/**
+ * The service gives times to the second; a message it stored during the second a send
+ * started may carry a time just before the start.
+ */
+const SERVICE_TIME_GRAIN_MS = 1_000;
+
+/**
+ * The pending messages that a received list of the conversation does not show. A received
+ * message of the member's shows one pending message at most: the oldest with its text whose
+ * send started no later than the message's time. A message without a time cannot be placed
+ * after a send, so it shows none.
+ */
+export function unshownPending(
+  pending: readonly PendingMessage[],
+  received: readonly ChatMessage[],
+): readonly PendingMessage[] {
+  if (pending.length === 0) return pending;
+  const left = pending.slice();
+  for (const message of received) {
+    const time = message.timestamp;
+    if (!message.isMine || time === undefined) continue;
+    const index = left.findIndex(
+      (entry) => entry.text === message.message && entry.since - SERVICE_TIME_GRAIN_MS <= time,
+    );
+    if (index >= 0) left.splice(index, 1);
+  }
+  return left.length === pending.length ? pending : left;
+}
+
+function withPending(
+  state: ChatsState,
+  partnerId: string,
+  update: (held: readonly PendingMessage[]) => readonly PendingMessage[],
+): ChatsState {
+  const held = state.pending[partnerId] ?? [];
+  const changed = update(held);
+  if (changed === held) return state;
+  const pending = { ...state.pending };
+  if (changed.length === 0) delete pending[partnerId];
+  else pending[partnerId] = changed;
+  return { ...state, pending };
+}
+
+function setPendingState(
+  held: readonly PendingMessage[],
+  id: string,
+  next: PendingMessage['state'],
+  from?: PendingMessage['state'],
+): readonly PendingMessage[] {
+  const index = held.findIndex((entry) => entry.id === id);
+  const entry = held[index];
+  if (entry === undefined || entry.state === next) return held;
+  if (from !== undefined && entry.state !== from) return held;
+  const changed = held.slice();
+  changed[index] = { ...entry, state: next };
+  return changed;
+}
 
 /**
  * Oldest first. Messages without a time go before every timed one: they cannot be placed in
@@ -99,10 +176,28 @@ export function chatsReducer(state: ChatsState = initialChatsState, action: Acti
   }
   if (ChatMessagesLoadedAction.match(action)) {
     const { partnerId, messages, merge } = action.payload;
-    return onListEvent(state, 'messagesStatus', partnerId, 'answered', (s) => ({
+    const shown = onListEvent(state, 'messagesStatus', partnerId, 'answered', (s) => ({
       ...s,
       messages: merge ? mergeMessages(s.messages, messages) : messages,
     }));
+    // Whichever conversation is on screen, this is what the service holds of this one.
+    return withPending(shown, partnerId, (held) => unshownPending(held, messages));
+  }
+  if (ChatMessageSendingAction.match(action)) {
+    const { partnerId, id, text, since } = action.payload;
+    // A send again moves the message to the newest end, where it shows while being sent.
+    return withPending(state, partnerId, (held) => [
+      ...held.filter((entry) => entry.id !== id),
+      { id, text, state: 'sending', since },
+    ]);
+  }
+  if (ChatMessageSentAction.match(action)) {
+    const { partnerId, id } = action.payload;
+    return withPending(state, partnerId, (held) => setPendingState(held, id, 'sent', 'sending'));
+  }
+  if (ChatMessageNotSentAction.match(action)) {
+    const { partnerId, id } = action.payload;
+    return withPending(state, partnerId, (held) => setPendingState(held, id, 'not_sent'));
   }
   if (ChatMessagesFailedAction.match(action)) {
     return onListEvent(state, 'messagesStatus', action.payload.partnerId, 'failed');
