@@ -15,8 +15,6 @@ import {
   I18nManager,
   Keyboard,
   Platform,
-  RefreshControl,
-  ScrollView,
   StyleSheet,
   View,
   type ListRenderItemInfo,
@@ -27,7 +25,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { displayName } from '@/records';
 import { HOME_ROUTE } from '@/shell/routes';
 import { useDispatchStep } from '@/store/dispatchStep';
-import { AdBanner, EmptyStateView, ListStatusView, pullToRefresh, useWriteGuard } from '@/ui';
+import { AdBanner, ListStatusView, PullableEmptyState, pullToRefresh, useWriteGuard } from '@/ui';
 import { MessageBar, useMessages } from '@/ui/MessageBar';
 import { colors } from '@/ui/theme';
 import { toldToMember } from '@/api/failureNotices';
@@ -222,13 +220,12 @@ export function ChatScreen(): ReactElement {
             onRetry={ask}
             testID="chat-status"
             emptyView={
-              <ScrollView
+              <PullableEmptyState
                 testID="chat-empty"
-                contentContainerStyle={styles.grow}
-                refreshControl={<RefreshControl {...pullToRefresh(ask)} />}
-              >
-                <EmptyStateView picture="assets/images/empty_meet.svg" text={t('no_messages')} />
-              </ScrollView>
+                picture="assets/images/empty_meet.svg"
+                text={t('no_messages')}
+                onRefresh={ask}
+              />
             }
           >
             <FlatList
@@ -291,7 +288,6 @@ export function ChatScreen(): ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   messages: { flex: 1 },
-  grow: { flexGrow: 1 },
   listContent: { paddingHorizontal: 8 },
   inputRow: {
     height: 42,

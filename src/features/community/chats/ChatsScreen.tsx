@@ -1,19 +1,12 @@
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { NavigateAction } from '@/shell/navigationActions';
 import { useDispatchStep } from '@/store/dispatchStep';
 import { useAppDispatch } from '@/store/hooks';
-import { AdBanner, EmptyStateView, ListStatusView, pullToRefresh, UserTile } from '@/ui';
+import { AdBanner, ListStatusView, PullableEmptyState, pullToRefresh, UserTile } from '@/ui';
 import type { Chat } from './chatRecords';
 import { LoadChatsAction, OpenChatAction } from './chatsActions';
 import { myUuid, useViewData } from './chatsHooks';
@@ -104,13 +97,12 @@ export function ChatsScreen(): ReactElement {
         onRetry={load}
         testID="chats-status"
         emptyView={
-          <ScrollView
+          <PullableEmptyState
             testID="chats-empty"
-            contentContainerStyle={styles.grow}
-            refreshControl={<RefreshControl {...pullToRefresh(load)} />}
-          >
-            <EmptyStateView picture="assets/images/empty_meet.svg" text={t('no_chates')} />
-          </ScrollView>
+            picture="assets/images/empty_meet.svg"
+            text={t('no_chates')}
+            onRefresh={load}
+          />
         }
       >
         <FlatList
@@ -130,6 +122,5 @@ export function ChatsScreen(): ReactElement {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { paddingHorizontal: 12 },
-  grow: { flexGrow: 1 },
   bannerSpace: { height: 8 },
 });
