@@ -16,8 +16,9 @@ export interface RequestDescription<T> {
   fields?: FormFields;
   reader: Reader<T>;
   /**
-   * The app's own diagnostics: their failures never reach the member (no refusal toast, no
-   * notice that the service is out of reach).
+   * The client tells the member nothing of this request's failures (no refusal toast, no
+   * notice that the service is out of reach): the app's own diagnostics, which the member
+   * never hears of, and writes whose screen checks and tells the outcome itself.
    */
   quiet?: boolean;
 }
