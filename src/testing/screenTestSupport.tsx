@@ -91,3 +91,11 @@ export function storeWithAccount(account: Partial<AccountState>): AppStore {
 export async function settleUntil(condition: () => boolean, timeoutMs?: number): Promise<void> {
   await act(() => eventually(condition, timeoutMs));
 }
+
+/**
+ * A list renders the rows a change or a layout brought in a batch, on a timer (50 ms by
+ * default); a test whose last step changed a list lets that batch run inside `act`.
+ */
+export async function listRowsRendered(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+}

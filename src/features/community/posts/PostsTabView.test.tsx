@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { renderScreen, settleUntil } from '@/testing/screenTestSupport';
+import { listRowsRendered, renderScreen, settleUntil } from '@/testing/screenTestSupport';
 
 import type { ServerResponse } from 'node:http';
 
@@ -122,8 +122,7 @@ describe('PostList', () => {
     act(() => grow());
     scrollTo('post-list', 20);
     expect(onNearEnd).toHaveBeenCalledTimes(3);
-    // The grown list renders its further rows in a batch on a timer: done before the test ends.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await listRowsRendered();
   });
 });
 
