@@ -196,7 +196,7 @@ describe('submitting the sign-up form', () => {
 
 it('keeps the password an Android password input, always obscured', async () => {
   serveCountries([]);
-  await startScreen(storeOver(service));
+  await startScreen(storeOver(service), optionsArrived);
   const { secureTextEntry, keyboardType } = screen.getByTestId('signup-password').props;
   expect({ secureTextEntry, keyboardType }).toEqual({
     secureTextEntry: true,
