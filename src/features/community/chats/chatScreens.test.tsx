@@ -496,6 +496,7 @@ describe('the conversation', () => {
       );
       expect(screen.getAllByText('maybe')).toHaveLength(1);
       expect(posts()).toHaveLength(1);
+      await listRowsRendered();
     },
   );
 });
