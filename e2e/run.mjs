@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { forwardWithoutLibraryWarnings } from '../scripts/buildWarnings.mjs';
 import { findChromium, freePort, root, startChild, waitForHttp } from '../scripts/lib.mjs';
 import { serveStatic } from '../scripts/serveStatic.mjs';
 
@@ -43,10 +44,12 @@ function buildWeb(name, dir, env) {
     ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'],
     {
       cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
+      stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, ...env, TMPDIR: cacheDir, CI: '1' },
     },
   );
+  forwardWithoutLibraryWarnings(child.stdout, process.stdout);
+  forwardWithoutLibraryWarnings(child.stderr, process.stderr);
   return new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1))).finally(() =>
     rmSync(cacheDir, { recursive: true, force: true }),
   );

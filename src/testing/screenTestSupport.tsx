@@ -16,6 +16,7 @@ import { Provider } from 'react-redux';
 import type { AccountState } from '@/features/account';
 import { runStep, stepStarted } from '@/store/familyMiddleware';
 import { appTheme } from '@/ui/theme';
+import { eventually } from './testService';
 import { AppReducer, type AppState } from '@/app/store/appState';
 import type { AppStore } from '@/app/store/store';
 
@@ -80,4 +81,21 @@ export function storeWithAccount(account: Partial<AccountState>): AppStore {
   });
   // Same reducers and state; only the middleware list differs from the app's store.
   return store as unknown as AppStore;
+}
+
+/**
+ * Waits for a condition on the store or the service while what the screen has pending (an
+ * answer arriving, the state update that follows it, an animation's timer) runs inside `act`:
+ * polling outside it would let those updates land unwrapped after the test's last `await`.
+ */
+export async function settleUntil(condition: () => boolean, timeoutMs?: number): Promise<void> {
+  await act(() => eventually(condition, timeoutMs));
+}
+
+/**
+ * A list renders the rows a change or a layout brought in a batch, on a timer (50 ms by
+ * default); a test whose last step changed a list lets that batch run inside `act`.
+ */
+export async function listRowsRendered(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }

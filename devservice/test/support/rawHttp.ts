@@ -68,8 +68,15 @@ export function rawRequest(baseUrl: string, request: RawRequest): Promise<RawAns
         if (answered || outgoing.destroyed) return;
         if (!outgoing.write(chunk))
           await new Promise<void>((drained) => {
-            outgoing.once('drain', drained);
-            outgoing.once('close', drained);
+            // One wait per full buffer: whichever event ends it takes the other listener off,
+            // or a long body piles up a close listener per chunk.
+            const done = () => {
+              outgoing.off('drain', done);
+              outgoing.off('close', done);
+              drained();
+            };
+            outgoing.once('drain', done);
+            outgoing.once('close', done);
           });
       }
       if (request.end && !outgoing.destroyed) outgoing.end();

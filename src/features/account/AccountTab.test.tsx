@@ -1,10 +1,11 @@
 /** @jest-environment node */
-import { renderScreen, storeWithAccount } from '@/testing/screenTestSupport';
+import { renderScreen, settleUntil, storeWithAccount } from '@/testing/screenTestSupport';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { createAppStore } from '@/app/store/store';
+import { doubles } from '@/testing/testDoubles';
 import { AccountTab } from './AccountTab';
 import type { AccountState } from './accountSlice';
 import { LoginScreen } from './login/LoginScreen';
@@ -43,5 +44,8 @@ describe('the account section', () => {
     fireEvent.press(screen.getByTestId('login-register'));
 
     expect(shownScreens()).toEqual(['SignUpScreen']);
+    // The sign-up screen asks for the countries at once; nothing answers on that port, and
+    // the member is told so before the test ends.
+    await settleUntil(() => doubles.toast.shown.length > 0);
   });
 });

@@ -107,6 +107,8 @@ describe('HallsMapScreen', () => {
     const { dispatched } = await showMap([hall('a'), hall('b')]);
     fireEvent.press(screen.getByTestId('map-info-b'));
     expect(dispatched.at(-1)).toEqual(OpenHallAction('b'));
+    // The opening's step ends a moment later and the guard takes its progress mark off.
+    await act(async () => undefined);
   });
 
   it('leaves off a hall whose position is not a number, reports it once, and places the rest', async () => {

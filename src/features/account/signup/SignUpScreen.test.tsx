@@ -17,6 +17,7 @@ import { AccountTab } from '@/features/account/AccountTab';
 import { resetDoubles, storeOver, untilState } from '@/testing/accountTestStore';
 import { OPTION_HINT } from './OptionDropdown';
 import { SelectCountryAction, SignUpAction } from './signUpActions';
+import { initialCountriesState } from '@/features/account/countries/countriesSlice';
 import { initialSignUpState } from './signUpSlice';
 import { SignUpScreen } from './SignUpScreen';
 
@@ -148,6 +149,10 @@ describe('submitting the sign-up form', () => {
     answer(heldSignUps[0], 200, envelope(200, sessionJson('signed-up')));
     await waitFor(() => expect(screen.getByTestId('profile-page')).toBeTruthy());
     expect(store.getState().account.token).toBe('signed-up');
+    // The profile shows the country by name: its list of names arrives before the test ends.
+    await waitFor(() =>
+      expect(store.getState().countries.countryNames).not.toBe(initialCountriesState.countryNames),
+    );
   });
 
   it('ends the progress and keeps the form when the sign-up fails', async () => {
@@ -196,7 +201,7 @@ describe('submitting the sign-up form', () => {
 
 it('keeps the password an Android password input, always obscured', async () => {
   serveCountries([]);
-  await startScreen(storeOver(service));
+  await startScreen(storeOver(service), optionsArrived);
   const { secureTextEntry, keyboardType } = screen.getByTestId('signup-password').props;
   expect({ secureTextEntry, keyboardType }).toEqual({
     secureTextEntry: true,

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { recordDispatches, renderScreen } from '@/testing/screenTestSupport';
+import { listRowsRendered, recordDispatches, renderScreen } from '@/testing/screenTestSupport';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -13,7 +13,8 @@ import { translate } from '@/i18n/localization';
 import { NavigateAction } from '@/shell/navigationActions';
 import { navigationRef } from '@/shell/navigator';
 import type { TranslationKey } from '@/i18n/localization';
-import { answerBookkeeping } from '@/testing/accountTestStore';
+import { answerBookkeeping, untilState } from '@/testing/accountTestStore';
+import type { ListStatus } from '@/store/listStatus';
 import { answer, envelope, sampleUser, sessionJson, TestService } from '@/testing/testService';
 import { LoadChatMessagesAction, LoadChatsAction, OpenChatAction } from './chatsActions';
 import { ChatScreen } from './ChatScreen';
@@ -85,6 +86,17 @@ function kinds<A extends Action>(dispatched: Action[], kind: { match(a: unknown)
   return dispatched.filter((action): action is A => kind.match(action));
 }
 
+/** Waits, inside act, until the loads the timers started have been answered on screen. */
+async function answersLanded(store: AppStore) {
+  const inFlight = ({ phase }: ListStatus) => phase === 'loading' || phase === 'refreshing';
+  await act(async () => {
+    await untilState(
+      store,
+      ({ chats }) => !inFlight(chats.chatsStatus) && !inFlight(chats.messagesStatus),
+    );
+  });
+}
+
 async function advance(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
@@ -110,6 +122,7 @@ async function layOutAll(testID: string, rows: number) {
     });
     await act(async () => undefined);
   }
+  await listRowsRendered();
 }
 
 describe('the chats list', () => {
@@ -265,6 +278,8 @@ describe.each(listCases)('the load status of %s', (_name, c) => {
     fireEvent.press(screen.getByText(translate('try_again')));
     await waitFor(() => expect(service.requestsTo(c.path)).toHaveLength(loads + 1));
     await waitFor(() => expect(screen.queryByText(translate('list_refresh_failed'))).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId(`${c.status}-refreshing`)).toBeNull());
+    await listRowsRendered();
     expect(screen.getByText(c.shown)).toBeTruthy();
   });
 });
@@ -274,7 +289,7 @@ describe('the refresh timers', () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     service.replyWith('GET', '/chats_users', [chatJson(1, 2)]);
     service.replyWith('GET', '/chats', [messageJson('a', '2024-03-02T12:00:05.000Z')]);
-    const { dispatched } = await showChats();
+    const { store, dispatched } = await showChats();
     const chatLoads = () => kinds(dispatched, LoadChatsAction).length;
     const messageLoads = () => kinds(dispatched, LoadChatMessagesAction);
     expect(chatLoads()).toBe(1);
@@ -303,6 +318,7 @@ describe('the refresh timers', () => {
     await advance(120_000);
     expect(messageLoads()).toHaveLength(2);
     expect(chatLoads()).toBe(5);
+    await answersLanded(store);
   });
 
   it('asks for the whole conversation again when the newest held message has no time', async () => {
@@ -312,7 +328,7 @@ describe('the refresh timers', () => {
       messageJson('old', '2024-03-02T12:00:05Z'),
       messageJson('no time', null),
     ]);
-    const { dispatched } = await showChats();
+    const { store, dispatched } = await showChats();
     fireEvent.press(await screen.findByTestId('user-tile'));
     await advance(50);
     await waitFor(() => expect(screen.getByText('no time')).toBeTruthy());
@@ -321,6 +337,7 @@ describe('the refresh timers', () => {
       undefined,
       undefined,
     ]);
+    await answersLanded(store);
   });
 });
 
@@ -331,6 +348,7 @@ describe('the conversation', () => {
     const shown = await showChats();
     fireEvent.press(await screen.findByTestId('user-tile'));
     await waitFor(() => expect(screen.getByTestId('chat-screen')).toBeTruthy());
+    await answersLanded(shown.store);
     return shown;
   }
 
@@ -478,6 +496,7 @@ describe('the conversation', () => {
       );
       expect(screen.getAllByText('maybe')).toHaveLength(1);
       expect(posts()).toHaveLength(1);
+      await listRowsRendered();
     },
   );
 });

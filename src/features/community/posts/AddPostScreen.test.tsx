@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { renderScreen } from '@/testing/screenTestSupport';
+import { renderScreen, settleUntil } from '@/testing/screenTestSupport';
 
 import type { ServerResponse } from 'node:http';
 
@@ -16,7 +16,7 @@ import { Text } from 'react-native';
 import type { AppStore } from '@/app/store/store';
 import { translate } from '@/i18n/localization';
 import { dispatchAndSettle, storeOver } from '@/testing/accountTestStore';
-import { answer, envelope, eventually, TestService } from '@/testing/testService';
+import { answer, envelope, TestService } from '@/testing/testService';
 import { AddPostScreen } from './AddPostScreen';
 import { LoadFollowersPostsAction, LoadPersonalPostsAction } from './postsActions';
 import { postJson, postsJson } from '@/testing/postFixtures';
@@ -60,7 +60,7 @@ async function openForm() {
     store,
   );
   await act(async () => navigation.navigate('add'));
-  await eventually(() => store.getState().posts.followerUsers.length === 3);
+  await settleUntil(() => store.getState().posts.followerUsers.length === 3);
 }
 
 /** Fills a tab through the service, as a list does. */
@@ -88,7 +88,7 @@ async function pickRecipients(...uuids: string[]) {
 
 async function send(): Promise<[string, string][]> {
   fireEvent.press(sendButton());
-  await eventually(() => creations.length === 1);
+  await settleUntil(() => creations.length === 1);
   return service.requestsTo('/users-posts').at(-1)?.fields ?? [];
 }
 
@@ -170,7 +170,7 @@ describe('the creation form', () => {
     expect(sendButton()).toBeDisabled();
     await accept();
     await waitFor(() => expect(currentRoute()).toBe('home'));
-    await eventually(() => service.requestsTo('/users-posts/').length === 1);
+    await settleUntil(() => service.requestsTo('/users-posts/').length === 1);
   });
 
   it('sends one post for a double tap, the button busy until the answer', async () => {
@@ -178,7 +178,7 @@ describe('the creation form', () => {
     type('add-post-title', 'Once');
     fireEvent.press(sendButton());
     fireEvent.press(sendButton());
-    await eventually(() => creations.length === 1);
+    await settleUntil(() => creations.length === 1);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(service.requestsTo('/users-posts')).toHaveLength(1);
     expect(sendButton()).toBeDisabled();
@@ -205,7 +205,7 @@ describe('the creation form', () => {
     await chooseMode(3);
     fireEvent.press(screen.getByTestId('recipients-open'));
     expect(await screen.findByTestId('recipients-loading')).toBeTruthy();
-    await eventually(() => followersAnswer !== undefined);
+    await settleUntil(() => followersAnswer !== undefined);
     await act(async () => {
       answer(followersAnswer as ServerResponse, 200, envelope(200, followers));
     });
@@ -306,7 +306,7 @@ describe('the creation form', () => {
       await send();
       arrangeReload();
       await act(async () => lose(creations.shift() as ServerResponse));
-      await eventually(() => service.requestsTo('/users-posts/').length === 1);
+      await settleUntil(() => service.requestsTo('/users-posts/').length === 1);
       const [reload] = service.requestsTo('/users-posts/');
       expect(reload.url).toContain('page=1');
       expect(reload.url).not.toContain('type=');

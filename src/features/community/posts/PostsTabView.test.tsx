@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { renderScreen } from '@/testing/screenTestSupport';
+import { listRowsRendered, renderScreen, settleUntil } from '@/testing/screenTestSupport';
 
 import type { ServerResponse } from 'node:http';
 
@@ -11,7 +11,7 @@ import type { AppStore } from '@/app/store/store';
 import { translate } from '@/i18n/localization';
 import { settings } from '@/settings';
 import { storeOver, untilState } from '@/testing/accountTestStore';
-import { answer, envelope, eventually, TestService } from '@/testing/testService';
+import { answer, envelope, TestService } from '@/testing/testService';
 import { posts, postsJson, postJson } from '@/testing/postFixtures';
 import { PostList } from './PostList';
 import { PostsTabView } from './PostsTabView';
@@ -122,6 +122,7 @@ describe('PostList', () => {
     act(() => grow());
     scrollTo('post-list', 20);
     expect(onNearEnd).toHaveBeenCalledTimes(3);
+    await listRowsRendered();
   });
 });
 
@@ -171,7 +172,7 @@ describe('PostsTabView', () => {
 
   /** Answers the oldest request still open, and waits until the tab has taken the answer. */
   async function answerNext(data: unknown, status = 200) {
-    await eventually(() => pending.length > 0);
+    await settleUntil(() => pending.length > 0);
     await act(async () => {
       answer(pending.shift() as ServerResponse, status, envelope(status, data));
       await untilState(store, settled);
@@ -185,7 +186,7 @@ describe('PostsTabView', () => {
 
   it('shows progress for the first load, never the empty state, then the posts', async () => {
     await renderScreen(<PostsTabView tab={3} />, store);
-    await eventually(() => requestedPages().length === 1);
+    await settleUntil(() => requestedPages().length === 1);
     expect(screen.getByTestId('post-list-3-status-loading')).toBeTruthy();
     expect(screen.queryByText(translate('no_posts'))).toBeNull();
 
@@ -223,18 +224,18 @@ describe('PostsTabView', () => {
     await answerNext(postsJson(1, 15));
     scrollTo('post-list-3', 10);
     scrollTo('post-list-3', 5);
-    await eventually(() => requestedPages().length === 2);
+    await settleUntil(() => requestedPages().length === 2);
     expect(screen.getByTestId('post-list-3-progress')).toBeTruthy();
     // A later page shows in the footer, not as a refresh of the whole list.
     expect(screen.queryByTestId('post-list-3-status-refreshing')).toBeNull();
     scrollTo('post-list-3', 0);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(requestedPages()).toEqual(['1', '2']);
 
     await answerNext(postsJson(16, 14));
     expect(screen.queryByTestId('post-list-3-progress')).toBeNull();
     scrollTo('post-list-3', 0);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(requestedPages()).toEqual(['1', '2']);
     expect(store.getState().posts.tabs[3]).toHaveLength(29);
   });
@@ -246,7 +247,7 @@ describe('PostsTabView', () => {
     await answerNext(postsJson(16, 15));
 
     fireEvent(screen.getByTestId('post-list-3'), 'refresh');
-    await eventually(() => requestedPages().length === 3);
+    await settleUntil(() => requestedPages().length === 3);
     expect(requestedPages()[2]).toBe('1');
     expect(screen.getByTestId('post-list-3-status-refreshing')).toBeTruthy();
     expect(tileIds()).toContain(1);
@@ -270,7 +271,7 @@ describe('PostsTabView', () => {
     expect(screen.getByText(translate('list_refresh_failed'))).toBeTruthy();
 
     fireEvent.press(screen.getByText(translate('try_again')));
-    await eventually(() => requestedPages().length === 3);
+    await settleUntil(() => requestedPages().length === 3);
     expect(requestedPages()).toEqual(['1', page, page]);
   });
 
@@ -293,13 +294,13 @@ describe('PostsTabView', () => {
       return <PostsTabView tab={1} visit={visit} />;
     }
     await renderScreen(<Shown />, store);
-    await eventually(() => pending.length > 0);
+    await settleUntil(() => pending.length > 0);
     await act(async () => {
       answer(pending.shift() as ServerResponse, 200, envelope(200, postsJson(1, 15)));
       await untilState(store, (state) => state.posts.mineStatus.phase === 'loaded');
     });
     act(() => showAgain());
-    await eventually(() => requestedPages().length === 2);
+    await settleUntil(() => requestedPages().length === 2);
     expect(requestedPages()).toEqual(['1', '2']);
   });
 });
