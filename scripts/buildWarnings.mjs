@@ -6,9 +6,9 @@ const LIBRARY_WARNINGS = [
   // import local CSS resources yet and says so for each. The map draws its own markers
   // (L.divIcon) and has no layer control, so those images are never needed.
   /Importing local resources in CSS is not supported yet\. \(node_modules\/leaflet\//,
-  // The Expo CLI reads the whole app config for a web export too, and the Firebase file it
+  // The Expo CLI reads the whole app config for any JavaScript export, and the Firebase file it
   // names is an Android build input kept out of the repository (docs/android.md): its absence
-  // means nothing for a web build. `npm run android` checks for it before it generates anything.
+  // means nothing for a bundle. `npm run android` checks for it before it generates anything.
   /^Could not parse Expo config: android\.googleServicesFile/,
   // Each browser-test build starts with a clear cache of its own, on purpose (e2e/run.mjs).
   /^warning: Bundler cache is empty, rebuilding/,
