@@ -99,3 +99,11 @@ export async function settleUntil(condition: () => boolean, timeoutMs?: number):
 export async function listRowsRendered(): Promise<void> {
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }
+
+/**
+ * A paper menu measures itself and runs its show or hide animation on timers (about 250 ms)
+ * after every change of its visibility, mounting included; a test lets them end inside `act`.
+ */
+export async function menuSettled(): Promise<void> {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+}

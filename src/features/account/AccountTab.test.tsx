@@ -1,5 +1,10 @@
 /** @jest-environment node */
-import { renderScreen, settleUntil, storeWithAccount } from '@/testing/screenTestSupport';
+import {
+  menuSettled,
+  renderScreen,
+  settleUntil,
+  storeWithAccount,
+} from '@/testing/screenTestSupport';
 
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -34,6 +39,8 @@ describe('the account section', () => {
   ])('with %s shows %s', async (_case, account, expected) => {
     await renderScreen(<AccountTab />, storeWithAccount(account));
     expect(shownScreens()).toEqual([expected]);
+    // The sign-up form's country menu animates once it is mounted.
+    await menuSettled();
   });
 
   it('switches to the sign-up screen from "register_new"', async () => {

@@ -1,4 +1,4 @@
-import { renderScreen, storeWithAccount } from '@/testing/screenTestSupport';
+import { menuSettled, renderScreen, storeWithAccount } from '@/testing/screenTestSupport';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
@@ -12,7 +12,6 @@ const germany = { display: 'Germany', value: '49' };
 
 const shown = () => screen.getByTestId('country-value').props.children as string;
 /** The menu measures its anchor and animates after a press has returned. */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
 
 async function renderDropdown(options: CountryOption[], initialValue: string) {
   const onChange = jest.fn();
@@ -31,19 +30,19 @@ async function renderDropdown(options: CountryOption[], initialValue: string) {
     );
   }
   await renderScreen(<Harness />, storeWithAccount({}));
-  await settle();
+  await menuSettled();
   const rerender = async (list: CountryOption[], initial: string) => {
     act(() => replace({ options: list, initialValue: initial }));
-    await settle();
+    await menuSettled();
   };
   return { onChange, rerender };
 }
 
 async function choose(index: number) {
   fireEvent.press(screen.getByTestId('country-button'));
-  await settle();
+  await menuSettled();
   fireEvent.press(screen.getByTestId(`country-option-${index}`));
-  await settle();
+  await menuSettled();
 }
 
 describe('OptionDropdown', () => {

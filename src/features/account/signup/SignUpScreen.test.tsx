@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { recordDispatches, renderScreen } from '@/testing/screenTestSupport';
+import { menuSettled, recordDispatches, renderScreen } from '@/testing/screenTestSupport';
 
 import type { ServerResponse } from 'node:http';
 
@@ -66,7 +66,6 @@ function fill(login: string, password: string) {
 const dropdownText = () => screen.getByTestId('signup-country-value').props.children as string;
 
 /** Lets the menu finish what it does after a press: measuring its anchor, animating. */
-const menuSettled = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
 
 async function choose(index: number) {
   fireEvent.press(screen.getByTestId('signup-country-button'));
