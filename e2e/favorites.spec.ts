@@ -114,6 +114,119 @@ test('accept a waiting request from the waiting list', async ({ page }) => {
   await expect(tileOf(page, 'my_favorites', IRYNA).getByTestId('call-button')).toBeVisible();
 });
 
+test.describe('the waiting list', () => {
+  /** The test ids of the waiting list's headings and rows, top to bottom. */
+  const drawnOrder = (page: Page) =>
+    list(page, 'waiting_list')
+      .locator(
+        '[data-testid^="waiting-heading-"], [data-testid="waiting-received"], [data-testid="waiting-sent"]',
+      )
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid') ?? ''));
+  const rowOf = (page: Page, name: string) =>
+    list(page, 'waiting_list').getByTestId('waiting-received').filter({ hasText: name });
+
+  test('lists the requests to Anna first, and Accept and Decline answer them', async ({ page }) => {
+    await openFavorites(page);
+    await showTab(page, 'waiting_list');
+    await expect(rowOf(page, IRYNA)).toBeVisible();
+    const order = await drawnOrder(page);
+    const received = order.filter((id) => id === 'waiting-received').length;
+    const sent = order.filter((id) => id === 'waiting-sent').length;
+    expect(received).toBeGreaterThan(1);
+    expect(sent).toBeGreaterThan(0);
+    expect(order).toEqual([
+      'waiting-heading-received',
+      ...Array<string>(received).fill('waiting-received'),
+      'waiting-heading-sent',
+      ...Array<string>(sent).fill('waiting-sent'),
+    ]);
+    await expect(page.getByTestId('waiting-heading-received')).toHaveText(text('waiting_received'));
+    await expect(page.getByTestId('waiting-heading-sent')).toHaveText(text('waiting_sent'));
+    const iryna = rowOf(page, IRYNA);
+    await expect(iryna.getByRole('button', { name: text('accept_request') })).toBeVisible();
+    await expect(iryna.getByRole('button', { name: text('decline_request') })).toBeVisible();
+    await expect(iryna.getByTestId('relation-icon')).toBeVisible();
+    await page.waitForTimeout(300);
+    await snap(page, 'favorites-waiting');
+    await expectAccessible(page, 'favorites, waiting list', {
+      include: '[data-testid="favorites-screen"]',
+    });
+
+    // Accept Iryna: she moves to the mutual favourites.
+    await service.clearRequests();
+    await iryna.getByRole('button', { name: text('accept_request') }).click();
+    await expect(rowOf(page, IRYNA)).toHaveCount(0);
+    const accept = await waitForRequest((e) => e.method === 'POST' && e.path === '/favorites');
+    expect([accept.fields, accept.status]).toEqual([
+      [['following_user', accept.fields[0][1]]],
+      200,
+    ]);
+
+    // Decline the next request: its member leaves the list.
+    const next = list(page, 'waiting_list').getByTestId('waiting-received').first();
+    // The tile's text is the name and the relation icon's glyph (a private-use character).
+    const declined = (await next.getByTestId('user-tile').innerText())
+      .replace(/[\uE000-\uF8FF]/g, '')
+      .trim();
+    await next.getByRole('button', { name: text('decline_request') }).click();
+    await expect(rowOf(page, declined)).toHaveCount(0);
+    const decline = await waitForRequest((e) => e.method === 'DELETE');
+    expect(decline.status).toBe(200);
+    await expect(page.getByText(text('favorites_change_failed'))).toHaveCount(0);
+
+    await showTab(page, 'my_favorites');
+    await expect(tileOf(page, 'my_favorites', IRYNA)).toBeVisible();
+    await expect(tileOf(page, 'my_favorites', declined)).toHaveCount(0);
+  });
+
+  test('a refused accept keeps the request and says nothing changed', async ({ page }) => {
+    await openFavorites(page);
+    await showTab(page, 'waiting_list');
+    await service.fault({ method: 'POST', path: '/favorites', status: 500 });
+    await rowOf(page, IRYNA)
+      .getByRole('button', { name: text('accept_request') })
+      .click();
+    await expect(page.getByText(text('favorites_change_failed'))).toBeVisible();
+    await expect(rowOf(page, IRYNA).getByTestId('waiting-accept')).toBeEnabled();
+  });
+});
+
+test('removing a mutual favourite asks first: cancel sends nothing, confirm removes', async ({
+  page,
+}) => {
+  await openFavorites(page);
+  await tileOf(page, 'my_favorites', 'Bob').click();
+  await expect(page.getByTestId('user-card-screen')).toBeVisible();
+  await service.clearRequests();
+
+  await page.getByTestId('unfollow-button').click();
+  const dialog = page.getByTestId('remove-favorite-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Bob');
+  await expect(page.getByTestId('remove-favorite-cancel')).toBeFocused();
+  await page.waitForTimeout(300);
+  await snap(page, 'favorites-remove-dialog');
+  await expectAccessible(page, 'remove favourite dialog', {
+    include: '[data-testid="remove-favorite-dialog"]',
+  });
+
+  await page.getByTestId('remove-favorite-cancel').click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('user-card-screen')).toBeVisible();
+  await expect(page.getByText(text('favorite'), { exact: true })).toBeVisible();
+  // Time for a request to arrive, were one sent.
+  await page.waitForTimeout(500);
+  expect((await service.requests()).filter((e) => e.method === 'DELETE')).toEqual([]);
+
+  await page.getByTestId('unfollow-button').click();
+  await page.getByTestId('remove-favorite-confirm').click();
+  await expect(page.getByTestId('user-card-screen')).toBeHidden();
+  await expect(tileOf(page, 'my_favorites', 'Bob')).toHaveCount(0);
+  const removals = (await service.requests()).filter((e) => e.method === 'DELETE');
+  expect(removals.map((e) => e.status)).toEqual([200]);
+  await expect(page.getByText(text('favorites_change_failed'))).toHaveCount(0);
+});
+
 test('a double tap on follow sends one request, the buttons busy meanwhile', async ({ page }) => {
   await openFavorites(page);
   await search(page, 'bohdan');
@@ -193,17 +306,21 @@ test.describe('the member search', () => {
 });
 
 test.describe('when the service fails', () => {
-  test('a refused unfollow closes the card, says nothing changed and keeps the member', async ({
+  test('a refused removal closes the card, says nothing changed and keeps the member', async ({
     page,
   }) => {
     await openFavorites(page);
     await tileOf(page, 'my_favorites', 'Bob').click();
     await expect(page.getByTestId('user-card-screen')).toBeVisible();
+    await service.clearRequests();
     await service.fault({ method: 'DELETE', path: '/favorites/,/*', status: 500 });
     await page.getByTestId('unfollow-button').click();
+    await page.getByTestId('remove-favorite-confirm').click();
     await expect(page.getByTestId('user-card-screen')).toBeHidden();
     await expect(page.getByText(text('favorites_change_failed'))).toBeVisible();
     await expect(tileOf(page, 'my_favorites', 'Bob')).toBeVisible();
+    const removals = (await service.requests()).filter((e) => e.method === 'DELETE');
+    expect(removals.map((e) => e.status)).toEqual([500]);
   });
 
   for (const [cut, fault] of [
@@ -219,6 +336,7 @@ test.describe('when the service fails', () => {
       await service.clearRequests();
       await service.fault({ method: 'DELETE', path: '/favorites/,/*', after: true, ...fault });
       await page.getByTestId('unfollow-button').click();
+      await page.getByTestId('remove-favorite-confirm').click();
       await expect(page.getByTestId('user-card-screen')).toBeHidden();
 
       // A cut answer is checked by loading the favorites again. A closed connection the

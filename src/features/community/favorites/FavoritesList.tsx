@@ -14,6 +14,7 @@ import { LoadFavoritesAction } from './favoritesActions';
 import { favoritesStatusOf } from './favoritesCases';
 import { useAppSelector } from './favoritesHooks';
 import { SelectUserAction } from './search/userSearchActions';
+import { WaitingList } from './WaitingList';
 
 export type FavoritesTab = 'my_favorites' | 'waiting_list';
 
@@ -33,7 +34,8 @@ function Footer(): ReactElement {
 }
 
 /**
- * One tab of the favorites: the members with their call buttons, and the way to add one. Both
+ * One tab of the favorites: the members with their call buttons, and the way to add one; the
+ * waiting tab groups its members by who asked (`WaitingList`). Both
  * tabs show the one load of the favorites: progress until it has answered, the empty state
  * only for an answer without members of the tab, and a failure with the members kept.
  */
@@ -50,6 +52,11 @@ export function FavoritesList({ tab }: { tab: FavoritesTab }): ReactElement {
     dispatch(SelectUserAction(member));
     dispatch(NavigateAction('/user-card'));
   };
+  const renderTile = (item: User) => (
+    <View style={styles.tile}>
+      <UserTile user={item} onPress={() => open(item)} onCall={() => call(item)} />
+    </View>
+  );
 
   return (
     <View style={styles.page} testID={`favorites-list-${tab}`}>
@@ -66,19 +73,24 @@ export function FavoritesList({ tab }: { tab: FavoritesTab }): ReactElement {
         onRetry={reload}
         testID={`favorites-status-${tab}`}
       >
-        <FlatList
-          data={members}
-          keyExtractor={(member) => member.uuid}
-          renderItem={({ item }) => (
-            <View style={styles.tile}>
-              <UserTile user={item} onPress={() => open(item)} onCall={() => call(item)} />
-            </View>
-          )}
-          ItemSeparatorComponent={Divider}
-          ListFooterComponent={Footer}
-          contentContainerStyle={styles.content}
-          {...pullToRefresh(reload)}
-        />
+        {tab === 'waiting_list' ? (
+          <WaitingList
+            members={members}
+            renderTile={renderTile}
+            footer={Footer}
+            onRefresh={reload}
+          />
+        ) : (
+          <FlatList
+            data={members}
+            keyExtractor={(member) => member.uuid}
+            renderItem={({ item }) => renderTile(item)}
+            ItemSeparatorComponent={Divider}
+            ListFooterComponent={Footer}
+            contentContainerStyle={styles.content}
+            {...pullToRefresh(reload)}
+          />
+        )}
       </ListStatusView>
       <FAB
         // An icon of its own, hidden from assistive technology: the button's label names it.

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
@@ -8,6 +8,7 @@ import { CallButton, FollowButtons, LabeledRow } from '@/ui';
 import { useCallMember } from './callMember';
 import { useAppStore } from './favoritesHooks';
 import { useRelationChange } from './relationChange';
+import { RemoveFavoriteDialog } from './RemoveFavoriteDialog';
 
 export interface OtherMemberCardProps {
   user: User;
@@ -19,7 +20,9 @@ export interface OtherMemberCardProps {
  * Another member's card: the relation with its buttons, and the call row for a mutual
  * relation. While a change is in flight its buttons show progress and take no tap. An
  * unfollow closes the screen at once, before the service has answered; should the change
- * fail, a message says that nothing changed, wherever the member is by then.
+ * fail, a message says that nothing changed, wherever the member is by then. Ending a mutual
+ * relation asks first; withdrawing or declining a request does not, as either side can ask
+ * again at any time.
  *
  * A tap on buttons drawn for a relation that has changed since is dropped: the answer to a
  * first tap can arrive before the card is drawn anew, and a second tap would then repeat the
@@ -34,6 +37,13 @@ export function OtherMemberCard({ user, onClose }: OtherMemberCardProps): ReactE
     const current = store.getState().userSearch.selectedUser;
     return current.uuid === member.uuid && favoriteStateOf(current) === favoriteStateOf(member);
   };
+  // The mutual favourite whose removal is being asked about.
+  const [removing, setRemoving] = useState<User>();
+  const unfollow = (member: User) => {
+    change.unfollow(member);
+    setRemoving(undefined);
+    onClose();
+  };
 
   return (
     <MemberCard user={user} own={false}>
@@ -45,10 +55,20 @@ export function OtherMemberCard({ user, onClose }: OtherMemberCardProps): ReactE
         }}
         onUnfollow={(member) => {
           if (change.busy(member.uuid) || !shown(member)) return;
-          change.unfollow(member);
-          onClose();
+          if (favoriteStateOf(member) === 'mutual') setRemoving(member);
+          else unfollow(member);
         }}
       />
+      {removing && (
+        <RemoveFavoriteDialog
+          member={removing}
+          busy={change.busy(removing.uuid)}
+          onConfirm={() => {
+            if (!change.busy(removing.uuid)) unfollow(removing);
+          }}
+          onCancel={() => setRemoving(undefined)}
+        />
+      )}
       {favoriteStateOf(user) === 'mutual' && (
         <View testID="call-row">
           <LabeledRow

@@ -182,7 +182,8 @@ describe('the favorites section', () => {
         .getAllByTestId('user-tile', hidden)
         .map((tile) => within(tile).getByText(NAMES, hidden).props.children as string);
     };
-    expect(await names('waiting_list')).toEqual(['Mine', 'Asks']);
+    // Requests to the member first, then the member's own.
+    expect(await names('waiting_list')).toEqual(['Asks', 'Mine']);
     expect(await names('my_favorites')).toEqual(['Mutual One', 'Mutual Two']);
     const myList = screen.getByTestId('favorites-list-my_favorites', hidden);
     expect(within(myList).getAllByTestId('call-button', hidden)).toHaveLength(2);
@@ -195,6 +196,146 @@ describe('the favorites section', () => {
     ]);
     fireEvent.press(screen.getByTestId('favorites-add-my_favorites', hidden));
     expect(dispatched[2]).toEqual(NavigateAction('/add-favorite'));
+  });
+});
+
+describe('the waiting list', () => {
+  // The service's order mixes the kinds; the list groups them and keeps the order within.
+  const waiting = {
+    my_favorites: [
+      memberJson('s1', 'myRequst', 'Sent One'),
+      memberJson('m1', 'mutual', 'Mutual One'),
+      memberJson('n1', 'none', 'Nobody'),
+      memberJson('s2', 'myRequst', 'Sent Two'),
+    ],
+    i_in_favorites: [
+      memberJson('r1', 'requestToMe', 'Received One'),
+      memberJson('m1', 'mutual', 'Mutual One'),
+      memberJson('r2', 'requestToMe', 'Received Two'),
+    ],
+  };
+
+  async function showWaitingList() {
+    service.replyWith('GET', '/favorites', waiting);
+    const { store } = createAppStore({ serviceUrl: service.baseUrl });
+    store.dispatch(LoginAction('member@example.org', 'secret'));
+    await waitFor(() => expect(store.getState().account.token).toBe('t-1'));
+    await renderScreen(
+      <NavigationContainer>
+        <FavoritesScreen />
+      </NavigationContainer>,
+      store,
+    );
+    await act(async () =>
+      fireEvent.press(screen.getByTestId('favorites-tab-waiting_list', hidden)),
+    );
+    await waitFor(() => expect(screen.getAllByTestId('waiting-received', hidden)).toHaveLength(2));
+    return store;
+  }
+
+  const waitingList = () => within(screen.getByTestId('favorites-list-waiting_list', hidden));
+  const rowOf = (name: string) =>
+    waitingList()
+      .getAllByTestId(/^waiting-(received|sent|other)$/, hidden)
+      .find((row) => within(row).queryByText(name, hidden) !== null);
+
+  it('lists the requests to the member first, then the member’s own, each under its heading', async () => {
+    await showWaitingList();
+    const rows = waitingList().getAllByTestId(/^waiting-(heading-)?(received|sent|other)$/, hidden);
+    const drawn = rows.map((row) =>
+      row.props.testID.startsWith('waiting-heading-')
+        ? `# ${row.props.children as string}`
+        : within(row).getByText(/^(Sent|Received|Nobody)/, hidden).props.children,
+    );
+    expect(drawn).toEqual([
+      `# ${translate('waiting_received')}`,
+      'Received One',
+      'Received Two',
+      `# ${translate('waiting_sent')}`,
+      'Sent One',
+      'Sent Two',
+      `# ${translate('waiting_not_connected')}`,
+      'Nobody',
+    ]);
+    expect(waitingList().getAllByRole('header', hidden)).toHaveLength(3);
+  });
+
+  it('offers labelled answers beside the relation icon only on requests to the member', async () => {
+    await showWaitingList();
+    const received = within(rowOf('Received One')!);
+    expect(
+      received.getByRole('button', { name: translate('accept_request'), ...hidden }),
+    ).toBeTruthy();
+    expect(
+      received.getByRole('button', { name: translate('decline_request'), ...hidden }),
+    ).toBeTruthy();
+    expect(received.getByTestId('relation-icon', hidden)).toBeTruthy();
+    for (const name of ['Sent One', 'Nobody']) {
+      const row = within(rowOf(name)!);
+      expect(row.queryByTestId('waiting-accept', hidden)).toBeNull();
+      expect(row.queryByTestId('waiting-decline', hidden)).toBeNull();
+      expect(row.getByTestId('relation-icon', hidden)).toBeTruthy();
+    }
+  });
+
+  it('accepts with one follow for two taps, moving the member to the first tab', async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    service.on('POST', '/favorites', async (_request, response) => {
+      await gate;
+      answer(
+        response,
+        200,
+        envelope(200, {
+          ...waiting,
+          i_in_favorites: [memberJson('r1', 'mutual', 'Received One'), waiting.i_in_favorites[2]],
+        }),
+      );
+    });
+    const store = await showWaitingList();
+    const row = within(rowOf('Received One')!);
+    fireEvent.press(row.getByTestId('waiting-accept', hidden));
+    fireEvent.press(row.getByTestId('waiting-accept', hidden));
+    fireEvent.press(row.getByTestId('waiting-decline', hidden));
+    await waitFor(() => expect(row.getByTestId('waiting-accept', hidden)).toBeDisabled());
+
+    await act(async () => release());
+    await waitFor(() => expect(rowOf('Received One')).toBeUndefined());
+    const changes = service.requests.filter(
+      (r) => r.path.startsWith('/favorites') && r.method !== 'GET',
+    );
+    expect(changes.map((r) => [r.method, r.fields])).toEqual([
+      ['POST', [['following_user', 'r1']]],
+    ]);
+    expect(relationIn(store.getState().account.favorites!, 'r1')).toBe('mutual');
+    expect(doubles.toast.shown).toEqual([]);
+  });
+
+  it('declines with the unfollow of that member, at once', async () => {
+    service.replyWith('DELETE', '/favorites/,/r2', {
+      ...waiting,
+      i_in_favorites: waiting.i_in_favorites.slice(0, 2),
+    });
+    await showWaitingList();
+    await act(async () =>
+      fireEvent.press(within(rowOf('Received Two')!).getByTestId('waiting-decline', hidden)),
+    );
+    await waitFor(() => expect(rowOf('Received Two')).toBeUndefined());
+    expect(service.requests.filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual([
+      '/favorites/,/r2',
+    ]);
+  });
+
+  it('says a refused accept changed nothing and keeps the request with its answers', async () => {
+    service.replyWith('POST', '/favorites', null, 500);
+    await showWaitingList();
+    await act(async () =>
+      fireEvent.press(within(rowOf('Received One')!).getByTestId('waiting-accept', hidden)),
+    );
+    await waitFor(() =>
+      expect(doubles.toast.shown).toEqual([translate('favorites_change_failed')]),
+    );
+    expect(within(rowOf('Received One')!).getByTestId('waiting-accept', hidden)).not.toBeDisabled();
   });
 });
 
@@ -307,11 +448,66 @@ describe('another member’s card', () => {
     service.replyWith('DELETE', '/favorites/,/x', { my_favorites: [], i_in_favorites: [] });
     const { dispatched, store } = await appAt('/user-card', member('x', 'mutual'));
     await act(async () => fireEvent.press(screen.getByTestId('unfollow-button')));
+    await act(async () => fireEvent.press(screen.getByTestId('remove-favorite-confirm')));
     expect(kinds(dispatched)).toEqual([UnfollowUserAction.type]);
     expect(navigationRef.getCurrentRoute()?.name).toBe('/');
     await waitFor(() => expect(store.getState().account.favorites).toBeDefined());
     expect(store.getState().userSearch.selectedUser.uuid).toBe('');
     expect(doubles.toast.shown).toEqual([]);
+  });
+
+  describe('removing a mutual favourite', () => {
+    const mutual = member('x', 'mutual', 'Bob Miller');
+
+    it('asks first, naming the member and how the connection is restored; cancel sends nothing', async () => {
+      const { dispatched } = await appAt('/user-card', mutual);
+      await act(async () => fireEvent.press(screen.getByTestId('unfollow-button')));
+
+      const dialog = within(screen.getByTestId('remove-favorite-dialog'));
+      expect(
+        dialog.getByText(translate('remove_favorite_title').replace('{{name}}', 'Bob Miller')),
+      ).toBeTruthy();
+      expect(
+        dialog.getByText(translate('remove_favorite_message').replace('{{name}}', 'Bob Miller')),
+      ).toBeTruthy();
+      expect(dispatched).toEqual([]);
+
+      await act(async () => fireEvent.press(screen.getByTestId('remove-favorite-cancel')));
+      expect(screen.queryByTestId('remove-favorite-dialog')).toBeNull();
+      expect(navigationRef.getCurrentRoute()?.name).toBe('/user-card');
+      await act(async () => undefined);
+      expect(dispatched).toEqual([]);
+      expect(service.requests.filter((r) => r.method === 'DELETE')).toEqual([]);
+    });
+
+    it('sends one removal for two taps on confirm and leaves the card once', async () => {
+      service.replyWith('DELETE', '/favorites/,/x', { my_favorites: [], i_in_favorites: [] });
+      const { dispatched } = await appAt('/user-card', mutual);
+      const routesBefore = navigationRef.getRootState()?.routes.length ?? 0;
+      await act(async () => fireEvent.press(screen.getByTestId('unfollow-button')));
+      const confirm = screen.getByTestId('remove-favorite-confirm');
+      await act(async () => {
+        fireEvent.press(confirm);
+        fireEvent.press(confirm);
+      });
+      await waitFor(() =>
+        expect(service.requests.filter((r) => r.method === 'DELETE')).toHaveLength(1),
+      );
+      expect(kinds(dispatched)).toEqual([UnfollowUserAction.type]);
+      expect(navigationRef.getRootState()?.routes).toHaveLength(routesBefore - 1);
+      expect(navigationRef.getCurrentRoute()?.name).toBe('/');
+    });
+
+    it.each<FavoriteState>(['myRequst', 'requestToMe'])(
+      'does not ask before ending a relation %s: either side can ask again',
+      async (state) => {
+        service.replyWith('DELETE', '/favorites/,/x', { my_favorites: [], i_in_favorites: [] });
+        const { dispatched } = await appAt('/user-card', member('x', state));
+        await act(async () => fireEvent.press(screen.getByTestId('unfollow-button')));
+        expect(screen.queryByTestId('remove-favorite-dialog')).toBeNull();
+        expect(kinds(dispatched)).toEqual([UnfollowUserAction.type]);
+      },
+    );
   });
 
   type Answer = 'cut' | 'data null' | 'wrong types' | 'closed' | 'refused' | 'bad request';
