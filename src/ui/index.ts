@@ -3,6 +3,13 @@ export { CallButton } from './CallButton';
 export { EmptyStateView, type EmptyStatePicture, type EmptyStateViewProps } from './EmptyStateView';
 export { FollowButtons, type FollowButtonsProps } from './FollowButtons';
 export { LabeledRow, type LabeledRowProps } from './LabeledRow';
+export {
+  LinkedText,
+  TextLink,
+  useOpenAddress,
+  type LinkedTextProps,
+  type TextLinkProps,
+} from './LinkedText';
 export { BadgeGlyphs, LevelBadge } from './LevelBadge';
 export { MemberAvatar } from './MemberAvatar';
 export { NetworkImage, type NetworkImageProps } from './NetworkImage';

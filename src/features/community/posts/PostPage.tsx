@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { displayName, organisationLevel } from '@/records/user';
 import { LevelBadge } from '@/ui/LevelBadge';
+import { LinkedText } from '@/ui/LinkedText';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { displayText } from './cleanServerText';
 import { formatPostDate } from './postDateTime';
@@ -30,7 +31,7 @@ export function PostPage(): ReactElement {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="post-page">
-      <Text style={[styles.title, styles.justified]} testID="post-page-title">
+      <Text style={styles.title} testID="post-page-title">
         {post.title}
       </Text>
       <View style={styles.line}>
@@ -49,9 +50,9 @@ export function PostPage(): ReactElement {
           <NetworkImage url={post.cover} testID="post-page-cover" />
         </View>
       ) : null}
-      <Text variant="bodyLarge" style={styles.justified} testID="post-page-text" selectable>
+      <LinkedText variant="bodyLarge" testID="post-page-text" selectable>
         {text}
-      </Text>
+      </LinkedText>
     </ScrollView>
   );
 }
@@ -60,7 +61,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 12, gap: 12 },
   title: { fontSize: 14, fontWeight: '700' },
-  justified: { textAlign: 'justify' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   author: { flexShrink: 1 },
   badge: { flex: 1 },
