@@ -22,6 +22,7 @@ export {
   type PictureFetcher,
 } from './pictureCache';
 export { ProgressCircle } from './ProgressCircle';
+export { ScreenLoading } from './ScreenLoading';
 export { RelationIcon } from './RelationIcon';
 export { RelationLabel } from './RelationLabel';
 export { UserTile, type UserTileProps } from './UserTile';
