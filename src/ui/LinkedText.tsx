@@ -118,23 +118,26 @@ export function LinkedText({
   ...textProps
 }: LinkedTextProps): ReactElement {
   const parts = useMemo(() => findAddresses(children), [children]);
+  const plain = parts.length === 1 && parts[0]?.address === undefined;
   return (
     <Text {...textProps} testID={testID}>
-      {parts.map((part, index) =>
-        part.address === undefined ? (
-          part.text
-        ) : (
-          <TextLink
-            // The pieces of one text never move: their position is their identity.
-            key={index}
-            address={part.address}
-            insideControl={insideControl}
-            testID={testID && `${testID}-link`}
-          >
-            {part.text}
-          </TextLink>
-        ),
-      )}
+      {plain
+        ? children
+        : parts.map((part, index) =>
+            part.address === undefined ? (
+              part.text
+            ) : (
+              <TextLink
+                // The pieces of one text never move: their position is their identity.
+                key={index}
+                address={part.address}
+                insideControl={insideControl}
+                testID={testID && `${testID}-link`}
+              >
+                {part.text}
+              </TextLink>
+            ),
+          )}
     </Text>
   );
 }
