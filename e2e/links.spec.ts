@@ -75,6 +75,8 @@ test('a post naming the halls map opens it in the app, from its row and from its
   await expect(page.getByTestId('post-page')).toBeVisible();
   const link = page.getByTestId('post-page').getByRole('link', { name: address });
   await expect(link).toHaveCSS('text-decoration-line', 'underline');
+  // Left-aligned: justified lines of a narrow page open wide gaps between the words.
+  await expect(page.getByTestId('post-page-text')).not.toHaveCSS('text-align', 'justify');
   await expectAccessible(page, 'post-page-link', { include: '[data-testid="post-page"]' });
   await snap(page, 'post-page-link');
   await link.click();
@@ -163,6 +165,8 @@ test('on a wide window the screens sit in a centred column at most 720 wide', as
     expect(Math.abs((box?.x ?? 0) - (1280 - (box?.x ?? 0) - (box?.width ?? 0)))).toBeLessThan(2);
   }
   await expect(page.getByTestId('posts-screen')).toBeVisible();
+  // The closed drawer, waiting left of the page, is not seen beside the column.
+  await expect(page.getByTestId('home-drawer')).not.toBeInViewport();
   await page.waitForTimeout(400);
   await expectAccessible(page, 'wide-window', { include: '[data-testid="home-screen"]' });
   await snap(page, 'wide-window');

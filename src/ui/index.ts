@@ -3,13 +3,8 @@ export { CallButton } from './CallButton';
 export { EmptyStateView, type EmptyStatePicture, type EmptyStateViewProps } from './EmptyStateView';
 export { FollowButtons, type FollowButtonsProps } from './FollowButtons';
 export { LabeledRow, type LabeledRowProps } from './LabeledRow';
-export {
-  LinkedText,
-  TextLink,
-  useOpenAddress,
-  type LinkedTextProps,
-  type TextLinkProps,
-} from './LinkedText';
+// LinkedText is imported by its path (`@/ui/LinkedText`): the screens with links are off the
+// start path, and this index is on it.
 export { BadgeGlyphs, LevelBadge } from './LevelBadge';
 export { MemberAvatar } from './MemberAvatar';
 export { NetworkImage, type NetworkImageProps } from './NetworkImage';

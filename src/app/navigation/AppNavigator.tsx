@@ -84,5 +84,7 @@ const styles = StyleSheet.create({
     maxWidth: COLUMN_MAX_WIDTH,
     alignSelf: 'center',
     backgroundColor: colors.background,
+    // The closed drawer waits beside the page, out of the column: not in sight of the window.
+    overflow: 'hidden',
   },
 });

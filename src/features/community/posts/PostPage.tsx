@@ -31,7 +31,7 @@ export function PostPage(): ReactElement {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="post-page">
-      <Text style={styles.title} testID="post-page-title">
+      <Text style={[styles.title, styles.justified]} testID="post-page-title">
         {post.title}
       </Text>
       <View style={styles.line}>
@@ -61,6 +61,9 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 12, gap: 12 },
   title: { fontSize: 14, fontWeight: '700' },
+  // The title as the top bar sets it; the text itself is left-aligned, as justified lines of a
+  // narrow column open wide gaps between words.
+  justified: { textAlign: 'justify' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   author: { flexShrink: 1 },
   badge: { flex: 1 },
