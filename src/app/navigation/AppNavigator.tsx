@@ -3,6 +3,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
 import { accountFeature } from '@/features/account';
@@ -42,22 +43,48 @@ const pageHeader: NativeStackNavigationOptions = {
   headerShadowVisible: true,
 };
 
+/** The widest the screens are drawn: on a wider window they sit in a centred column. */
+export const COLUMN_MAX_WIDTH = 720;
+
 /** One stack holding every route; the home screen is its first page. */
 export function AppNavigator(): ReactElement {
   const { t } = useTranslation();
   return (
-    <Stack.Navigator
-      initialRouteName={HOME_ROUTE}
-      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
-    >
-      {ALL_ROUTES.map((name) => {
-        const page: FeatureRoute = ROUTE_TABLE[name];
-        const options: NativeStackNavigationOptions | undefined = page.header && {
-          ...pageHeader,
-          title: page.header.title ? t(page.header.title) : '',
-        };
-        return <Stack.Screen key={name} name={name} component={page.screen} options={options} />;
-      })}
-    </Stack.Navigator>
+    <View style={styles.window}>
+      <View style={styles.column} testID="content-column">
+        <Stack.Navigator
+          initialRouteName={HOME_ROUTE}
+          screenOptions={{
+            headerShown: false,
+            contentStyle: { backgroundColor: colors.background },
+          }}
+        >
+          {ALL_ROUTES.map((name) => {
+            const page: FeatureRoute = ROUTE_TABLE[name];
+            const options: NativeStackNavigationOptions | undefined = page.header && {
+              ...pageHeader,
+              title: page.header.title ? t(page.header.title) : '',
+            };
+            return (
+              <Stack.Screen key={name} name={name} component={page.screen} options={options} />
+            );
+          })}
+        </Stack.Navigator>
+      </View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Beside the column, a shade darker than the page, so that the column reads as the app.
+  window: { flex: 1, backgroundColor: colors.besideColumn },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: colors.background,
+    // The closed drawer waits beside the page, out of the column: not in sight of the window.
+    overflow: 'hidden',
+  },
+});
