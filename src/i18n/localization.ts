@@ -99,6 +99,8 @@ export async function initLocalization(): Promise<void> {
 
 /** Sets up the translation layer in the given language; the resources are bundled. */
 export function configureLocalization(language: Language): Promise<unknown> {
+  // Set up once per run; a later call (a test's new start) only picks the language.
+  if (i18next.isInitialized) return i18next.changeLanguage(language);
   return i18next.use(initReactI18next).init({
     initAsync: false,
     resources: Object.fromEntries(

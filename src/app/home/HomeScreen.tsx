@@ -43,9 +43,9 @@ function useAskedSection(select: (index: number) => void): void {
 /** The shell around the sections: an app bar, a drawer with the menu, the section's body. */
 export function HomeScreen(): ReactElement {
   useAppStart();
-  const { t, i18n } = useTranslation();
-  // Translated again when the member picks another language in the menu.
-  const titles = useMemo(() => sectionTitles(t), [t, i18n.language]);
+  const { t } = useTranslation();
+  // Translated again when the member picks another language in the menu (a new `t`).
+  const titles = useMemo(() => sectionTitles(t), [t]);
   const { loggedIn } = useViewData((state) => ({ loggedIn: isLoggedIn(state.account) }));
   // Kept across login and logout: the next login opens the section chosen before.
   const [selectedIndex, setSelectedIndex] = useState(0);
