@@ -80,8 +80,8 @@ test('a language chosen in the menu changes the interface at once and is kept; "
   // The profile names the locale the dates are written in: the chosen language's.
   await page.getByTestId('drawer-item-account').click();
   await expect(page.getByTestId('app-bar-title')).toHaveText(de.account);
-  const localeRow = page.getByTestId('labeled-row').filter({ hasText: de.locale });
-  await expect(localeRow.getByTestId('labeled-row-value')).toHaveText('de');
+  await expect(page.getByTestId('profile-row-locale')).toContainText(de.locale);
+  await expect(page.getByTestId('profile-value-locale')).toHaveText('de');
   await expectAccessible(page, 'profile in German', { include: '[data-testid="home-screen"]' });
   await snap(page, 'profile-de');
 

@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { RadioButton, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { LoadCountryNamesAction } from '@/features/account';
 import {
@@ -86,25 +86,37 @@ export function LanguageEntry(): ReactElement {
         </View>
       </TouchableRipple>
       {open && (
-        <RadioButton.Group
-          value={choice}
-          onValueChange={(value) => void choose(value as LanguageChoice)}
-        >
-          <View role="radiogroup" aria-label={t('language')} testID="drawer-language-choices">
-            {CHOICES.map((entry) => (
-              <RadioButton.Item
-                key={entry}
-                value={entry}
-                label={nameOf(entry)}
-                testID={`drawer-language-${entry}`}
-                style={styles.choice}
-                labelVariant="bodyLarge"
-                position="leading"
-                labelStyle={styles.choiceLabel}
-              />
-            ))}
-          </View>
-        </RadioButton.Group>
+        <View role="radiogroup" aria-label={t('language')} testID="drawer-language-choices">
+          {CHOICES.map((entry) => (
+            <TouchableRipple
+              key={entry}
+              testID={`drawer-language-${entry}`}
+              onPress={() => void choose(entry)}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: entry === choice }}
+              aria-checked={entry === choice}
+              accessibilityLabel={nameOf(entry)}
+              style={styles.choice}
+            >
+              <View style={styles.row}>
+                <View
+                  style={styles.mark}
+                  aria-hidden
+                  importantForAccessibility="no-hide-descendants"
+                >
+                  <Icon
+                    source={entry === choice ? 'radiobox-marked' : 'radiobox-blank'}
+                    size={20}
+                    color={entry === choice ? theme.colors.primary : color}
+                  />
+                </View>
+                <Text variant="bodyLarge" style={styles.texts}>
+                  {nameOf(entry)}
+                </Text>
+              </View>
+            </TouchableRipple>
+          ))}
+        </View>
       )}
     </View>
   );
@@ -115,6 +127,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 32, alignItems: 'center', marginRight: 16 },
   texts: { flex: 1 },
-  choice: { paddingLeft: 56, minHeight: 48 },
-  choiceLabel: { textAlign: 'left' },
+  choice: { paddingLeft: 64, paddingRight: 16, minHeight: 48, justifyContent: 'center' },
+  mark: { marginRight: 16 },
 });
