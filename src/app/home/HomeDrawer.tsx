@@ -7,6 +7,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { AdBanner } from '@/ui/AdBanner';
 import { colors, useAppTheme } from '@/ui/theme';
 import { currentWhen, inertWhen } from '@/ui/webFocus';
+import { LanguageEntry } from './LanguageEntry';
 import type { HomeSection, SectionTitles } from './sections';
 
 interface HomeDrawerProps {
@@ -18,7 +19,10 @@ interface HomeDrawerProps {
   onSelect(index: number): void;
 }
 
-/** The drawer of the home screen: a band, the menu as a navigation list, a banner. */
+/**
+ * The drawer of the home screen: a band, the menu as a navigation list, the language choice, a
+ * banner.
+ */
 export const HomeDrawer = forwardRef<View, HomeDrawerProps>(function HomeDrawer(
   { menu, titles, selectedIndex, open, onSelect },
   ref,
@@ -42,6 +46,7 @@ export const HomeDrawer = forwardRef<View, HomeDrawerProps>(function HomeDrawer(
             ))}
           </View>
         </View>
+        <LanguageEntry />
         <View style={styles.banner}>
           <AdBanner />
         </View>

@@ -18,7 +18,7 @@ import { ChatsScreen } from '@/features/community/chats/ChatsScreen';
 import { FavoritesScreen } from '@/features/community/favorites/FavoritesScreen';
 import { LogAction } from '@/notifications/logActions';
 import { doubles } from '@/testing/testDoubles';
-import { translate } from '@/i18n/localization';
+import { changeLanguage, LOCALE_STORAGE_KEY, translate } from '@/i18n/localization';
 import { createAppStore, type AppStore } from '@/app/store/store';
 import { HomeScreen } from './HomeScreen';
 
@@ -217,6 +217,34 @@ describe('the drawer', () => {
     const body = screen.getByTestId(`home-body-${key}`, hidden);
     if (Section) expect(body.findAllByType(Section)).toHaveLength(1);
     else expect(body.children).toHaveLength(0);
+  });
+});
+
+describe('the language entry of the drawer', () => {
+  afterEach(async () => {
+    await act(() => changeLanguage('en'));
+  });
+
+  it('switches the menu and the title at once, keeps the choice and reloads the country names', async () => {
+    const store = await startLoggedIn();
+    const dispatched = recordDispatches(store);
+    await press(menuButton());
+    await press(screen.getByTestId('drawer-language', hidden));
+    await press(screen.getByTestId('drawer-language-de', hidden));
+
+    expect(title()).toHaveTextContent('Treffen');
+    expect(screen.getByTestId('drawer-item-favorites', hidden)).toHaveTextContent(/Favoriten/);
+    expect(screen.getByTestId('drawer-language-value', hidden)).toHaveTextContent('Deutsch');
+    // The drawer stays open on the choice, so the member sees it took.
+    expect(drawerOpen()).toBe(true);
+    expect(doubles.keyValueStorage.values.get(LOCALE_STORAGE_KEY)).toBe('de');
+    expect(dispatched).toContainEqual(LoadCountryNamesAction('de'));
+
+    await press(screen.getByTestId('drawer-language', hidden));
+    await press(screen.getByTestId('drawer-language-device', hidden));
+    // The test platform's locale is en_US.
+    expect(title()).toHaveTextContent(translate('meet'));
+    expect(doubles.keyValueStorage.values.has(LOCALE_STORAGE_KEY)).toBe(false);
   });
 });
 

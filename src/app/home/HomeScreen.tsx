@@ -1,5 +1,13 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
@@ -36,8 +44,8 @@ function useAskedSection(select: (index: number) => void): void {
 export function HomeScreen(): ReactElement {
   useAppStart();
   const { t } = useTranslation();
-  // Translated once, when the screen is made.
-  const [titles] = useState(() => sectionTitles(t));
+  // Translated again when the member picks another language in the menu (a new `t`).
+  const titles = useMemo(() => sectionTitles(t), [t]);
   const { loggedIn } = useViewData((state) => ({ loggedIn: isLoggedIn(state.account) }));
   // Kept across login and logout: the next login opens the section chosen before.
   const [selectedIndex, setSelectedIndex] = useState(0);

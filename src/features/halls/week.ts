@@ -1,16 +1,14 @@
 import { addDays } from 'date-fns/addDays';
 import { addHours } from 'date-fns/addHours';
 import { format } from 'date-fns/format';
-import { de } from 'date-fns/locale/de';
-import { enUS } from 'date-fns/locale/en-US';
-import { ru } from 'date-fns/locale/ru';
-import { uk } from 'date-fns/locale/uk';
 import { startOfDay } from 'date-fns/startOfDay';
 
+import { dateLocaleOf, type DateLocale } from '@/i18n/dateLocale';
 import type { OpeningHours, Reservation } from './hallRecords';
 
-/** A date-fns locale, named by one of them: the locales are imported by path. */
-export type Locale = typeof enUS;
+/** A date-fns locale: the interface language's (`dateLocaleOf`). */
+export type Locale = DateLocale;
+export { dateLocaleOf };
 
 export const WEEKDAY_KEYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
 export type WeekdayKey = (typeof WEEKDAY_KEYS)[number];
@@ -130,13 +128,6 @@ export function reservationBlocks(
 export function cellStart(weekStart: Date, dayIndex: number, hour: number): Date {
   const day = addDays(weekStart, dayIndex);
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour);
-}
-
-const DATE_LOCALES: Record<string, Locale> = { en: enUS, uk, ru, de };
-
-/** The date-fns locale of an interface language; Ukrainian for one it does not know. */
-export function dateLocaleOf(language: string): Locale {
-  return DATE_LOCALES[language] ?? uk;
 }
 
 /** "Tue 04, June 2024 14:00 - 15:00": the hour from `start`, in the interface language. */

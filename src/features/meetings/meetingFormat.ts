@@ -1,10 +1,6 @@
 import { format } from 'date-fns/format';
-import { de } from 'date-fns/locale/de';
-import { enUS } from 'date-fns/locale/en-US';
-import { ru } from 'date-fns/locale/ru';
-import { uk } from 'date-fns/locale/uk';
 
-const LOCALES: Record<string, typeof uk> = { en: enUS, uk, ru, de };
+import { dateLocaleOf } from '@/i18n/dateLocale';
 
 /** A meeting's start as a row shows it: the date on one line, the time on the next. */
 export interface MeetingStartText {
@@ -19,7 +15,7 @@ export interface MeetingStartText {
  */
 export function meetingStartText(startMs: number, language: string): MeetingStartText {
   const start = new Date(startMs);
-  const locale = LOCALES[language] ?? uk;
+  const locale = dateLocaleOf(language);
   return {
     date: format(start, 'yyyy-MM-dd', { locale }),
     time: format(start, 'HH:mm', { locale }),
