@@ -34,6 +34,9 @@ import { HOUR_HEIGHT } from './WeekCalendar';
 // Wednesday 5 June 2024: the week shown first runs from Monday 3 to Sunday 9 June.
 const NOW = new Date(2024, 5, 5, 12, 0);
 const HOUR = 3_600_000;
+// The service's reasons for two of its refusals.
+const PAST_REFUSAL = 'the time lies in the past';
+const FULL_REFUSAL = 'every work place of the hall is taken at that time';
 
 const hall: Hall = {
   uuid: 'h-1',
@@ -212,7 +215,9 @@ describe('the reservation', () => {
 
   it('reserves nothing on "no", and names the hall "0" when none is open', async () => {
     service.reset();
-    service.replyWith('POST', '/reserve', { result: false, uuid: '' }, 409);
+    service.on('POST', '/reserve', (_request, response) =>
+      answer(response, 409, envelope(409, { result: false, uuid: '' }, FULL_REFUSAL)),
+    );
     const { store } = createAppStore({ serviceUrl: service.baseUrl });
     const dispatched = recordDispatches(store);
     await showHall(store);
@@ -258,14 +263,18 @@ describe('the reservation', () => {
 
   type Reply = (response: ServerResponse) => void;
   const envelopeOf =
-    (status: number, data: unknown): Reply =>
+    (status: number, data: unknown, errors: string | null = null): Reply =>
     (response) =>
-      answer(response, status, envelope(status, data));
+      answer(response, status, envelope(status, data, errors));
+  const refusal = { result: false, uuid: '' };
   const cut: Reply = (response) => response.destroy();
   // `reads`: how many times the week is read again; `blocks`: the hour's blocks after.
   it.each<[string, Reply, boolean, ReservationMessageKey, number, number]>([
     ['made', envelopeOf(200, { result: true, uuid: 'r-1' }), true, 'hall_reserved', 1, 1],
-    ['refused', envelopeOf(409, { result: false, uuid: '' }), false, 'hall_not_reserved', 0, 0],
+    ['refused', envelopeOf(409, refusal, FULL_REFUSAL), false, 'hall_not_reserved', 0, 0],
+    ['refused as past', envelopeOf(409, refusal, PAST_REFUSAL), false, 'hall_hour_passed', 0, 0],
+    // Tuesday 14:00 has begun by Wednesday: a refusal without a reason is the hour passed.
+    ['refused without a reason', envelopeOf(409, refusal), false, 'hall_hour_passed', 0, 0],
     ['refused without an answer', envelopeOf(500, null), false, 'hall_not_reserved', 0, 0],
     ['made, its answer unreadable', envelopeOf(200, null), true, 'hall_reserved', 1, 1],
     ['made, its answer cut', (r) => r.end('{"status":200,"da'), true, 'hall_reserved', 1, 1],
