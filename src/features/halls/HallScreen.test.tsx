@@ -126,6 +126,49 @@ describe('HallScreen', () => {
     expect(screen.queryAllByTestId(/^reservation-block-/)).toEqual([]);
   });
 
+  it("counts the places taken in each hour of the hall's three, and every hour still takes a tap", async () => {
+    const at = (hour: number) => new Date(2024, 5, 6, hour).getTime();
+    const place = (workPlace: string, from: number) => ({
+      workPlace,
+      start: at(from),
+      end: at(from + 1),
+    });
+    await showHall(
+      storeWith(hall, {
+        reserved: [place('1', 10), place('1', 11), place('2', 11), place('3', 11)],
+      }),
+    );
+    const count = (cell: string) => screen.queryByTestId(`week-cell-${cell}-count`);
+    expect(count('3-10')?.props.children).toBe('1 of 3');
+    expect(count('3-11')?.props.children).toBe('3 of 3');
+    expect(count('3-12')).toBeNull();
+    expect(screen.getByTestId('week-cell-3-11').props.accessibilityLabel).toBe(
+      'Thu 06, June 2024 11:00 - 12:00, places taken: 3 of 3, every place taken',
+    );
+
+    // An hour with a place left asks as any free one does.
+    fireEvent.press(screen.getByTestId('week-cell-3-10'));
+    expect(screen.getByTestId('reserve-dialog')).toBeTruthy();
+    expect(screen.queryByTestId('reserve-full')).toBeNull();
+    fireEvent.press(screen.getByTestId('reserve-no'));
+    // A full one says so, and still lets the member ask the service.
+    fireEvent.press(screen.getByTestId('week-cell-3-11'));
+    expect(screen.getByTestId('reserve-full')).toHaveTextContent(
+      translate('hall_hour_full').replace('{{places}}', '3'),
+    );
+    expect(screen.getByTestId('reserve-yes')).toBeEnabled();
+  });
+
+  it('marks the hours that have begun, and only those', async () => {
+    await showHall(storeWith(hall, {}));
+    const label = (cell: string) =>
+      screen.getByTestId(`week-cell-${cell}`).props.accessibilityLabel;
+    expect(label('1-14')).toBe('Tue 04, June 2024 14:00 - 15:00, passed');
+    // Now is Wednesday 12:00: the hour before has begun, the one after has not.
+    expect(label('2-11')).toMatch(/, passed$/);
+    expect(label('2-13')).toBe('Wed 05, June 2024 13:00 - 14:00');
+  });
+
   it('skips opening hours that are not hours:minutes and reports each once', async () => {
     const store = storeWith(hall, {
       openingHours: [
