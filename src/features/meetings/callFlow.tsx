@@ -9,7 +9,7 @@ import { NavigateAction } from '@/shell/navigationActions';
 import { useDispatchStep } from '@/store/dispatchStep';
 import { useAppDispatch } from '@/store/hooks';
 import { ConfirmDialog, useWriteGuard } from '@/ui';
-import { memberName } from './meeting';
+import { memberName, startSeconds } from './meeting';
 import { meetingMomentText } from './meetingFormat';
 import { CreateMeetingAction } from './meetingsActions';
 import { MEETING_DURATION } from './meetingsRepository';
@@ -77,7 +77,9 @@ export function useCallFlow(): CallFlow {
       const settled = await settleMeetingWrite(outcome, action, 'invite', dispatchStep, (message) =>
         toast.show(i18next.t(message)),
       );
-      if (settled === 'held') toast.show(invitationSentText(member, start, i18next.language));
+      // The time as sent: the service keeps whole seconds.
+      const sent = startSeconds(start) * 1000;
+      if (settled === 'held') toast.show(invitationSentText(member, sent, i18next.language));
     });
     dispatch(NavigateAction('/meet', { kind: 'reset', args: { tab: INVITATION_TAB } }));
   };
