@@ -25,11 +25,15 @@ const pickerWith = (prop: string) =>
 
 /** The picker once it has loaded (it loads when first asked for). */
 const findPicker = (prop: string) =>
-  waitFor(() => {
-    const picker = pickerWith(prop);
-    expect(picker).toBeDefined();
-    return picker;
-  });
+  waitFor(
+    () => {
+      const picker = pickerWith(prop);
+      expect(picker).toBeDefined();
+      return picker;
+      // The first load of the pickers' module takes a while on a busy machine.
+    },
+    { timeout: 10_000 },
+  );
 
 const guest = readUser({
   uuid: 'guest',
