@@ -1,10 +1,20 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { isLoggedIn } from '@/features/account';
+import { chatsFeature, LoadChatsAction, unreadChatsTotal } from '@/features/community/chats';
+import { useDispatchStep } from '@/store/dispatchStep';
 import { colors } from '@/ui/theme';
 import { focusRingInside, inertWhen } from '@/ui/webFocus';
 import { useViewData } from '../store/hooks';
@@ -32,6 +42,24 @@ function useAskedSection(select: (index: number) => void): void {
   }, [asked, navigation, select]);
 }
 
+/**
+ * The chats' unread messages for the menu's mark. The chats list is loaded at each login, so
+ * the mark is there before the chats are opened; the pushes of new messages and the chats
+ * section reload it from then on.
+ */
+function useChatMarks(): ReadonlyMap<string, number> {
+  const dispatchStep = useDispatchStep();
+  const { uuid, unread } = useViewData((state) => ({
+    uuid: isLoggedIn(state.account) ? (state.account.user?.uuid ?? '') : '',
+    unread: unreadChatsTotal(state),
+  }));
+  useEffect(() => {
+    // The list's own status tells how the load went; a failure is reported by the step.
+    if (uuid !== '') void dispatchStep(LoadChatsAction(uuid));
+  }, [dispatchStep, uuid]);
+  return useMemo(() => new Map([[chatsFeature.sections.chat.key, unread]]), [unread]);
+}
+
 /** The shell around the sections: an app bar, a drawer with the menu, the section's body. */
 export function HomeScreen(): ReactElement {
   useAppStart();
@@ -42,6 +70,7 @@ export function HomeScreen(): ReactElement {
   // Kept across login and logout: the next login opens the section chosen before.
   const [selectedIndex, setSelectedIndex] = useState(0);
   useAskedSection(setSelectedIndex);
+  const marks = useChatMarks();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   useDrawerDismissal(drawerOpen, closeDrawer);
@@ -66,6 +95,7 @@ export function HomeScreen(): ReactElement {
           menu={menuOf(loggedIn)}
           titles={titles}
           selectedIndex={selectedIndex}
+          marks={marks}
           onSelect={(index) => {
             setSelectedIndex(index);
             closeDrawer();

@@ -6,6 +6,7 @@ import { RefusedError } from '@/store/stepOutcome';
 import type { ChatsRoot } from './chatsHooks';
 import {
   chatsFamily,
+  ChatMessageArrivedAction,
   ChatMessageNotSentAction,
   ChatMessageSendingAction,
   ChatMessageSentAction,
@@ -49,6 +50,8 @@ export function createChatsMiddleware(repository: ChatsRepository = new ChatsRep
         throw error;
       }
     }),
+    // The notice of an arrival is the screens' to show; the step only records it.
+    on(ChatMessageArrivedAction, (action, { next }) => next(action)),
     on(LoadChatMessagesAction, async ({ payload }, { next }) => {
       const { myId, partnerId, lastRead, background } = payload;
       next(ChatMessagesRequestedAction(partnerId));

@@ -4,6 +4,7 @@ import { emptyUser, type User } from '@/records';
 import { idleList, onListEvent, type ListStatus } from '@/store/listStatus';
 import { messageKey, type Chat, type ChatMessage } from './chatRecords';
 import {
+  ChatMessageArrivedAction,
   ChatMessagesFailedAction,
   ChatMessagesLoadedAction,
   ChatMessageNotSentAction,
@@ -29,6 +30,17 @@ export interface PendingMessage {
   readonly since: number;
 }
 
+/** The latest message that arrived while the app was up, for the notice that tells of it. */
+export interface ChatArrival {
+  readonly partnerId: string;
+  /** The sender's name as the push carried it; "" when it carried none. */
+  readonly name: string;
+  /** The text as the push carried it; "" when it carried none. */
+  readonly text: string;
+  /** Counts the arrivals, so that the same text arriving twice is told of twice. */
+  readonly seq: number;
+}
+
 export interface ChatsState {
   readonly chats: readonly Chat[];
   /** The chats list's load, keyed by the member whose chats they are. */
@@ -41,6 +53,7 @@ export interface ChatsState {
   readonly messagesStatus: ListStatus;
   /** The member's pending messages by partner, oldest first; kept when another conversation opens. */
   readonly pending: Readonly<Record<string, readonly PendingMessage[]>>;
+  readonly arrival: ChatArrival | null;
 }
 
 export const initialChatsState: ChatsState = {
@@ -51,6 +64,7 @@ export const initialChatsState: ChatsState = {
   messages: [],
   messagesStatus: idleList,
   pending: {},
+  arrival: null,
 };
 
 /**
@@ -198,6 +212,10 @@ export function chatsReducer(state: ChatsState = initialChatsState, action: Acti
   if (ChatMessageNotSentAction.match(action)) {
     const { partnerId, id } = action.payload;
     return withPending(state, partnerId, (held) => setPendingState(held, id, 'not_sent'));
+  }
+  if (ChatMessageArrivedAction.match(action)) {
+    const seq = (state.arrival?.seq ?? 0) + 1;
+    return { ...state, arrival: { ...action.payload, seq } };
   }
   if (ChatMessagesFailedAction.match(action)) {
     return onListEvent(state, 'messagesStatus', action.payload.partnerId, 'failed');
