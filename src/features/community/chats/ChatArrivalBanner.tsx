@@ -12,20 +12,13 @@ import { useAppDispatch } from '@/store/hooks';
 import { colors } from '@/ui/theme';
 import type { Chat } from './chatRecords';
 import { OpenChatAction } from './chatsActions';
-import { useAppStore, useViewData } from './chatsHooks';
+import { useViewData } from './chatsHooks';
 import type { ChatArrival } from './chatsSlice';
 
 /** How long the notice stays when nobody taps it. */
 export const ARRIVAL_SHOWN_MS = 6_000;
 
 const CHAT_ROUTE = '/chat-page';
-
-/** Whether the conversation with `partnerId` is the page in front. */
-function isConversationOpen(shownPartnerId: string, partnerId: string): boolean {
-  return navigationRef.isReady()
-    ? navigationRef.getCurrentRoute()?.name === CHAT_ROUTE && shownPartnerId === partnerId
-    : false;
-}
 
 /**
  * What the notice says: the push's own name and text, or, where the push left one out, the
@@ -50,25 +43,21 @@ export function arrivalTexts(
 export function ChatArrivalBanner(): ReactElement | null {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const insets = useSafeAreaInsets();
   const { arrival, chats } = useViewData((state) => ({
     arrival: state.chats.arrival,
     chats: state.chats.chats,
   }));
-  const [shown, setShown] = useState<ChatArrival | null>(null);
-
+  // The last arrival put away, by a tap, by its close button or by its time running out.
+  const [doneSeq, setDoneSeq] = useState(0);
+  const seq = arrival?.seq ?? 0;
   useEffect(() => {
-    if (arrival === null) return undefined;
-    if (isConversationOpen(store.getState().chats.partnerId, arrival.partnerId)) {
-      setShown(null);
-      return undefined;
-    }
-    setShown(arrival);
-    const timer = setTimeout(() => setShown(null), ARRIVAL_SHOWN_MS);
+    if (seq === 0) return undefined;
+    const timer = setTimeout(() => setDoneSeq(seq), ARRIVAL_SHOWN_MS);
     return () => clearTimeout(timer);
-  }, [arrival, store]);
+  }, [seq]);
 
+  const shown = arrival !== null && !arrival.seen && arrival.seq > doneSeq ? arrival : null;
   if (shown === null) return null;
   const chat = chats.find((entry) => entry.uuid === shown.partnerId);
   const texts = arrivalTexts(shown, chat);
@@ -76,7 +65,7 @@ export function ChatArrivalBanner(): ReactElement | null {
 
   const open = () => {
     const partner: User = chat?.user ?? { ...emptyUser, uuid: shown.partnerId, abril: texts.name };
-    setShown(null);
+    setDoneSeq(shown.seq);
     // An open conversation shows the one chosen: it changes in place.
     const onChatPage =
       navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === CHAT_ROUTE;
@@ -118,7 +107,7 @@ export function ChatArrivalBanner(): ReactElement | null {
           size={20}
           testID="chat-arrival-dismiss"
           accessibilityLabel={t('a11y_dismiss_arrival')}
-          onPress={() => setShown(null)}
+          onPress={() => setDoneSeq(shown.seq)}
         />
       </Surface>
     </View>

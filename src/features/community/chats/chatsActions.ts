@@ -65,11 +65,14 @@ export const OpenChatAction = createAction(
 
 /**
  * A message from `partnerId` has arrived while the app is up: the sender's name and the text
- * as the push carried them ("" where it carried none).
+ * as the push carried them ("" where it carried none). `seen`: it arrived in the very
+ * conversation on screen, where it shows itself (set by the step).
  */
 export const ChatMessageArrivedAction = createAction(
   'chats/ChatMessageArrivedAction',
-  (partnerId: string, name: string, text: string) => ({ payload: { partnerId, name, text } }),
+  (partnerId: string, name: string, text: string, seen = false) => ({
+    payload: { partnerId, name, text, seen },
+  }),
 );
 
 /** The chats of the member `uuid` have been asked for. */

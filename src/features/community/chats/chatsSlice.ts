@@ -37,6 +37,8 @@ export interface ChatArrival {
   readonly name: string;
   /** The text as the push carried it; "" when it carried none. */
   readonly text: string;
+  /** It arrived in the conversation on screen: nothing more tells of it. */
+  readonly seen: boolean;
   /** Counts the arrivals, so that the same text arriving twice is told of twice. */
   readonly seq: number;
 }
