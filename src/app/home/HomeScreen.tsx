@@ -44,21 +44,29 @@ function useAskedSection(select: (index: number) => void): void {
 
 /**
  * The chats' unread messages for the menu's mark. The chats list is loaded at each login, so
- * the mark is there before the chats are opened; the pushes of new messages and the chats
- * section reload it from then on.
+ * the mark is there before the chats are opened, and each time the home screen comes back to
+ * the front (a conversation opened from a member's card has been read) unless the chats
+ * section is shown, which reloads its list itself. The pushes of new messages reload it too.
  */
-function useChatMarks(): ReadonlyMap<string, number> {
+function useChatMarks(chatsShown: boolean): ReadonlyMap<string, number> {
   const dispatchStep = useDispatchStep();
+  const navigation = useContext(NavigationContext);
   const { uuid, unread } = useViewData((state) => ({
     uuid: isLoggedIn(state.account) ? (state.account.user?.uuid ?? '') : '',
     unread: unreadChatsTotal(state),
   }));
+  // The list's own status tells how a load went; a failure is reported by the step.
   useEffect(() => {
-    // The list's own status tells how the load went; a failure is reported by the step.
     if (uuid !== '') void dispatchStep(LoadChatsAction(uuid));
   }, [dispatchStep, uuid]);
-  return useMemo(() => new Map([[chatsFeature.sections.chat.key, unread]]), [unread]);
+  useEffect(() => {
+    if (!navigation || uuid === '' || chatsShown) return undefined;
+    return navigation.addListener('focus', () => void dispatchStep(LoadChatsAction(uuid)));
+  }, [dispatchStep, navigation, uuid, chatsShown]);
+  return useMemo(() => new Map([[CHATS_KEY, unread]]), [unread]);
 }
+
+const CHATS_KEY = chatsFeature.sections.chat.key;
 
 /** The shell around the sections: an app bar, a drawer with the menu, the section's body. */
 export function HomeScreen(): ReactElement {
@@ -70,7 +78,6 @@ export function HomeScreen(): ReactElement {
   // Kept across login and logout: the next login opens the section chosen before.
   const [selectedIndex, setSelectedIndex] = useState(0);
   useAskedSection(setSelectedIndex);
-  const marks = useChatMarks();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
   useDrawerDismissal(drawerOpen, closeDrawer);
@@ -79,6 +86,7 @@ export function HomeScreen(): ReactElement {
   useDrawerFocus(drawerOpen, drawerRef, menuButtonRef);
 
   const section = shownSection(loggedIn, selectedIndex);
+  const marks = useChatMarks(section.key === CHATS_KEY);
   const Body = section.Body;
 
   return (
