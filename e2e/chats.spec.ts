@@ -657,23 +657,27 @@ test.describe('new-message marks', () => {
 
     // The menu counts the new one too.
     await anna.page.getByTestId('app-bar-menu').click();
-    const entry = anna.page.getByRole('button', { name: unreadLabel(before + 1) });
-    await expect(entry).toBeVisible();
+    await expect(anna.page.getByRole('button', { name: unreadLabel(before + 1) })).toBeVisible();
     await expect(anna.page.getByTestId('drawer-mark-chat')).toHaveText(String(before + 1));
-    await expectAccessible(anna.page, 'home-drawer-mark', {
-      include: '[data-testid="home-drawer"]',
-    });
     await snap(anna.page, 'home-drawer-mark');
     await anna.page.keyboard.press('Escape');
+    // The banner goes by itself.
+    await expect(banner).toHaveCount(0, { timeout: 10_000 });
 
+    const again = `Still there? ${Date.now()}`;
+    await bobSends(bob, again);
+    await expect(banner.getByTestId('chat-arrival-text')).toHaveText(again, { timeout: 15_000 });
     await banner.getByTestId('chat-arrival-open').click();
     await expect(anna.page.getByRole('heading', { name: BOB })).toBeVisible();
-    await expect(rows(anna.page).first()).toContainText(message);
+    await expect(rows(anna.page).first()).toContainText(again);
     await expect(banner).toHaveCount(0);
-    // Read: back home, the mark counts it no more.
+    // Read: back home, the mark counts them no more.
     await anna.page.goBack();
     await anna.page.getByTestId('app-bar-menu').click();
     await expect(anna.page.getByRole('button', { name: unreadLabel(before) })).toBeVisible();
+    await expectAccessible(anna.page, 'home-drawer-mark', {
+      include: '[data-testid="home-drawer"]',
+    });
     await anna.context.close();
     await bob.context.close();
   });
@@ -714,12 +718,13 @@ test.describe('the message field in the browser', () => {
     await expect(field).toHaveValue('');
     await expectSentAtBottom(page, 'line one');
     await page.waitForTimeout(500);
-    expect(await sentTexts()).toEqual(['line one\nline two']);
+    // The browser sends a form's line break as CR LF.
+    expect(await sentTexts()).toEqual(['line one\r\nline two']);
 
     // A blank field sends nothing and takes no line break.
     await page.keyboard.press('Enter');
     await expect(field).toHaveValue('');
     await page.waitForTimeout(300);
-    expect(await sentTexts()).toEqual(['line one\nline two']);
+    expect(await sentTexts()).toHaveLength(1);
   });
 });

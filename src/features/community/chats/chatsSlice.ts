@@ -76,6 +76,14 @@ export const initialChatsState: ChatsState = {
 const SERVICE_TIME_GRAIN_MS = 1_000;
 
 /**
+ * Texts equal but for their line breaks: a browser sends a form's line breaks as CR LF, so the
+ * service may hold "\r\n" where the member typed "\n".
+ */
+function sameText(typed: string, held: string): boolean {
+  return typed === held || typed.replace(/\r\n?/g, '\n') === held.replace(/\r\n?/g, '\n');
+}
+
+/**
  * The pending messages that a received list of the conversation does not show. A received
  * message of the member's shows one pending message at most: the oldest with its text whose
  * send started no later than the message's time. A message without a time cannot be placed
@@ -91,7 +99,8 @@ export function unshownPending(
     const time = message.timestamp;
     if (!message.isMine || time === undefined) continue;
     const index = left.findIndex(
-      (entry) => entry.text === message.message && entry.since - SERVICE_TIME_GRAIN_MS <= time,
+      (entry) =>
+        sameText(entry.text, message.message) && entry.since - SERVICE_TIME_GRAIN_MS <= time,
     );
     if (index >= 0) left.splice(index, 1);
   }
