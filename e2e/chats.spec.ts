@@ -671,10 +671,12 @@ test.describe('new-message marks', () => {
     await expect(anna.page.getByRole('heading', { name: BOB })).toBeVisible();
     await expect(rows(anna.page).first()).toContainText(again);
     await expect(banner).toHaveCount(0);
-    // Read: back home, the mark counts them no more.
+    // Read: back home, the mark counts Bob's messages no more, as the service does.
     await anna.page.goBack();
+    const after = await annasUnread();
+    expect(after).toBeLessThan(before);
     await anna.page.getByTestId('app-bar-menu').click();
-    await expect(anna.page.getByRole('button', { name: unreadLabel(before) })).toBeVisible();
+    await expect(anna.page.getByRole('button', { name: unreadLabel(after) })).toBeVisible();
     await expectAccessible(anna.page, 'home-drawer-mark', {
       include: '[data-testid="home-drawer"]',
     });
