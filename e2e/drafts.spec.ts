@@ -177,8 +177,9 @@ test.describe('drafts', () => {
     await expect(page.getByTestId('login-screen')).toBeVisible();
     await expect.poll(() => keptDrafts(page)).toEqual({});
 
+    // Logged in from the account section, the member stays on it, now on the profile.
     await logIn(page, accounts.bob);
-    await expect(page.getByTestId('app-bar-title')).toHaveText(text('meet'));
+    await expect(page.getByTestId('profile-value-email')).toHaveText(accounts.bob.login);
     await openPostForm(page);
     await expectEmptyPostForm(page);
     await page.goBack();
@@ -192,7 +193,7 @@ test.describe('drafts', () => {
     await page.getByTestId('logout-button').click();
     await expect(page.getByTestId('login-screen')).toBeVisible();
     await logIn(page, accounts.anna);
-    await expect(page.getByTestId('app-bar-title')).toHaveText(text('meet'));
+    await expect(page.getByTestId('profile-value-email')).toHaveText(accounts.anna.login);
     await openPostForm(page);
     await expectEmptyPostForm(page);
     await page.goBack();

@@ -231,16 +231,6 @@ export function AddPostScreen(): ReactElement {
           <Text style={styles.hideLabel} onPress={() => setHidden((value) => !value)}>
             {t('post_hide')}
           </Text>
-          {!isEmptyPostDraft(form) && (
-            <Button
-              mode="text"
-              onPress={() => setAskingDiscard(true)}
-              disabled={sending}
-              testID="add-post-discard"
-            >
-              {t('post_discard_draft')}
-            </Button>
-          )}
           <GuardedButton
             mode="contained"
             onPress={() => void send()}
@@ -251,6 +241,19 @@ export function AddPostScreen(): ReactElement {
             {t('post_send')}
           </GuardedButton>
         </View>
+        {/* A line of its own: beside "publish" it would not fit in every language. */}
+        {!isEmptyPostDraft(form) && (
+          <View style={styles.discardRow}>
+            <Button
+              mode="text"
+              onPress={() => setAskingDiscard(true)}
+              disabled={sending}
+              testID="add-post-discard"
+            >
+              {t('post_discard_draft')}
+            </Button>
+          </View>
+        )}
         <AdBanner />
       </ScrollView>
       <MessageBar messages={messages} testID="add-post-message" />
@@ -275,4 +278,5 @@ const styles = StyleSheet.create({
   body: { minHeight: 160, maxHeight: 20 * 24 },
   row: { flexDirection: 'row', alignItems: 'center' },
   hideLabel: { flex: 1, fontWeight: '300' },
+  discardRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -8 },
 });
