@@ -16,13 +16,12 @@ import { Text } from 'react-native';
 import type { AppStore } from '@/app/store/store';
 import { translate } from '@/i18n/localization';
 import { dispatchAndSettle, storeOver } from '@/testing/accountTestStore';
-import { answer, envelope, TestService } from '@/testing/testService';
+import { answer, envelope, sampleUser, sessionJson, TestService } from '@/testing/testService';
 import { AddPostScreen } from './AddPostScreen';
 import { LoadFollowersPostsAction, LoadPersonalPostsAction } from './postsActions';
 import { postJson, postsJson } from '@/testing/postFixtures';
 import { memberDrafts } from '@/features/community/drafts';
 import { LoginAction } from '@/features/account';
-import { sampleUser, sessionJson } from '@/testing/testService';
 
 const ME = sampleUser.uuid;
 
