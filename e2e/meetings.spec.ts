@@ -537,7 +537,9 @@ test.describe('meetings', () => {
     {
       name: 'a failed first load shows the error state; its retry loads the meetings',
       run: async (page) => {
-        await service.fault({ method: 'GET', path: '/meet', status: 500 });
+        // A reminder push at login reloads the meetings too: every load fails until the
+        // faults are cleared, whichever of them comes first.
+        await service.fault({ method: 'GET', path: '/meet', status: 500, count: 20 });
         await page.goto('/');
         await logIn(page);
         await expect(status(page, 'error')).toBeVisible();
@@ -546,6 +548,7 @@ test.describe('meetings', () => {
           include: '[data-testid="meetings-screen"]',
         });
         await snap(page, 'meetings-load-failed');
+        await service.clearFaults();
         await status(page, 'retry').click();
         await expect(rows(page, 'confirmed').first()).toBeVisible();
       },
