@@ -20,6 +20,8 @@ import type { MiddlewareContext } from '@/shell/featureDescriptor';
 import { settings } from '@/settings';
 import { createNavigationMiddleware, type Navigator } from '../navigation/navigationMiddleware';
 import { messageActions, pushReloads } from '../pushReloads';
+import { keepLists } from '../kept/keptListsKeeper';
+import { withKeptLists } from '../kept/keptListsReducer';
 import { AppReducer, type AppState } from './appState';
 import { chainAt } from './chainAt';
 
@@ -86,14 +88,16 @@ export function createAppStore(options: StoreOptions = {}) {
   ];
 
   const store = configureStore({
-    reducer: AppReducer,
+    reducer: withKeptLists(AppReducer),
     middleware: () => new Tuple(...chain),
     devTools: __DEV__,
   });
   dispatchToStore = (action) => {
     store.dispatch(action);
   };
-  return { store, currentRoute: navigation.currentRoute };
+  // The member's last lists, kept on the device and put back at the next start.
+  const keeper = keepLists(store);
+  return { store, keeper, currentRoute: navigation.currentRoute };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];
