@@ -131,6 +131,7 @@ export function keepLists(store: KeeperStore, now: () => number = Date.now): Lis
       // A login without a kept start: what the device kept for the member (after a start
       // the service could not serve) is merged under what this run loads.
       adopt(user, noKeptLists);
+      schedule();
       const uuid = user.uuid;
       void loadKeptLists(uuid, acceptsKept).then(({ kept: stored }) => {
         if (member?.uuid !== uuid) return;
