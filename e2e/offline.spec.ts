@@ -12,6 +12,9 @@ import {
 } from './support';
 import { text } from './translations';
 
+const allPosts = (page: Page) =>
+  page.getByTestId('post-list-3').locator('[data-testid^="post-tile-"]');
+
 const KEPT_LINE = /^Offline · shown as of /;
 
 async function openSection(page: Page, key: string) {
@@ -28,7 +31,8 @@ async function sessionWithLists(page: Page, account = accounts.anna) {
   await openSection(page, 'chat');
   await expect(page.getByTestId('user-tile').first()).toBeVisible();
   await openSection(page, 'post');
-  await expect(page.getByTestId('post-tile').first()).toBeVisible();
+  await page.getByTestId('posts-tab-3').click();
+  await expect(allPosts(page)).toHaveCount(15);
   // The lists are written a moment after their answers.
   await expect
     .poll(() =>
@@ -62,16 +66,16 @@ test('with the service down at start the kept lists show with the offline line, 
   await snap(page, 'chats-kept');
 
   await openSection(page, 'post');
-  await expect(page.getByTestId('post-tile').first()).toBeVisible();
-  await expect(page.getByTestId('post-list-0-status-kept')).toHaveText(KEPT_LINE);
+  await page.getByTestId('posts-tab-3').click();
+  await expect(allPosts(page)).toHaveCount(15);
+  await expect(page.getByTestId('post-list-3-status-kept')).toHaveText(KEPT_LINE);
   await snap(page, 'posts-kept');
 
-  // The service is back: a refresh replaces the kept posts and the line goes.
+  // The service is back: the chats' next load replaces the kept list and the line goes.
   await page.unrouteAll();
   await openSection(page, 'chat');
-  await openSection(page, 'post');
-  await expect(page.getByTestId('post-list-0-status-kept')).toHaveCount(0);
-  await expect(page.getByTestId('post-tile').first()).toBeVisible();
+  await expect(page.getByTestId('chats-status-kept')).toHaveCount(0);
+  await expect(page.getByTestId('user-tile').first()).toBeVisible();
 });
 
 test('logging out removes the kept lists; another member sees none of them', async ({ page }) => {

@@ -2,7 +2,8 @@
 // with the same export command, Metro redirects and fonts in the same run: web cold starts in
 // headless Chromium at phone size, alternating the two, the bytes loaded before the first
 // screen, all the JavaScript index.html loads at the start and the Android bundle as a release
-// ships it. Each figure is printed with its median, spread, ratio to the blank app and goal.
+// ships it, and the start of a member with a saved session until the home screen shows the
+// meetings, with the lists kept on the device and without them. Each figure is printed with its median, spread, ratio to the blank app and goal.
 //
 //   npm run bench:startup             7 cold starts of each
 //   RUNS=15 npm run bench:startup     more of them
@@ -68,6 +69,50 @@ async function coldStart(browser, url, readyTestId) {
   });
   await context.close();
   return { ms, bytes };
+}
+
+/** The home screen with content: a row of the meetings, the first section. */
+const HOME_CONTENT = '[data-testid^="meeting-row-"]';
+
+/**
+ * A browser profile with a saved session: logged in once, the meetings shown, and the lists
+ * kept (they are written a moment after their answers). `withoutKept` leaves the kept lists
+ * out, which is the start as it ran before they were kept: the home screen waits for the
+ * automatic login, then for the meetings.
+ */
+async function savedSession(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId('login-email').fill('anna@example.org');
+  await page.getByTestId('login-password').fill('anna-pass-1');
+  await page.getByTestId('login-enter').click();
+  await page.locator(HOME_CONTENT).first().waitFor({ state: 'visible', timeout: 60_000 });
+  await page.waitForTimeout(2500);
+  const state = await context.storageState({ indexedDB: true });
+  await context.close();
+  return state;
+}
+
+function withoutKept(state) {
+  return {
+    ...state,
+    origins: state.origins.map((origin) => ({
+      ...origin,
+      localStorage: origin.localStorage.filter(({ name }) => !name.includes('kept_lists')),
+    })),
+  };
+}
+
+/** A logged-in cold start: from navigation until the home screen shows the meetings. */
+async function loggedInStart(browser, url, storageState) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.locator(HOME_CONTENT).first().waitFor({ state: 'visible', timeout: 60_000 });
+  const ms = await page.evaluate(() => performance.now());
+  await context.close();
+  return ms;
 }
 
 function median(values) {
@@ -140,6 +185,20 @@ try {
       samples[name].bytes.push(bytes / 1e6);
     }
   }
+  const session = await savedSession(browser, urls.app);
+  const sessions = { kept: session, notKept: withoutKept(session) };
+  const loggedIn = { kept: [], notKept: [], blank: [] };
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const name of run % 2 === 0
+      ? ['kept', 'notKept', 'blank']
+      : ['blank', 'notKept', 'kept']) {
+      if (name === 'blank') {
+        loggedIn.blank.push((await coldStart(browser, urls.blank, subjects.blank.readyTestId)).ms);
+      } else {
+        loggedIn[name].push(await loggedInStart(browser, urls.app, sessions[name]));
+      }
+    }
+  }
   const mb = (bytes) => [bytes / 1e6];
   console.log(`\nStart-up, ${RUNS} cold starts of each in headless Chromium at 390×844`);
   console.log('(median, with the spread from the fastest to the slowest run)\n');
@@ -152,6 +211,24 @@ try {
       samples.app.ms,
       samples.blank.ms,
       1.3,
+    ),
+  );
+  console.log(
+    row(
+      'logged-in start to the home screen with content (lists kept)',
+      'ms',
+      loggedIn.kept,
+      loggedIn.blank,
+      1.5,
+    ),
+  );
+  console.log(
+    row(
+      'logged-in start without kept lists (login, then the meetings)',
+      'ms',
+      loggedIn.notKept,
+      loggedIn.blank,
+      1.5,
     ),
   );
   console.log(

@@ -69,9 +69,21 @@ describe('the size limit', () => {
   };
 
   it.each<[number, string[][]]>([
-    [1_000_000, [['chats', 'meetings'], ['middle', 'old', 'recent']]],
+    [
+      1_000_000,
+      [
+        ['chats', 'meetings'],
+        ['middle', 'old', 'recent'],
+      ],
+    ],
     // Room for all but one: the conversation loaded longest ago goes first…
-    [4_600, [['chats', 'meetings'], ['middle', 'recent']]],
+    [
+      4_600,
+      [
+        ['chats', 'meetings'],
+        ['middle', 'recent'],
+      ],
+    ],
     // …then the others, before any list, though a list (meetings) is older than them.
     [2_600, [['chats', 'meetings'], []]],
     // The lists alone too long: the list loaded longest ago goes.
