@@ -1,15 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import {
-  accounts,
-  expect,
-  expectAccessible,
-  logIn,
-  serviceUrl,
-  snap,
-  test,
-  waitForRequest,
-} from './support';
+import { accounts, expect, logIn, serviceUrl, snap, test, waitForRequest } from './support';
+import { expectAccessible } from './a11y';
 import { text } from './translations';
 
 const allPosts = (page: Page) =>
@@ -94,7 +86,8 @@ test('logging out removes the kept lists; another member sees none of them', asy
     (route) => route.abort('connectionrefused'),
   );
   await logIn(page, accounts.bob);
-  await expect(page.getByTestId('app-bar-title')).toHaveText(text('meet'));
+  // The section chosen before the logout opens again.
+  await expect(page.getByTestId('app-bar-title')).toHaveText(text('account'));
   await openSection(page, 'chat');
   await expect(page.getByTestId('chats-status-error')).toBeVisible();
   await expect(page.getByTestId('user-tile')).toHaveCount(0);

@@ -132,11 +132,21 @@ test("a 401 to a member's own login signs in nobody else", async ({ page }) => {
 
 test('a slow automatic login does not override a later login', async ({ page }) => {
   await loggedIn(page);
+  // The member is kept for the next start a moment after the login.
+  await expect
+    .poll(() =>
+      page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('kept_lists_member'))),
+    )
+    .toBe(true);
   await service.fault({ method: 'POST', path: '/login', delayMs: 5000, count: 1 });
   await reloadToAccount(page);
+  // The saved session's member is shown at once, while the automatic login is under way;
+  // another member logs in after logging that one out.
+  await expect(page.getByTestId('profile-value-email')).toHaveText(accounts.anna.login);
+  await page.getByTestId('logout-button').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
   await logIn(page, accounts.bob);
-  await expect(page.getByTestId('app-bar-title')).toHaveText(text('meet'));
-  await openAccount(page);
+  await expect(page.getByTestId('app-bar-title')).toHaveText(text('account'));
   await expect(page.getByTestId('profile-value-email')).toHaveText(accounts.bob.login);
   // The automatic login's answer arrives now, and changes nothing.
   await waitForRequest(
