@@ -29,9 +29,9 @@ export function main(): void {
       await messaging.requestPermission().catch(() => undefined);
       await messaging.setAutoInitEnabled(true);
       await initLocalization();
-      const { store, keeper } = createAppStore();
+      const { store, keeper } = createAppStore({ keepLists: true });
       // A saved session's member sees their home screen with the lists kept at once.
-      await keeper.showSavedSession().catch(onError);
+      await keeper?.showSavedSession().catch(onError);
       showRoot(<RootApp store={store} />);
     }, onError),
   );

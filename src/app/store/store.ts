@@ -35,6 +35,11 @@ export interface StoreOptions {
    * the chain as a release build runs it.
    */
   developmentChecks?: boolean;
+  /**
+   * Whether the member's lists are kept on the device and put back at the next start: the
+   * app's start turns it on; tests that build a store of their own ask for it.
+   */
+  keepLists?: boolean;
 }
 
 /**
@@ -96,7 +101,7 @@ export function createAppStore(options: StoreOptions = {}) {
     store.dispatch(action);
   };
   // The member's last lists, kept on the device and put back at the next start.
-  const keeper = keepLists(store);
+  const keeper = options.keepLists ? keepLists(store) : undefined;
   return { store, keeper, currentRoute: navigation.currentRoute };
 }
 
