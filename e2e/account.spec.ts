@@ -149,23 +149,20 @@ test.describe('profile', () => {
   }
 });
 
-test('the help section shows the formatted help text and opens a link', async ({
-  page,
-  context,
-}) => {
+test('the help section shows the formatted help text and opens its mail link', async ({ page }) => {
   await page.goto('/help');
   await expect(page.getByTestId('HelpScreen')).toBeVisible();
   await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
   await expect(page.getByText('Logging in', { exact: true })).toBeVisible();
+  // The help speaks of the organisation, not of how the app is made.
+  await expect(page.getByText(/built with/)).toHaveCount(0);
   await snap(page, 'help');
-  // Nothing outside this machine answers: the link's page is served here.
-  await context.route('https://expo.dev/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>Expo</title>' }),
-  );
-  const link = page.getByText('Expo', { exact: true });
-  const [popup] = await Promise.all([context.waitForEvent('page'), link.click()]);
-  await popup.waitForLoadState();
-  expect(popup.url()).toBe('https://expo.dev/');
-  await popup.close();
+  // A mail address goes to the mail program; the page stays, and nothing failed to launch.
+  await page.getByText('support@example.org', { exact: true }).click();
+  await page.waitForTimeout(300);
   await expect(page.getByTestId('HelpScreen')).toBeVisible();
+  const crashes = await page.evaluate(
+    () => (globalThis as { __crashReports?: unknown[] }).__crashReports?.length ?? 0,
+  );
+  expect(crashes).toBe(0);
 });

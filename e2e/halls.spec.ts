@@ -18,6 +18,9 @@ import { text } from './translations';
 test.use({ timezoneId: 'Europe/Kyiv' });
 
 const DNIPRO = 'Дніпро, бізнес-центр «Ріка»';
+const KHARKIV = 'Харківський центр';
+/** The hall of 12 work places, open on weekdays from 8:30 to 18:00. */
+const KHRESHCHATYK = 'Головний офіс на Хрещатику';
 /** Two weeks ahead lies beyond the seeded reservations and is never in the past. */
 const WEEKS_AHEAD = 2;
 
@@ -27,9 +30,13 @@ interface HallJson {
 }
 
 async function annaToken(): Promise<string> {
+  return tokenOf(accounts.anna);
+}
+
+async function tokenOf(account: { login: string; password: string }): Promise<string> {
   const form = new FormData();
-  form.append('login', accounts.anna.login);
-  form.append('password', accounts.anna.password);
+  form.append('login', account.login);
+  form.append('password', account.password);
   const response = await fetch(`${serviceUrl}login`, { method: 'POST', body: form });
   return ((await response.json()) as { data: { token: string } }).data.token;
 }
@@ -183,6 +190,148 @@ test('a free hour is reserved and shows as a block; a taken one is refused', asy
   expect(refused.status).toBe(409);
   await expect(page.getByText(text('hall_not_reserved'))).toBeVisible();
   await expect(page.locator('[data-testid^="reservation-block-3-"]')).toHaveCount(1);
+});
+
+/** Reserves an hour for a member past the app, as another member's phone would. */
+async function reserveFor(
+  account: { login: string; password: string },
+  hallUuid: string,
+  start: string,
+  end: string,
+) {
+  const form = new FormData();
+  form.append('id', hallUuid);
+  form.append('start', start);
+  form.append('end', end);
+  const response = await fetch(`${serviceUrl}reserve`, {
+    method: 'POST',
+    headers: { 'x-auth-token': await tokenOf(account) },
+    body: form,
+  });
+  expect(response.status).toBe(200);
+}
+
+test.describe('places, past hours and shared positions', () => {
+  /** Three weeks ahead: beyond every seeded reservation, whatever the weekday of today. */
+  const WEEKS = WEEKS_AHEAD + 1;
+
+  test('an hour with one of 12 places taken reads "1 of 12", is reserved, then reads "2 of 12"', async ({
+    page,
+  }) => {
+    const hall = await hallNamed(KHRESHCHATYK);
+    await openMap(page);
+    await reserveFor(
+      accounts.bob,
+      hall.uuid,
+      await utcOfLocal(page, WEEKS, 2, 10, 0),
+      await utcOfLocal(page, WEEKS, 2, 11, 0),
+    );
+    // Podil's hall lies a kilometre away and covers Khreshchatyk's pin at this zoom: the pin
+    // is reached from the keyboard, as a member who cannot point at it would.
+    await page.locator(`.leaflet-marker-icon[title="${KHRESHCHATYK}"]`).press('Enter');
+    await page.getByTestId(`map-info-${hall.uuid}`).click();
+    await expect(page.getByRole('heading', { name: KHRESHCHATYK, exact: true })).toBeVisible();
+    await goWeeksAhead(page, WEEKS);
+    const count = page.getByTestId('week-cell-2-10-count');
+    await expect(count).toHaveText('1 of 12');
+    await expect(page.getByTestId('week-cell-2-11-count')).toHaveCount(0);
+
+    await service.clearRequests();
+    await page.getByTestId('week-cell-2-10').click({ position: { x: 30, y: 22 } });
+    await expect(page.getByTestId('reserve-dialog')).toContainText('10:00 - 11:00');
+    await expect(page.getByTestId('reserve-full')).toHaveCount(0);
+    await page.getByTestId('reserve-yes').click();
+    const reserve = await waitForRequest((e) => e.method === 'POST' && e.path === '/reserve');
+    expect(reserve.status).toBe(200);
+    await expect(page.getByText(text('hall_reserved'))).toBeVisible();
+    await expect(count).toHaveText('2 of 12');
+    await expectAccessible(page, 'hall week with places', {
+      include: '[data-testid="hall-screen"]',
+    });
+    await snap(page, 'hall-week-places');
+  });
+
+  test('a past hour is greyed, still asked for, and its refusal says the hour has passed', async ({
+    page,
+  }) => {
+    await openMap(page);
+    await openHall(page, DNIPRO);
+    // Monday 0:00 of this week has always begun; next week's has not.
+    const monday = page.getByTestId('week-cell-0-0');
+    await expect(monday).toHaveAttribute('aria-label', new RegExp(`, ${text('a11y_hour_past')}$`));
+    await expectAccessible(page, 'hall week with past hours', {
+      include: '[data-testid="hall-screen"]',
+    });
+    await snap(page, 'hall-week-past');
+
+    await service.clearRequests();
+    await monday.click();
+    await page.getByTestId('reserve-yes').click();
+    const refused = await waitForRequest((e) => e.method === 'POST' && e.path === '/reserve');
+    expect(refused.status).toBe(409);
+    await expect(page.getByText(text('hall_hour_passed'))).toBeVisible();
+    await expect(page.getByText(text('hall_not_reserved'))).toHaveCount(0);
+
+    await page.getByTestId('week-next').click();
+    await expect(page.getByTestId('week-cell-0-0')).not.toHaveAttribute(
+      'aria-label',
+      new RegExp(`, ${text('a11y_hour_past')}$`),
+    );
+  });
+
+  test('two halls at one position can each be opened from the map', async ({ page }) => {
+    // The list of halls as the service sends it, with Kharkiv moved onto Dnipro.
+    await page.route(
+      (url) => url.pathname === '/hall',
+      async (route) => {
+        const response = await route.fetch();
+        const body = (await response.json()) as {
+          data: { description: string; location: unknown }[];
+        };
+        const dnipro = body.data.find((hall) => hall.description === DNIPRO);
+        const kharkiv = body.data.find((hall) => hall.description === KHARKIV);
+        if (dnipro && kharkiv) kharkiv.location = dnipro.location;
+        await route.fulfill({ response, json: body });
+      },
+    );
+    await openMap(page);
+    await expect(page.locator('.leaflet-marker-icon')).toHaveCount(9);
+    await page.waitForTimeout(400);
+    await expectAccessible(page, 'halls map with spread markers', {
+      include: '[data-testid="halls-map-screen"]',
+    });
+    await snap(page, 'map-spread-markers');
+
+    for (const description of [DNIPRO, KHARKIV]) {
+      const { uuid } = await hallNamed(description);
+      // A pointer's tap: the marker must not lie under the other one.
+      await page.locator(`.leaflet-marker-icon[title="${description}"]`).click();
+      await page.getByTestId(`map-info-${uuid}`).click();
+      await expect(page.getByRole('heading', { name: description, exact: true })).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId('halls-map-screen')).toBeVisible();
+      await expect(page.locator('.leaflet-marker-icon')).toHaveCount(9);
+    }
+  });
+
+  test('a refused reservation says so and the week still reserves the next hour', async ({
+    page,
+  }) => {
+    await openMap(page);
+    await openHall(page, DNIPRO);
+    await goWeeksAhead(page, WEEKS);
+    await service.fault({ method: 'POST', path: '/reserve', status: 500 });
+    await page.getByTestId('week-cell-1-12').click();
+    await page.getByTestId('reserve-yes').click();
+    await expect(page.getByText(text('hall_not_reserved'))).toBeVisible();
+    await expect(page.getByTestId('reserve-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('week-cell-1-12-count')).toHaveCount(0);
+
+    await page.getByTestId('week-cell-1-13').click();
+    await page.getByTestId('reserve-yes').click();
+    await expect(page.getByText(text('hall_reserved'))).toBeVisible();
+    await expect(page.getByTestId('week-cell-1-13-count')).toHaveText('1 of 15');
+  });
 });
 
 test.describe('failures', () => {

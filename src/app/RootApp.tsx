@@ -6,9 +6,12 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { ChatArrivalBanner } from '@/features/community/chats';
 import { analytics } from '@/platform/analytics';
 import { ToastHost } from '@/platform/ToastHost';
+import { LazyScreenFallback } from '@/shell/lazyScreen';
 import { paperSettings } from '@/ui/paperIcon';
+import { ScreenLoading } from '@/ui/ScreenLoading';
 import { appTheme, fallbackTheme, navigationThemeOf, ubuntuFonts } from '@/ui/theme';
 import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -16,6 +19,9 @@ import { linking } from './navigation/linking';
 import { navigationRef } from '@/shell/navigator';
 import { createScreenViewObserver } from './navigation/screenViewObserver';
 import type { AppStore } from './store/store';
+
+/** Shown by every screen whose module is still loading (dialogs' screens included). */
+const screenLoading = <ScreenLoading />;
 
 /** The root application: the store, the theme, the navigator with the route table. */
 export function RootApp({ store }: { store: AppStore }): ReactElement {
@@ -27,23 +33,27 @@ export function RootApp({ store }: { store: AppStore }): ReactElement {
 
   return (
     <Provider store={store}>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-          <GestureRoot>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              linking={Platform.OS === 'web' ? linking : undefined}
-              documentTitle={{ enabled: false }}
-              onReady={screenViews.onReady}
-              onStateChange={screenViews.onStateChange}
-            >
-              <AppNavigator />
-            </NavigationContainer>
-            <ToastHost />
-          </GestureRoot>
-        </SafeAreaProvider>
-      </PaperProvider>
+      <LazyScreenFallback.Provider value={screenLoading}>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+            <GestureRoot>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                linking={Platform.OS === 'web' ? linking : undefined}
+                documentTitle={{ enabled: false }}
+                onReady={screenViews.onReady}
+                onStateChange={screenViews.onStateChange}
+              >
+                <AppNavigator />
+              </NavigationContainer>
+              {/* Above every page: a chat message is told of wherever the member is. */}
+              <ChatArrivalBanner />
+              <ToastHost />
+            </GestureRoot>
+          </SafeAreaProvider>
+        </PaperProvider>
+      </LazyScreenFallback.Provider>
     </Provider>
   );
 }

@@ -40,10 +40,46 @@ export function languageCodeOf(localeName: string): string {
   return (cut < 0 ? localeName : localeName.slice(0, cut)).toLowerCase();
 }
 
-function startLanguage(saved: string | null): Language {
-  if (isLanguage(saved)) return saved;
+/** What the member chose in the menu: one of the languages, or to follow the device. */
+export type LanguageChoice = Language | 'device';
+
+/** The device's language when the app has it, else Ukrainian. */
+export function deviceLanguage(): Language {
   const device = languageCodeOf(deviceLocaleName());
   return isLanguage(device) ? device : FALLBACK_LANGUAGE;
+}
+
+function choiceOf(saved: string | null): LanguageChoice {
+  return isLanguage(saved) ? saved : 'device';
+}
+
+function languageOfChoice(choice: LanguageChoice): Language {
+  return choice === 'device' ? deviceLanguage() : choice;
+}
+
+let currentChoice: LanguageChoice = 'device';
+const choiceListeners = new Set<() => void>();
+
+/** The member's choice as it stands; "device" until one is made or when none is kept. */
+export function languageChoice(): LanguageChoice {
+  return currentChoice;
+}
+
+/** Calls `listener` after each choice; returns the call that stops it. */
+export function onLanguageChoice(listener: () => void): () => void {
+  choiceListeners.add(listener);
+  return () => choiceListeners.delete(listener);
+}
+
+function setChoice(choice: LanguageChoice): void {
+  currentChoice = choice;
+  for (const listener of [...choiceListeners]) listener();
+}
+
+/** The interface language now shown. */
+export function currentLanguage(): Language {
+  const language = i18next.resolvedLanguage ?? i18next.language;
+  return isLanguage(language) ? language : FALLBACK_LANGUAGE;
 }
 
 function warnMissingKey(_languages: readonly string[], _namespace: string, key: string): void {
@@ -56,11 +92,15 @@ function warnMissingKey(_languages: readonly string[], _namespace: string, key: 
  */
 export async function initLocalization(): Promise<void> {
   const saved = await keyValueStorage.getItem(LOCALE_STORAGE_KEY);
-  await configureLocalization(startLanguage(saved));
+  const choice = choiceOf(saved);
+  await configureLocalization(languageOfChoice(choice));
+  setChoice(choice);
 }
 
 /** Sets up the translation layer in the given language; the resources are bundled. */
 export function configureLocalization(language: Language): Promise<unknown> {
+  // Set up once per run; a later call (a test's new start) only picks the language.
+  if (i18next.isInitialized) return i18next.changeLanguage(language);
   return i18next.use(initReactI18next).init({
     initAsync: false,
     resources: Object.fromEntries(
@@ -76,10 +116,16 @@ export function configureLocalization(language: Language): Promise<unknown> {
   });
 }
 
-/** Switches the interface language and remembers it for the next start. */
-export async function changeLanguage(language: Language): Promise<void> {
-  await i18next.changeLanguage(language);
-  await keyValueStorage.setItem(LOCALE_STORAGE_KEY, language);
+/**
+ * Switches the interface language at once and remembers the choice for the next start; "device"
+ * forgets the kept choice, so the app follows the device again, also after the device's
+ * language changes.
+ */
+export async function changeLanguage(choice: LanguageChoice): Promise<void> {
+  await i18next.changeLanguage(languageOfChoice(choice));
+  setChoice(choice);
+  if (choice === 'device') await keyValueStorage.removeItem(LOCALE_STORAGE_KEY);
+  else await keyValueStorage.setItem(LOCALE_STORAGE_KEY, choice);
 }
 
 /** The translation of a key in the current language, or the key itself when it has none. */

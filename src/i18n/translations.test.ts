@@ -2,7 +2,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { SUPPORTED_LANGUAGES, translations } from './localization';
+import {
+  SUPPORTED_LANGUAGES,
+  translations,
+  type Language,
+  type TranslationKey,
+} from './localization';
 
 const SOURCE_ROOT = join(__dirname, '..');
 
@@ -32,6 +37,23 @@ function keysInSource(): Map<string, string[]> {
   return keys;
 }
 
+/**
+ * Keys whose text is rightly the English one in a language: the same word there. Any other text
+ * identical to English is a text nobody translated.
+ */
+const SAME_AS_ENGLISH: Readonly<Partial<Record<TranslationKey, readonly Language[]>>> = {
+  // German takes the English word for a conversation in an app.
+  chat: ['de'],
+  // The same word, spelt the same, in German.
+  organisation: ['de'],
+  region: ['de'],
+};
+
+/** A text of nothing but placeholders and punctuation ("{{title}}, {{author}}") says no word. */
+function wordless(text: string): boolean {
+  return !/\p{L}/u.test(text.replace(/\{\{[^}]*\}\}/g, ''));
+}
+
 describe('the translation files', () => {
   const english = new Set(Object.keys(translations.en));
 
@@ -54,4 +76,31 @@ describe('the translation files', () => {
       }).toEqual({ missing: [], extra: [], empty: [] });
     },
   );
+
+  it.each(SUPPORTED_LANGUAGES.filter((language) => language !== 'en'))(
+    'for "%s" translate every text, but the words that are the same',
+    (language) => {
+      const texts: Record<TranslationKey, string> = translations[language];
+      const untranslated = (Object.keys(translations.en) as TranslationKey[]).filter(
+        (key) =>
+          texts[key] === translations.en[key] &&
+          !wordless(texts[key]) &&
+          !SAME_AS_ENGLISH[key]?.includes(language),
+      );
+      expect(untranslated).toEqual([]);
+    },
+  );
+
+  it('list as the same only words that still are', () => {
+    const stale = Object.entries(SAME_AS_ENGLISH).flatMap(([key, languages]) =>
+      (languages ?? [])
+        .filter(
+          (language) =>
+            translations[language][key as TranslationKey] !==
+            translations.en[key as TranslationKey],
+        )
+        .map((language) => `${language}:${key}`),
+    );
+    expect(stale).toEqual([]);
+  });
 });

@@ -22,8 +22,9 @@ jest.mock('react-native-maps', () => {
 });
 jest.unmock('./MarkerMapView');
 
-const { MarkerMapView } = jest.requireActual<{
+const { MarkerMapView, anchorOf } = jest.requireActual<{
   MarkerMapView(props: MarkerMapViewProps): ReactNode;
+  anchorOf(offsetX?: number, offsetY?: number, pixelRatio?: number): { x: number; y: number };
 }>('./MarkerMapView');
 
 function pngOf(image: unknown): ReturnType<typeof decodePng> {
@@ -73,5 +74,16 @@ describe('the native map markers', () => {
     expect(pixelAt(normalIcon, 60, 85)[3]).toBe(255);
     expect(pixelAt(normalIcon, 2, 2)[3]).toBe(0);
     expect(pixelAt(normalIcon, 117, 117)[3]).toBe(0);
+  });
+
+  it.each([
+    ['no shift', 0, 0, 1, { x: 0.5, y: 1 }],
+    ['22 points up at 1 pixel a point', 0, -22, 1, { x: 0.5, y: 1 + 22 / 120 }],
+    ['22 points down at 3 pixels a point', 0, 22, 3, { x: 0.5, y: 1 - 66 / 120 }],
+    ['12 points right at 2 pixels a point', 12, 0, 2, { x: 0.5 - 24 / 120, y: 1 }],
+  ])('move the picture by a shift in points: %s', (_case, x, y, ratio, anchor) => {
+    const result = anchorOf(x, y, ratio);
+    expect(result.x).toBeCloseTo(anchor.x, 10);
+    expect(result.y).toBeCloseTo(anchor.y, 10);
   });
 });

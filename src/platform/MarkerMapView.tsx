@@ -1,17 +1,27 @@
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { PixelRatio, StyleSheet } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import { placePin } from './glyphShapes';
 import { drawShape, pngDataUri } from './pngImage';
 import type { MarkerMapViewProps } from './ports';
 
-const BOTTOM_MIDDLE = { x: 0.5, y: 1 };
-
 /** The marker picture: 120 pixels square, the pin's 24 units drawn 96/√2 pixels wide, centred. */
 const ICON_SIZE = 120;
 const GLYPH_SIZE = 96 / Math.SQRT2;
 const GLYPH_OFFSET = (ICON_SIZE - GLYPH_SIZE) / 2;
+
+/**
+ * The point of the picture that sits on the marker's position: the middle of its bottom
+ * edge, moved against a shift in points. The map draws the picture at its own pixel size, so
+ * points become pixels first; an anchor outside the picture is allowed and moves it further.
+ */
+export function anchorOf(offsetX = 0, offsetY = 0, pixelRatio = PixelRatio.get()) {
+  return {
+    x: 0.5 - (offsetX * pixelRatio) / ICON_SIZE,
+    y: 1 - (offsetY * pixelRatio) / ICON_SIZE,
+  };
+}
 
 const icons = new Map<string, { uri: string }>();
 
@@ -62,7 +72,7 @@ export function MarkerMapView({
           key={marker.id}
           identifier={marker.id}
           coordinate={{ latitude: marker.latitude, longitude: marker.longitude }}
-          anchor={BOTTOM_MIDDLE}
+          anchor={anchorOf(marker.offsetX, marker.offsetY)}
           draggable={false}
           flat={false}
           opacity={1}

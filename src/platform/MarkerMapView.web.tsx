@@ -16,9 +16,13 @@ const GLYPH_SIZE = 44;
 
 const icons = new Map<string, DivIcon>();
 
-/** One icon per colour, made once: a new icon object would redraw the marker on every render. */
-function placeIcon(color: string): DivIcon {
-  let icon = icons.get(color);
+/**
+ * One icon per colour and shift, made once: a new icon object would redraw the marker on
+ * every render. A shift moves the picture (and its info window) off the marker's point.
+ */
+function placeIcon(color: string, offsetX = 0, offsetY = 0): DivIcon {
+  const key = `${color} ${offsetX} ${offsetY}`;
+  let icon = icons.get(key);
   if (!icon) {
     icon = divIcon({
       className: 'marker-map-place',
@@ -28,10 +32,10 @@ function placeIcon(color: string): DivIcon {
         `<path fill="${color}" d="${PLACE_PATH}"/></svg>`,
       iconSize: [GLYPH_SIZE, GLYPH_SIZE],
       // The glyph's tip is at the middle of its bottom edge (the path ends at y 22 of 24).
-      iconAnchor: [GLYPH_SIZE / 2, (GLYPH_SIZE * 22) / 24],
-      popupAnchor: [0, -GLYPH_SIZE * 0.8],
+      iconAnchor: [GLYPH_SIZE / 2 - offsetX, (GLYPH_SIZE * 22) / 24 - offsetY],
+      popupAnchor: [offsetX, offsetY - GLYPH_SIZE * 0.8],
     });
-    icons.set(color, icon);
+    icons.set(key, icon);
   }
   return icon;
 }
@@ -75,7 +79,7 @@ export function MarkerMapView({
           <Marker
             key={marker.id}
             position={[marker.latitude, marker.longitude]}
-            icon={placeIcon(marker.color)}
+            icon={placeIcon(marker.color, marker.offsetX, marker.offsetY)}
             title={marker.title}
             draggable={false}
             opacity={1}

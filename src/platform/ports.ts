@@ -169,6 +169,12 @@ export interface MapMarker {
   title: string;
   /** The info window's second line. */
   description: string;
+  /**
+   * Shifts the picture from its position on the screen, in points (right, down), so that
+   * markers at one position can each be tapped; absent is no shift.
+   */
+  offsetX?: number;
+  offsetY?: number;
 }
 
 export interface MarkerMapViewProps {

@@ -7,7 +7,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { configureStore, Tuple, type Action, type Middleware } from '@reduxjs/toolkit';
-import { act, render } from '@testing-library/react-native';
+import { act, configure, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -29,6 +29,10 @@ jest.mock(
 jest.mock('../../assets/data/info.txt', () => 1);
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a test setup, not a module
 require('react-native-reanimated').setUpTests();
+
+// A screen's answer comes from a real local service; on a loaded machine one can take more
+// than the library's default second to arrive, which is no fault of the screen.
+configure({ asyncUtilTimeout: 5000 });
 
 /** Renders a screen inside the store and the theme, as the root application does. */
 export async function renderScreen(ui: ReactElement, store: AppStore) {

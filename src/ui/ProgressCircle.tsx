@@ -9,6 +9,8 @@ export interface ProgressCircleProps {
   fraction: number | null;
   size?: number;
   color?: string;
+  /** What is in progress, for screen readers. */
+  label?: string;
 }
 
 const STROKE = 3;
@@ -18,11 +20,13 @@ export function ProgressCircle({
   fraction,
   size = 24,
   color = elementColors.primary,
+  label,
 }: ProgressCircleProps): ReactElement {
   if (fraction === null) {
     return (
       <ActivityIndicator
         accessibilityRole="progressbar"
+        accessibilityLabel={label}
         size={size}
         color={color}
         testID="progress-spinning"
@@ -35,6 +39,7 @@ export function ProgressCircle({
   return (
     <View
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={{ min: 0, max: 100, now: Math.round(clamped * 100) }}
       testID="progress-fraction"
       style={{ width: size, height: size }}

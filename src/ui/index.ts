@@ -3,6 +3,8 @@ export { CallButton } from './CallButton';
 export { EmptyStateView, type EmptyStatePicture, type EmptyStateViewProps } from './EmptyStateView';
 export { FollowButtons, type FollowButtonsProps } from './FollowButtons';
 export { LabeledRow, type LabeledRowProps } from './LabeledRow';
+// LinkedText is imported by its path (`@/ui/LinkedText`): the screens with links are off the
+// start path, and this index is on it.
 export { BadgeGlyphs, LevelBadge } from './LevelBadge';
 export { MemberAvatar } from './MemberAvatar';
 export { NetworkImage, type NetworkImageProps } from './NetworkImage';
@@ -15,6 +17,7 @@ export {
   type PictureFetcher,
 } from './pictureCache';
 export { ProgressCircle } from './ProgressCircle';
+export { ScreenLoading } from './ScreenLoading';
 export { RelationIcon } from './RelationIcon';
 export { RelationLabel } from './RelationLabel';
 export { UserTile, type UserTileProps } from './UserTile';

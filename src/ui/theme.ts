@@ -9,6 +9,8 @@ export const colors = {
   onPrimary: '#FFFFFF',
   background: '#FAFAFA',
   appBar: '#FFFFFF',
+  /** The window beside the screens' column on a wide window. */
+  besideColumn: '#ECEDF1',
   snackError: '#FF5252',
   // White on the message red reaches only 3.19:1; near-black text reads at 5:1 and more.
   onSnackError: '#212121',

@@ -1,10 +1,20 @@
 import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { isLoggedIn } from '@/features/account';
+import { chatsFeature, LoadChatsAction, unreadChatsTotal } from '@/features/community/chats';
+import { useDispatchStep } from '@/store/dispatchStep';
 import { colors } from '@/ui/theme';
 import { focusRingInside, inertWhen } from '@/ui/webFocus';
 import { useViewData } from '../store/hooks';
@@ -32,12 +42,38 @@ function useAskedSection(select: (index: number) => void): void {
   }, [asked, navigation, select]);
 }
 
+/**
+ * The chats' unread messages for the menu's mark. The chats list is loaded at each login, so
+ * the mark is there before the chats are opened, and each time the home screen comes back to
+ * the front (a conversation opened from a member's card has been read) unless the chats
+ * section is shown, which reloads its list itself. The pushes of new messages reload it too.
+ */
+function useChatMarks(chatsShown: boolean): ReadonlyMap<string, number> {
+  const dispatchStep = useDispatchStep();
+  const navigation = useContext(NavigationContext);
+  const { uuid, unread } = useViewData((state) => ({
+    uuid: isLoggedIn(state.account) ? (state.account.user?.uuid ?? '') : '',
+    unread: unreadChatsTotal(state),
+  }));
+  // The list's own status tells how a load went; a failure is reported by the step.
+  useEffect(() => {
+    if (uuid !== '') void dispatchStep(LoadChatsAction(uuid));
+  }, [dispatchStep, uuid]);
+  useEffect(() => {
+    if (!navigation || uuid === '' || chatsShown) return undefined;
+    return navigation.addListener('focus', () => void dispatchStep(LoadChatsAction(uuid)));
+  }, [dispatchStep, navigation, uuid, chatsShown]);
+  return useMemo(() => new Map([[CHATS_KEY, unread]]), [unread]);
+}
+
+const CHATS_KEY = chatsFeature.sections.chat.key;
+
 /** The shell around the sections: an app bar, a drawer with the menu, the section's body. */
 export function HomeScreen(): ReactElement {
   useAppStart();
   const { t } = useTranslation();
-  // Translated once, when the screen is made.
-  const [titles] = useState(() => sectionTitles(t));
+  // Translated again when the member picks another language in the menu (a new `t`).
+  const titles = useMemo(() => sectionTitles(t), [t]);
   const { loggedIn } = useViewData((state) => ({ loggedIn: isLoggedIn(state.account) }));
   // Kept across login and logout: the next login opens the section chosen before.
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -50,6 +86,7 @@ export function HomeScreen(): ReactElement {
   useDrawerFocus(drawerOpen, drawerRef, menuButtonRef);
 
   const section = shownSection(loggedIn, selectedIndex);
+  const marks = useChatMarks(section.key === CHATS_KEY);
   const Body = section.Body;
 
   return (
@@ -66,6 +103,7 @@ export function HomeScreen(): ReactElement {
           menu={menuOf(loggedIn)}
           titles={titles}
           selectedIndex={selectedIndex}
+          marks={marks}
           onSelect={(index) => {
             setSelectedIndex(index);
             closeDrawer();

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { accountFeature } from '@/features/account';
-import { deviceLocaleName, languageCodeOf } from '@/i18n/localization';
+import { currentLanguage } from '@/i18n/localization';
 import { notificationsFeature } from '@/notifications';
 import type { FeatureDescriptor, StartContext } from '@/shell/featureDescriptor';
 import { useAppStore } from '../store/hooks';
@@ -20,7 +20,8 @@ const STARTING_FEATURES: readonly FeatureDescriptor[] = [notificationsFeature, a
 export function startApp(store: AppStore): void {
   if (started.has(store)) return;
   started.add(store);
-  const context: StartContext = { languageCode: languageCodeOf(deviceLocaleName()) };
+  // The interface language: the device's unless the member chose one in the menu.
+  const context: StartContext = { languageCode: currentLanguage() };
   for (const feature of STARTING_FEATURES) {
     for (const action of feature.startActions?.(context) ?? []) store.dispatch(action);
   }

@@ -34,6 +34,9 @@ import { HOUR_HEIGHT } from './WeekCalendar';
 // Wednesday 5 June 2024: the week shown first runs from Monday 3 to Sunday 9 June.
 const NOW = new Date(2024, 5, 5, 12, 0);
 const HOUR = 3_600_000;
+// The service's reasons for two of its refusals.
+const PAST_REFUSAL = 'the time lies in the past';
+const FULL_REFUSAL = 'every work place of the hall is taken at that time';
 
 const hall: Hall = {
   uuid: 'h-1',
@@ -121,6 +124,49 @@ describe('HallScreen', () => {
 
     fireEvent.press(screen.getByTestId('week-next'));
     expect(screen.queryAllByTestId(/^reservation-block-/)).toEqual([]);
+  });
+
+  it("counts the places taken in each hour of the hall's three, and every hour still takes a tap", async () => {
+    const at = (hour: number) => new Date(2024, 5, 6, hour).getTime();
+    const place = (workPlace: string, from: number) => ({
+      workPlace,
+      start: at(from),
+      end: at(from + 1),
+    });
+    await showHall(
+      storeWith(hall, {
+        reserved: [place('1', 10), place('1', 11), place('2', 11), place('3', 11)],
+      }),
+    );
+    const count = (cell: string) => screen.queryByTestId(`week-cell-${cell}-count`);
+    expect(count('3-10')?.props.children).toBe('1 of 3');
+    expect(count('3-11')?.props.children).toBe('3 of 3');
+    expect(count('3-12')).toBeNull();
+    expect(screen.getByTestId('week-cell-3-11').props.accessibilityLabel).toBe(
+      'Thu 06, June 2024 11:00 - 12:00, places taken: 3 of 3, every place taken',
+    );
+
+    // An hour with a place left asks as any free one does.
+    fireEvent.press(screen.getByTestId('week-cell-3-10'));
+    expect(screen.getByTestId('reserve-dialog')).toBeTruthy();
+    expect(screen.queryByTestId('reserve-full')).toBeNull();
+    fireEvent.press(screen.getByTestId('reserve-no'));
+    // A full one says so, and still lets the member ask the service.
+    fireEvent.press(screen.getByTestId('week-cell-3-11'));
+    expect(screen.getByTestId('reserve-full')).toHaveTextContent(
+      translate('hall_hour_full').replace('{{places}}', '3'),
+    );
+    expect(screen.getByTestId('reserve-yes')).toBeEnabled();
+  });
+
+  it('marks the hours that have begun, and only those', async () => {
+    await showHall(storeWith(hall, {}));
+    const label = (cell: string) =>
+      screen.getByTestId(`week-cell-${cell}`).props.accessibilityLabel;
+    expect(label('1-14')).toBe('Tue 04, June 2024 14:00 - 15:00, passed');
+    // Now is Wednesday 12:00: the hour before has begun, the one after has not.
+    expect(label('2-11')).toMatch(/, passed$/);
+    expect(label('2-13')).toBe('Wed 05, June 2024 13:00 - 14:00');
   });
 
   it('skips opening hours that are not hours:minutes and reports each once', async () => {
@@ -212,7 +258,9 @@ describe('the reservation', () => {
 
   it('reserves nothing on "no", and names the hall "0" when none is open', async () => {
     service.reset();
-    service.replyWith('POST', '/reserve', { result: false, uuid: '' }, 409);
+    service.on('POST', '/reserve', (_request, response) =>
+      answer(response, 409, envelope(409, { result: false, uuid: '' }, FULL_REFUSAL)),
+    );
     const { store } = createAppStore({ serviceUrl: service.baseUrl });
     const dispatched = recordDispatches(store);
     await showHall(store);
@@ -258,14 +306,18 @@ describe('the reservation', () => {
 
   type Reply = (response: ServerResponse) => void;
   const envelopeOf =
-    (status: number, data: unknown): Reply =>
+    (status: number, data: unknown, errors: string | null = null): Reply =>
     (response) =>
-      answer(response, status, envelope(status, data));
+      answer(response, status, envelope(status, data, errors));
+  const refusal = { result: false, uuid: '' };
   const cut: Reply = (response) => response.destroy();
   // `reads`: how many times the week is read again; `blocks`: the hour's blocks after.
   it.each<[string, Reply, boolean, ReservationMessageKey, number, number]>([
     ['made', envelopeOf(200, { result: true, uuid: 'r-1' }), true, 'hall_reserved', 1, 1],
-    ['refused', envelopeOf(409, { result: false, uuid: '' }), false, 'hall_not_reserved', 0, 0],
+    ['refused', envelopeOf(409, refusal, FULL_REFUSAL), false, 'hall_not_reserved', 0, 0],
+    ['refused as past', envelopeOf(409, refusal, PAST_REFUSAL), false, 'hall_hour_passed', 0, 0],
+    // Tuesday 14:00 has begun by Wednesday: a refusal without a reason is the hour passed.
+    ['refused without a reason', envelopeOf(409, refusal), false, 'hall_hour_passed', 0, 0],
     ['refused without an answer', envelopeOf(500, null), false, 'hall_not_reserved', 0, 0],
     ['made, its answer unreadable', envelopeOf(200, null), true, 'hall_reserved', 1, 1],
     ['made, its answer cut', (r) => r.end('{"status":200,"da'), true, 'hall_reserved', 1, 1],

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { addHours } from 'date-fns/addHours';
 import {
   useCallback,
   useEffect,
@@ -20,6 +19,7 @@ import { ListStatusView, useWriteGuard } from '@/ui';
 import { useMessages } from '@/ui/MessageBar';
 import { LoadScheduleAction, ReserveHallAction } from './hallsActions';
 import { useViewData } from './hallsHooks';
+import type { ReservationAnswer } from './hallsRepository';
 import { ReservationMessage, type ReservationMessageKey } from './ReservationMessage';
 import { settleReservation, reservationsOf } from './reservationOutcome';
 import { ReserveDialog } from './ReserveDialog';
@@ -27,18 +27,23 @@ import { WeekCalendar } from './WeekCalendar';
 import {
   dateLocaleOf,
   openingRegions,
+  placesOf,
   reservationBlocks,
+  slotEnd,
   slotText,
+  weekCells,
   weekStartOf,
   type DaySpan,
+  type HourCell,
 } from './week';
 
 const NO_REGIONS: readonly DaySpan[] = [];
 
 /**
  * The opened hall's week: its opening hours this week as shaded regions, reservations as
- * blocks; a tap on an hour asks whether to reserve it. The service decides whether the hour
- * can be had, and the screen says what it decided.
+ * narrow blocks, and in each hour how many of the hall's places are taken; hours that have
+ * begun are greyed. A tap on an hour asks whether to reserve it, full and past ones too: the
+ * service decides whether the hour can be had, and the screen says what it decided.
  */
 export function HallScreen(): ReactElement {
   const { i18n } = useTranslation();
@@ -54,7 +59,7 @@ export function HallScreen(): ReactElement {
   const [checking, setChecking] = useState<string | null>(null);
   const [now] = useState(() => new Date());
   const [weekOffset, setWeekOffset] = useState(0);
-  const [slot, setSlot] = useState<Date | null>(null);
+  const [slot, setSlot] = useState<HourCell | null>(null);
   const messages = useMessages<ReservationMessageKey>();
   const reported = useRef(new Set<string>());
   const locale = dateLocaleOf(i18n.language);
@@ -73,6 +78,11 @@ export function HallScreen(): ReactElement {
     () => reservationBlocks(schedule?.reserved, weekStart),
     [schedule?.reserved, weekStart],
   );
+  const cells = useMemo(
+    () => weekCells(weekStart, schedule?.reserved, now),
+    [schedule?.reserved, weekStart, now],
+  );
+  const places = placesOf(hall?.workPlaces);
 
   // Hours that are not hours:minutes cannot be shaded; each is reported once.
   useEffect(() => {
@@ -85,21 +95,23 @@ export function HallScreen(): ReactElement {
   }, [faults]);
 
   const uuid = hall?.uuid ?? '0';
-  const slotKey = slot ? listKey(uuid, slot.getTime()) : '';
+  const slotStart = slot?.start;
+  const slotKey = slotStart ? listKey(uuid, slotStart.getTime()) : '';
   const reserve = () => {
-    if (!slot) return;
-    const hour = { hall: uuid, start: slot.getTime(), end: addHours(slot, 1).getTime() };
+    if (!slotStart) return;
+    const hour = { hall: uuid, start: slotStart.getTime(), end: slotEnd(slotStart).getTime() };
     const before = reservationsOf(schedule, hour);
     const action = ReserveHallAction(uuid, hour.start, hour.end);
-    void guard.run<boolean>(action, slotKey).then(async (outcome) => {
+    const begun = slot?.past ?? false;
+    void guard.run<ReservationAnswer>(action, slotKey).then(async (outcome) => {
       // A second tap sent nothing and has nothing to tell.
       if (outcome === undefined) return;
       // While a lost answer is checked against the week, the question still takes no tap.
       setChecking(slotKey);
-      const message = await settleReservation(outcome, hour, before, dispatchStep);
+      const message = await settleReservation(outcome, hour, before, dispatchStep, begun);
       setChecking(null);
       // The question stays until the service has answered it.
-      setSlot((shown) => (shown?.getTime() === hour.start ? null : shown));
+      setSlot((shown) => (shown?.start?.getTime() === hour.start ? null : shown));
       messages.show(message);
     });
   };
@@ -107,7 +119,7 @@ export function HallScreen(): ReactElement {
     if (hall) dispatch(LoadScheduleAction(hall.uuid));
   }, [dispatch, hall]);
 
-  const onCellPress = useCallback((start: Date) => setSlot(start), []);
+  const onCellPress = useCallback((cell: HourCell) => setSlot(cell), []);
 
   const calendar = (
     <WeekCalendar
@@ -115,6 +127,8 @@ export function HallScreen(): ReactElement {
       today={now}
       regions={weekOffset === 0 ? regions : NO_REGIONS}
       blocks={blocks}
+      cells={cells}
+      places={places}
       locale={locale}
       onCellPress={onCellPress}
       onPreviousWeek={() => setWeekOffset((offset) => offset - 1)}
@@ -139,9 +153,10 @@ export function HallScreen(): ReactElement {
         // No hall open, or its week not asked for: the week alone, with nothing in it.
         calendar
       )}
-      {slot && (
+      {slot?.start && (
         <ReserveDialog
-          slot={slotText(slot, locale)}
+          slot={slotText(slot.start, locale)}
+          full={places !== undefined && slot.taken >= places ? places : undefined}
           busy={guard.busy(slotKey) || checking === slotKey}
           onYes={reserve}
           onNo={() => setSlot(null)}

@@ -19,6 +19,7 @@ import {
   OpenHallAction,
 } from './hallsActions';
 import { HALLS_KEY } from './hallsSlices';
+import { SPREAD_SPACING } from './mapPositions';
 import {
   HallsMapScreen,
   INITIAL_CAMERA,
@@ -73,24 +74,39 @@ describe('HallsMapScreen', () => {
     expect(markerMapHost.last?.markers).toEqual([]);
   });
 
-  it('places one marker per hall with its name and address', async () => {
-    await showMap([hall('a'), hall('b', '95', '190')]);
+  it('places one marker per hall with its name and address, spreading those at one point', async () => {
+    await showMap([hall('c'), hall('b', '95', '190'), hall('a')]);
+    const spread = SPREAD_SPACING / 2;
     expect(markerMapHost.last?.markers).toEqual([
       {
-        id: 'a',
+        id: 'c',
         latitude: 50.45,
         longitude: 30.52,
+        offsetX: 0,
+        offsetY: spread,
         color: MARKER_COLOR,
-        title: 'Hall a',
-        description: 'a address',
+        title: 'Hall c',
+        description: 'c address',
       },
       {
         id: 'b',
         latitude: 90,
         longitude: -170,
+        offsetX: 0,
+        offsetY: 0,
         color: MARKER_COLOR,
         title: 'Hall b',
         description: 'b address',
+      },
+      {
+        id: 'a',
+        latitude: 50.45,
+        longitude: 30.52,
+        offsetX: 0,
+        offsetY: -spread,
+        color: MARKER_COLOR,
+        title: 'Hall a',
+        description: 'a address',
       },
     ]);
   });

@@ -75,10 +75,12 @@ export function HallsMapScreen(): ReactElement {
 
   const markers = useMemo<MapMarker[]>(
     () =>
-      placed.map(({ hall, position }) => ({
+      placed.map(({ hall, position, offset }) => ({
         id: hall.uuid,
         latitude: position.latitude,
         longitude: position.longitude,
+        offsetX: offset.x,
+        offsetY: offset.y,
         color: hall.uuid === selected ? SELECTED_MARKER_COLOR : MARKER_COLOR,
         title: hall.description,
         description: hall.address,

@@ -6,7 +6,7 @@ import { Snackbar, Text } from 'react-native-paper';
 import { MESSAGE_DURATION_MS, type Messages } from '@/ui/MessageBar';
 import { colors } from '@/ui/theme';
 
-export type ReservationMessageKey = 'hall_reserved' | 'hall_not_reserved';
+export type ReservationMessageKey = 'hall_reserved' | 'hall_not_reserved' | 'hall_hour_passed';
 
 // Darker than the validation red, so that white text on it keeps a 4.5:1 contrast.
 const REFUSED_BACKGROUND = '#B3261E';

@@ -8,15 +8,18 @@ import { AppDialog, GuardedButton } from '@/ui';
 /**
  * Asks whether to reserve the hour the slot text names. Once asked, it stays while the
  * service answers: "yes" shows progress and neither answer takes a tap, so the hour cannot
- * be asked for twice.
+ * be asked for twice. For an hour the week shows full (`full`, the hall's places) it says so
+ * and still lets the member ask: a place may have come free since the week was read.
  */
 export function ReserveDialog({
   slot,
+  full,
   busy,
   onYes,
   onNo,
 }: {
   slot: string;
+  full?: number;
   busy: boolean;
   onYes: () => void;
   onNo: () => void;
@@ -50,10 +53,16 @@ export function ReserveDialog({
       }
     >
       <Text variant="bodyMedium">{` ${slot}`}</Text>
+      {full !== undefined && (
+        <Text variant="bodyMedium" testID="reserve-full" style={styles.full}>
+          {t('hall_hour_full', { places: full })}
+        </Text>
+      )}
     </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
   action: { marginLeft: 8 },
+  full: { marginTop: 8 },
 });

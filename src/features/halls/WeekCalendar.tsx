@@ -9,11 +9,11 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import { pullToRefresh } from '@/ui';
 import { colors } from '@/ui/theme';
 import {
-  cellStart,
   isBlackoutDate,
   MINUTES_PER_DAY,
   slotText,
   type DaySpan,
+  type HourCell,
   type Locale,
 } from './week';
 
@@ -29,6 +29,12 @@ const REGION_COLOR = 'rgba(3, 169, 244, 0.102)';
 const BLOCK_COLOR = '#0D2A7A';
 const BLACKOUT_COLOR = '#E4E4E4';
 const LINE_COLOR = '#E0E0E0';
+// An hour that has begun: greyed, its count still readable (5.7:1 on the grey).
+const PAST_COLOR = '#EDEDED';
+const PAST_TEXT_COLOR = '#5A5A5A';
+const COUNT_COLOR = '#0D2A7A';
+/** The width of a reservation's own block at the left of its day: the rest of the hour takes taps. */
+const BLOCK_WIDTH = 6;
 
 export interface WeekCalendarProps {
   /** Midnight of the Monday shown. */
@@ -38,8 +44,12 @@ export interface WeekCalendarProps {
   regions: readonly DaySpan[];
   /** Reserved stretches; a tap on one does nothing. */
   blocks: readonly DaySpan[];
+  /** The hour rows of each day, with the places taken (`weekCells`). */
+  cells: readonly (readonly HourCell[])[];
+  /** The hall's number of places; undefined when its record does not give a count. */
+  places?: number;
   locale: Locale;
-  onCellPress(start: Date): void;
+  onCellPress(cell: HourCell): void;
   onPreviousWeek(): void;
   onNextWeek(): void;
   /** Pulling the hours down reads the week again. */
@@ -129,7 +139,8 @@ export function WeekCalendar(props: WeekCalendarProps): ReactElement {
               key={index}
               dayIndex={index}
               day={day}
-              weekStart={weekStart}
+              cells={props.cells[index]}
+              places={props.places}
               locale={locale}
               regions={props.regions}
               blocks={props.blocks}
@@ -145,17 +156,19 @@ export function WeekCalendar(props: WeekCalendarProps): ReactElement {
 interface DayColumnProps {
   dayIndex: number;
   day: Date;
-  weekStart: Date;
+  cells: readonly HourCell[];
+  places?: number;
   locale: Locale;
   regions: readonly DaySpan[];
   blocks: readonly DaySpan[];
-  onCellPress(start: Date): void;
+  onCellPress(cell: HourCell): void;
 }
 
 const DayColumn = memo(function DayColumn({
   dayIndex,
   day,
-  weekStart,
+  cells,
+  places,
   locale,
   regions,
   blocks,
@@ -165,21 +178,16 @@ const DayColumn = memo(function DayColumn({
   const blackout = isBlackoutDate(day);
   return (
     <View style={[styles.dayColumn, blackout && styles.blackout]}>
-      {HOURS.map((hour) => {
-        const start = cellStart(weekStart, dayIndex, hour);
-        return (
-          <Pressable
-            key={hour}
-            testID={`week-cell-${dayIndex}-${hour}`}
-            accessibilityRole="button"
-            accessibilityLabel={slotText(start, locale)}
-            accessibilityState={{ disabled: blackout }}
-            disabled={blackout}
-            onPress={() => onCellPress(start)}
-            style={styles.cell}
-          />
-        );
-      })}
+      {cells.map((cell) => (
+        <HourCellView
+          key={cell.hour}
+          cell={cell}
+          places={places}
+          locale={locale}
+          blackout={blackout}
+          onPress={onCellPress}
+        />
+      ))}
       {regions
         .filter((region) => region.dayIndex === dayIndex)
         .map((region, index) => (
@@ -204,6 +212,74 @@ const DayColumn = memo(function DayColumn({
     </View>
   );
 });
+
+/**
+ * One hour of one day: how many of the hall's places are taken, greyed once it has begun.
+ * Every hour but the one the clocks skip takes a tap, full and past ones too: the service
+ * decides, and the question says what the week shows.
+ */
+function HourCellView({
+  cell,
+  places,
+  locale,
+  blackout,
+  onPress,
+}: {
+  cell: HourCell;
+  places?: number;
+  locale: Locale;
+  blackout: boolean;
+  onPress(cell: HourCell): void;
+}): ReactElement {
+  const { t } = useTranslation();
+  const testID = `week-cell-${cell.dayIndex}-${cell.hour}`;
+  if (!cell.start) {
+    return (
+      <View
+        testID={testID}
+        accessible
+        accessibilityLabel={t('hall_hour_skipped')}
+        style={[styles.cell, styles.skipped]}
+      />
+    );
+  }
+  const full = places !== undefined && cell.taken >= places;
+  const count =
+    cell.taken === 0
+      ? undefined
+      : places === undefined
+        ? t('hall_places_taken_some', { taken: cell.taken })
+        : t('hall_places_taken', { taken: cell.taken, places });
+  const label = [
+    slotText(cell.start, locale),
+    count && t('a11y_hall_places', { count }),
+    full && t('hall_hour_full_short'),
+    cell.past && t('a11y_hour_past'),
+  ]
+    .filter(Boolean)
+    .join(', ');
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: blackout }}
+      disabled={blackout}
+      onPress={() => onPress(cell)}
+      style={[styles.cell, cell.past && styles.past, full && styles.full]}
+    >
+      {count !== undefined && (
+        <Text
+          testID={`${testID}-count`}
+          numberOfLines={2}
+          style={[styles.count, cell.past && styles.pastCount, full && styles.fullCount]}
+        >
+          {count}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
 
 const styles = StyleSheet.create({
   calendar: { flex: 1, backgroundColor: '#FFFFFF' },
@@ -242,13 +318,27 @@ const styles = StyleSheet.create({
     borderLeftColor: LINE_COLOR,
   },
   blackout: { backgroundColor: BLACKOUT_COLOR },
-  cell: { height: HOUR_HEIGHT, borderBottomWidth: 1, borderBottomColor: LINE_COLOR },
+  cell: {
+    height: HOUR_HEIGHT,
+    borderBottomWidth: 1,
+    borderBottomColor: LINE_COLOR,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingLeft: BLOCK_WIDTH,
+  },
+  past: { backgroundColor: PAST_COLOR },
+  full: { backgroundColor: BLOCK_COLOR },
+  // The wall hour the clocks skip: grey, no slot in it.
+  skipped: { backgroundColor: BLACKOUT_COLOR },
+  count: { fontSize: 10, color: COUNT_COLOR, fontWeight: '600', textAlign: 'center' },
+  pastCount: { color: PAST_TEXT_COLOR },
+  fullCount: { color: '#FFFFFF' },
   region: { position: 'absolute', left: 0, right: 0, backgroundColor: REGION_COLOR },
   block: {
     position: 'absolute',
-    left: 2,
-    right: 2,
-    borderRadius: 3,
+    left: 1,
+    width: BLOCK_WIDTH - 2,
+    borderRadius: 2,
     backgroundColor: BLOCK_COLOR,
   },
 });

@@ -25,7 +25,7 @@ export const LoadScheduleAction = createAction('hall/LoadScheduleAction', (uuid:
 }));
 /**
  * Start and end in milliseconds since the epoch: one hour of the week calendar. Its step's
- * value is the service's answer: true when the hour was reserved.
+ * value is the service's answer (`ReservationAnswer`): reserved or not, and why not.
  */
 export const ReserveHallAction = createAction(
   'hall/ReserveHallAction',

@@ -158,7 +158,10 @@ describe('ReserveHallAction', () => {
     );
     const made = ReserveHallAction('h-4', Date.UTC(2024, 5, 4, 7), Date.UTC(2024, 5, 4, 8));
 
-    expect(await dispatchStep(store.dispatch, made)).toEqual({ kind: 'done', value: true });
+    expect(await dispatchStep(store.dispatch, made)).toEqual({
+      kind: 'done',
+      value: { reserved: true },
+    });
 
     expect(timeline).toEqual(['POST /reserve', 'GET /schedule/h-4']);
     expect(store.getState().schedule.schedule?.reserved).toHaveLength(1);
@@ -172,7 +175,7 @@ describe('ReserveHallAction', () => {
 
     const outcome = await dispatchStep(store.dispatch, ReserveHallAction('h-4', 0, 3_600_000));
 
-    expect(outcome).toEqual({ kind: 'done', value: true });
+    expect(outcome).toEqual({ kind: 'done', value: { reserved: true } });
     expect(store.getState().schedule.schedule).toBe(before);
     expect(store.getState().schedule.status).toEqual({
       phase: 'failed',
@@ -182,7 +185,12 @@ describe('ReserveHallAction', () => {
   });
 
   it.each([
-    ['refused with its answer', 409, { result: false, uuid: '' }, { kind: 'done', value: false }],
+    [
+      'refused with its answer',
+      409,
+      { result: false, uuid: '' },
+      { kind: 'done', value: { reserved: false } },
+    ],
     ['refused without one', 500, null, { kind: 'refused', status: 500 }],
   ])('changes nothing when the reservation is %s', async (_case, status, data, outcome) => {
     await openHall('h-5');

@@ -66,9 +66,9 @@ export function createHallMiddleware(repository: HallsRepository = new HallsRepo
     on(ReserveHallAction, async ({ payload }, context) => {
       const { uuid, start, end } = payload;
       // A lost answer is checked by the screen, which reads the week again itself.
-      const reserved = await repository.reserve(uuid, start, end);
-      if (reserved) await reloadShownSchedule(uuid, context);
-      return reserved;
+      const answer = await repository.reserve(uuid, start, end);
+      if (answer.reserved) await reloadShownSchedule(uuid, context);
+      return answer;
     }),
   ]);
 }

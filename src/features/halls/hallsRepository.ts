@@ -20,6 +20,13 @@ export function reservationTimeText(epochMs: number): string {
   return `${day} ${time}+00`;
 }
 
+/** The service's answer to a reservation: whether it took it, and its reason when it did not. */
+export interface ReservationAnswer {
+  readonly reserved: boolean;
+  /** The service's "errors" text of a refusal, when it gives one. */
+  readonly refusal?: string;
+}
+
 /** A halls answer that is not a success: its "data" says nothing about the halls. */
 export class HallsRequestError extends RefusedError {
   constructor(
@@ -82,10 +89,11 @@ export class HallsRepository {
   }
 
   /**
-   * POST "/reserve"; true when the service took the reservation. A refusal with its result
-   * is an answer too (HTTP 409 with "result" false), not a failure; one without is refused.
+   * POST "/reserve"; reserved when the service took the reservation. A refusal with its
+   * result is an answer too (HTTP 409 with "result" false and the reason in "errors"), not a
+   * failure; one without is refused.
    */
-  async reserve(uuid: string, start: number, end: number): Promise<boolean> {
+  async reserve(uuid: string, start: number, end: number): Promise<ReservationAnswer> {
     const response = await this.client.send({
       method: 'POST',
       path: '/reserve',
@@ -101,7 +109,10 @@ export class HallsRepository {
         isPresent,
       ),
     });
-    if (response.data !== null) return response.data.result;
+    if (response.data !== null) {
+      if (response.data.result) return { reserved: true };
+      return response.errors ? { reserved: false, refusal: response.errors } : { reserved: false };
+    }
     if (response.status < 200 || response.status > 299) {
       throw new HallsRequestError('POST /reserve', response.status, response.errors);
     }

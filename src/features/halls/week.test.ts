@@ -9,9 +9,12 @@ import {
   isBlackoutDate,
   minutesOfClock,
   openingRegions,
+  placesOf,
+  placesTaken,
   reservationBlocks,
   reservationWeekMap,
   slotText,
+  weekCells,
   WEEKDAY_KEYS,
 } from './week';
 
@@ -176,4 +179,67 @@ it('closes 24 August 2021 alone', () => {
   expect(isBlackoutDate(new Date(2021, 7, 24, 15))).toBe(true);
   expect(isBlackoutDate(new Date(2021, 7, 25))).toBe(false);
   expect(isBlackoutDate(new Date(2022, 7, 24))).toBe(false);
+});
+
+describe('placesTaken', () => {
+  const at = (hour: number, minute = 0) => new Date(2024, 5, 4, hour, minute).getTime();
+  const reservation = (workPlace: string, from: number, to: number) => ({
+    workPlace,
+    start: from,
+    end: to,
+  });
+  it.each([
+    ['none', [], 0],
+    ['one of the hour', [reservation('1', at(10), at(11))], 1],
+    [
+      'two places of the hour',
+      [reservation('1', at(10), at(11)), reservation('2', at(10), at(11))],
+      2,
+    ],
+    ['one reaching in from before', [reservation('3', at(9, 30), at(10, 30))], 1],
+    ['one ending as the hour starts', [reservation('1', at(9), at(10))], 0],
+    ['one starting as the hour ends', [reservation('1', at(11), at(12))], 0],
+    [
+      'one place held in two halves',
+      [reservation('1', at(10), at(10, 30)), reservation('1', at(10, 30), at(11))],
+      1,
+    ],
+  ])('counts %s', (_case, reserved, taken) => {
+    expect(placesTaken(reserved, at(10), at(11))).toBe(taken);
+  });
+});
+
+describe('placesOf', () => {
+  it.each([
+    ['12', 12],
+    [' 3 ', 3],
+    ['0', undefined],
+    ['twelve', undefined],
+    ['1.5', undefined],
+    ['', undefined],
+  ])('reads %j as %j', (text, places) => {
+    expect(placesOf(text)).toBe(places);
+  });
+});
+
+describe('weekCells', () => {
+  it('greys the hours that have begun and counts the places of each', () => {
+    const monday = new Date(2024, 5, 3);
+    const now = new Date(2024, 5, 5, 12, 30);
+    const reserved = [
+      {
+        workPlace: '2',
+        start: new Date(2024, 5, 5, 12).getTime(),
+        end: new Date(2024, 5, 5, 14).getTime(),
+      },
+    ];
+    const wednesday = weekCells(monday, reserved, now)[2];
+    expect(wednesday.map((cell) => [cell.hour, cell.past, cell.taken]).slice(11, 15)).toEqual([
+      [11, true, 0],
+      [12, true, 1],
+      [13, false, 1],
+      [14, false, 0],
+    ]);
+    expect(weekCells(monday, reserved, now)[1].every((cell) => cell.past)).toBe(true);
+  });
 });

@@ -1,16 +1,13 @@
 import { addDays } from 'date-fns/addDays';
-import { addHours } from 'date-fns/addHours';
 import { format } from 'date-fns/format';
-import { de } from 'date-fns/locale/de';
-import { enUS } from 'date-fns/locale/en-US';
-import { ru } from 'date-fns/locale/ru';
-import { uk } from 'date-fns/locale/uk';
 import { startOfDay } from 'date-fns/startOfDay';
 
+import { dateLocaleOf, type DateLocale } from '@/i18n/dateLocale';
 import type { OpeningHours, Reservation } from './hallRecords';
 
-/** A date-fns locale, named by one of them: the locales are imported by path. */
-export type Locale = typeof enUS;
+/** A date-fns locale: the interface language's (`dateLocaleOf`). */
+export type Locale = DateLocale;
+export { dateLocaleOf };
 
 export const WEEKDAY_KEYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;
 export type WeekdayKey = (typeof WEEKDAY_KEYS)[number];
@@ -126,21 +123,87 @@ export function reservationBlocks(
   return blocks;
 }
 
-/** The start of the hour slot of one cell, in local time. */
+const HOUR_MS = 3_600_000;
+
+/**
+ * The start of the hour slot of one cell, in local time. On the day the clocks go forward
+ * the skipped wall hour has no instant of its own; the engine then gives the next hour's
+ * (see `hourCell`). On the day they go back the repeated wall hour starts at its first pass.
+ */
 export function cellStart(weekStart: Date, dayIndex: number, hour: number): Date {
   const day = addDays(weekStart, dayIndex);
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour);
 }
 
-const DATE_LOCALES: Record<string, Locale> = { en: enUS, uk, ru, de };
-
-/** The date-fns locale of an interface language; Ukrainian for one it does not know. */
-export function dateLocaleOf(language: string): Locale {
-  return DATE_LOCALES[language] ?? uk;
+/** The end of a slot: one hour of real time after its start, whatever the wall clock does. */
+export function slotEnd(start: Date): Date {
+  return new Date(start.getTime() + HOUR_MS);
 }
 
-/** "Tue 04, June 2024 14:00 - 15:00": the hour from `start`, in the interface language. */
+/** How many of a hall's places the reservations overlapping [start, end) take. */
+export function placesTaken(
+  reserved: readonly Reservation[] | undefined,
+  start: number,
+  end: number,
+): number {
+  // The service gives each reservation the lowest place free for its whole stretch, so two
+  // reservations of one place that each cover part of the hour still take only that place.
+  const places = new Set<string>();
+  for (const reservation of reserved ?? []) {
+    if (reservation.start < end && reservation.end > start) places.add(reservation.workPlace);
+  }
+  return places.size;
+}
+
+/** The number of work places of a hall's text, or undefined when it is not a count. */
+export function placesOf(workPlaces: string | undefined): number | undefined {
+  if (workPlaces === undefined || !/^\s*\d+\s*$/.test(workPlaces)) return undefined;
+  const count = Number(workPlaces);
+  return count > 0 ? count : undefined;
+}
+
+/** One hour row of one day of the shown week. */
+export interface HourCell {
+  readonly dayIndex: number;
+  readonly hour: number;
+  /** Undefined for the wall hour skipped when the clocks go forward. */
+  readonly start?: Date;
+  /** Places taken in this hour. */
+  readonly taken: number;
+  /** The hour has begun: the service no longer takes it. */
+  readonly past: boolean;
+}
+
+/** The 24 rows of each day of the week from `weekStart`, with the places taken in each. */
+export function weekCells(
+  weekStart: Date,
+  reserved: readonly Reservation[] | undefined,
+  now: Date,
+): HourCell[][] {
+  return Array.from({ length: 7 }, (_, dayIndex) =>
+    Array.from({ length: 24 }, (__, hour) => {
+      const start = cellStart(weekStart, dayIndex, hour);
+      if (start.getHours() !== hour) return { dayIndex, hour, taken: 0, past: start < now };
+      return {
+        dayIndex,
+        hour,
+        start,
+        taken: placesTaken(reserved, start.getTime(), start.getTime() + HOUR_MS),
+        past: start < now,
+      };
+    }),
+  );
+}
+
+/**
+ * "Tue 04, June 2024 14:00 - 15:00": the hour from `start`, in the interface language. An
+ * hour across a change of the clocks names the offset at either end, for it would otherwise
+ * read "2:00 - 4:00" or "3:00 - 3:00" for one hour of real time.
+ */
 export function slotText(start: Date, locale: Locale): string {
-  const from = format(start, 'EEE dd, MMMM yyyy H:mm', { locale });
-  return `${from} - ${format(addHours(start, 1), 'H:mm', { locale })}`;
+  const end = slotEnd(start);
+  const changes = start.getTimezoneOffset() !== end.getTimezoneOffset();
+  const zone = changes ? ' O' : '';
+  const from = format(start, `EEE dd, MMMM yyyy H:mm${zone}`, { locale });
+  return `${from} - ${format(end, `H:mm${zone}`, { locale })}`;
 }

@@ -1,9 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { recordDispatches, renderScreen, storeWithAccount } from '@/testing/screenTestSupport';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { Linking } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+import type { Action } from '@reduxjs/toolkit';
 
+import { NavigateAction } from '@/shell/navigationActions';
 import { doubles, linkLauncherDouble } from '@/testing/testDoubles';
-import { appTheme } from '@/ui/theme';
 import { HelpScreen } from './HelpScreen';
 
 const HELP = [
@@ -15,7 +18,12 @@ const HELP = [
   '- Chats',
   '',
   'Read more on [our site](https://example.org/help) or [write to us](mailto:help@example.org).',
+  '',
+  'Find a hall on the [map](/map).',
 ].join('\n');
+
+const navigations = (actions: Action[]) =>
+  actions.filter(NavigateAction.match).map((action) => action.payload.routeName);
 
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
@@ -23,13 +31,11 @@ async function showHelp(text: string | Error = HELP) {
   const loadText = jest.fn(() =>
     text instanceof Error ? Promise.reject(text) : Promise.resolve(text),
   );
-  const view = render(
-    <PaperProvider theme={appTheme}>
-      <HelpScreen loadText={loadText} />
-    </PaperProvider>,
-  );
+  const store = storeWithAccount({});
+  const dispatched = recordDispatches(store);
+  const view = await renderScreen(<HelpScreen loadText={loadText} />, store);
   await settle();
-  return { loadText, view };
+  return { loadText, view, dispatched };
 }
 
 describe('HelpScreen', () => {
@@ -80,6 +86,26 @@ describe('HelpScreen', () => {
     await settle();
     expect(linkLauncherDouble.opened).toEqual(['https://example.org/help']);
     expect(doubles.crashReporter.reports).toHaveLength(1);
+  });
+
+  it('opens a page of the app in the app, not through the launcher', async () => {
+    const { dispatched } = await showHelp();
+
+    fireEvent.press(screen.getByText('map'));
+    await settle();
+
+    expect(navigations(dispatched)).toEqual(['/map']);
+    expect(linkLauncherDouble.opened).toEqual([]);
+  });
+
+  it("the bundled text's halls link opens the map", async () => {
+    const bundled = readFileSync(path.join(__dirname, '../../../../assets/data/info.txt'), 'utf8');
+    const { dispatched } = await showHelp(bundled);
+
+    fireEvent.press(screen.getByText('halls map'));
+    await settle();
+
+    expect(navigations(dispatched)).toEqual(['/map']);
   });
 
   it('stays empty and reports nothing when the text cannot be read', async () => {

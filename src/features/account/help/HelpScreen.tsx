@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
-import Markdown from 'react-native-markdown-display';
+import Markdown, { type RenderRules } from 'react-native-markdown-display';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { onError } from '@/store/errorCapture';
 import { assetText } from '@/platform/assetText';
-import { linkLauncher } from '@/platform/linkLauncher';
+import { TextLink } from '@/ui/LinkedText';
 import { useAppTheme, type AppTheme } from '@/ui/theme';
 
 /**
@@ -20,12 +19,16 @@ export function readHelpText(): Promise<string> {
 }
 
 /**
- * Opens a link of the help text. An address no application takes is a fault of the text, not
- * of the member: it goes to the crash reports and the screen carries on.
+ * The help text's links are the app's own: a page of the app ("/map") opens in the app, any
+ * other address through the platform's launcher, never by the renderer's own opening.
  */
-async function openLink(url: string): Promise<void> {
-  if (!(await linkLauncher.open(url))) throw new Error(`Could not launch ${url}`);
-}
+const markdownRules: RenderRules = {
+  link: (node, children) => (
+    <TextLink key={node.key} address={String(node.attributes.href ?? '')}>
+      {children}
+    </TextLink>
+  ),
+};
 
 export interface HelpScreenProps {
   /** Where the Markdown comes from; the bundled help text unless a test supplies its own. */
@@ -55,12 +58,6 @@ export function HelpScreen({ loadText = readHelpText }: HelpScreenProps): ReactE
   const theme = useAppTheme();
   const markdownStyles = useMemo(() => markdownStylesOf(theme.fontFamilies), [theme]);
 
-  const onLinkPress = useCallback((url: string) => {
-    if (url) openLink(url).catch((error: unknown) => onError(error));
-    // The links are ours to open: the renderer's own opening would bypass the launcher.
-    return false;
-  }, []);
-
   return (
     <SafeAreaView style={styles.safeArea} testID="HelpScreen">
       {/* A named region that takes the focus, so that the keyboard can scroll the text. */}
@@ -70,7 +67,7 @@ export function HelpScreen({ loadText = readHelpText }: HelpScreenProps): ReactE
         aria-label={t('help')}
         focusable
       >
-        <Markdown style={markdownStyles} onLinkPress={onLinkPress}>
+        <Markdown style={markdownStyles} rules={markdownRules}>
           {text}
         </Markdown>
       </ScrollView>

@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Portal, Text } from 'react-native-paper';
 
-import { deviceLocaleName, languageCodeOf, type TranslationKey } from '@/i18n/localization';
+import { currentLocaleName } from '@/i18n/dateLocale';
+import { currentLanguage, type TranslationKey } from '@/i18n/localization';
 import { toldToMember } from '@/api/failureNotices';
 import { useDispatchStep } from '@/store/dispatchStep';
 import { useAppDispatch } from '@/store/hooks';
@@ -102,7 +103,7 @@ export function ProfileFields({ user, onEditModeChange }: ProfileFieldsProps): R
   // out of reach) the profile asks again rather than show no country until the next start.
   const namesHeld = Object.keys(countryNames).length > 0;
   useEffect(() => {
-    if (!namesHeld) dispatch(LoadCountryNamesAction(languageCodeOf(deviceLocaleName())));
+    if (!namesHeld) dispatch(LoadCountryNamesAction(currentLanguage()));
     // Once per profile shown: a list that fails again is not asked for in a loop.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -206,7 +207,7 @@ export function ProfileFields({ user, onEditModeChange }: ProfileFieldsProps): R
         }
         editable={false}
       />
-      {row('locale', deviceLocaleName(), { endLabel: true })}
+      {row('locale', currentLocaleName(), { endLabel: true })}
       {row('build', buildText(appInfo), { endLabel: true })}
       {openEdit && (
         <EditFieldDialog

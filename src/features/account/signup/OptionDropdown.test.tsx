@@ -4,7 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { OPTION_HINT, OptionDropdown } from './OptionDropdown';
+import { translate } from '@/i18n/localization';
+import { OPTION_HINT_KEY, OptionDropdown } from './OptionDropdown';
 import type { CountryOption } from './signUpActions';
 
 const ukraine = { display: 'Ukraine', value: '380' };
@@ -52,7 +53,7 @@ describe('OptionDropdown', () => {
     ['a value no option carries', [ukraine], '49'],
   ])('shows the hint for %s', async (_case, options, initialValue) => {
     await renderDropdown(options, initialValue);
-    expect(shown()).toBe(OPTION_HINT);
+    expect(shown()).toBe(translate(OPTION_HINT_KEY));
     expect(StyleSheet.flatten(screen.getByTestId('country-value').props.style).color).toBe(
       // The nearest grey to 0xFF9E9E9E that reads at 4.5:1 on the page.
       '#737373',

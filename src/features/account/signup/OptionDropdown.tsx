@@ -1,13 +1,15 @@
 import { useState, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Menu, Text } from 'react-native-paper';
 
+import type { TranslationKey } from '@/i18n/localization';
 import { colors, useAppTheme } from '@/ui/theme';
 import { invalidWhen } from '@/ui/webFocus';
 import type { CountryOption } from './signUpActions';
 
-/** Fixed, not translated: the same words in every interface language. */
-export const OPTION_HINT = 'Select one option';
+/** The hint of a field with nothing chosen, in the interface language. */
+export const OPTION_HINT_KEY = 'select_one_option' satisfies TranslationKey;
 /**
  * The hint's grey: the nearest to the light grey 0xFF9E9E9E (2.57:1 on the page) that reads
  * at 4.5:1 on the page background.
@@ -42,6 +44,7 @@ export function OptionDropdown({
   testID = 'option-dropdown',
 }: OptionDropdownProps): ReactElement {
   const theme = useAppTheme();
+  const { t } = useTranslation();
   const [value, setValue] = useState(initialValue);
   const [open, setOpen] = useState(false);
   // The menu spans the field's button, as a drop-down of a form does.
@@ -99,7 +102,7 @@ export function OptionDropdown({
               numberOfLines={1}
               testID={`${testID}-value`}
             >
-              {chosen ? chosen.display : OPTION_HINT}
+              {chosen ? chosen.display : t(OPTION_HINT_KEY)}
             </Text>
             <View aria-hidden importantForAccessibility="no-hide-descendants">
               <Icon source="menu-down" size={24} color={theme.colors.onSurfaceVariant} />

@@ -15,7 +15,7 @@ import type { AppStore } from '@/app/store/store';
 import { ShowSignUpAction } from '@/features/account/accountActions';
 import { AccountTab } from '@/features/account/AccountTab';
 import { resetDoubles, storeOver, untilState } from '@/testing/accountTestStore';
-import { OPTION_HINT } from './OptionDropdown';
+import { OPTION_HINT_KEY } from './OptionDropdown';
 import { SelectCountryAction, SignUpAction } from './signUpActions';
 import { initialCountriesState } from '@/features/account/countries/countriesSlice';
 import { initialSignUpState } from './signUpSlice';
@@ -236,7 +236,7 @@ describe('the country drop-down', () => {
 
     await choose(0);
     expect(store.getState().signUp.country).toBe('');
-    expect(dropdownText()).toBe(OPTION_HINT);
+    expect(dropdownText()).toBe(translate(OPTION_HINT_KEY));
     fill('member@example.org', 'secret');
     fireEvent.press(screen.getByTestId('signup-submit'));
     expectOnlyMessage('invalid_contry');
@@ -247,7 +247,7 @@ describe('the country drop-down', () => {
     const store = storeOver(service);
     await startScreen(store, (s) => s.getState().signUp.countryOptions.length === 0);
 
-    expect(dropdownText()).toBe(OPTION_HINT);
+    expect(dropdownText()).toBe(translate(OPTION_HINT_KEY));
     fireEvent.press(screen.getByTestId('signup-country-button'));
     await menuSettled();
     expect(screen.queryByTestId('signup-country-option-0')).toBeNull();
@@ -264,7 +264,7 @@ describe('the country drop-down', () => {
     await renderScreen(<AccountTab />, store);
     await waitFor(() => expect(heldCountries).toHaveLength(1));
     // Nothing in the initial list names the kept code yet.
-    expect(dropdownText()).toBe(OPTION_HINT);
+    expect(dropdownText()).toBe(translate(OPTION_HINT_KEY));
 
     answer(heldCountries[0], 200, envelope(200, [ukraine, germany]));
     await waitFor(() => expect(dropdownText()).toBe('Germany'));

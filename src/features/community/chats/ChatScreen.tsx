@@ -13,6 +13,8 @@ import { useTranslation } from 'react-i18next';
 import {
   FlatList,
   I18nManager,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
   Keyboard,
   Platform,
   StyleSheet,
@@ -81,6 +83,20 @@ type Row =
   | { readonly kind: 'pending'; readonly message: ChatMessage; readonly entry: PendingMessage };
 
 const rowKey = (row: Row) => (row.kind === 'held' ? String(row.index) : `pending-${row.entry.id}`);
+
+/** The web build's message field holds line breaks: Enter sends, Shift+Enter breaks the line. */
+const ENTER_SENDS = Platform.OS === 'web';
+
+/** The key event as the browser gives it: with the Shift key and the composing flag. */
+type WebKeyEvent = NativeSyntheticEvent<
+  TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean }
+>;
+
+/** Whether a key press in the field asks to send: Enter alone, outside a composition. */
+export function isSendKey(event: WebKeyEvent): boolean {
+  const { key, shiftKey, isComposing } = event.nativeEvent;
+  return key === 'Enter' && shiftKey !== true && isComposing !== true;
+}
 
 /** A blank text (spaces, line breaks) is no message. */
 export function isBlank(text: string): boolean {
@@ -195,6 +211,13 @@ export function ChatScreen(): ReactElement {
     sendNow(text);
     setText('');
   };
+  const onKeyPress = (event: WebKeyEvent) => {
+    if (!isSendKey(event)) return;
+    // Enter never lands in the field, whether the text goes or not (a blank one, or a send
+    // still in flight).
+    event.preventDefault();
+    send();
+  };
   const renderRow = useCallback(
     ({ item }: ListRenderItemInfo<Row>) =>
       item.kind === 'held' ? (
@@ -262,6 +285,9 @@ export function ChatScreen(): ReactElement {
             value={text}
             onChangeText={setText}
             onPressIn={onFieldTap}
+            placeholder={t('chat_field_hint')}
+            multiline={ENTER_SENDS}
+            onKeyPress={ENTER_SENDS ? onKeyPress : undefined}
             accessibilityLabel={t('a11y_message_field')}
             style={styles.field}
             contentStyle={styles.fieldContent}

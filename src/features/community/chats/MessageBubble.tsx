@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { LinkedText } from '@/ui/LinkedText';
 import type { ChatMessage } from './chatRecords';
 import type { PendingMessage } from './chatsSlice';
 import { shownTime } from './chatTimes';
@@ -37,7 +38,10 @@ export const MessageBubble = memo(function MessageBubble({
   if (notSent) caption = t('message_not_sent');
   const content = (
     <>
-      <Text style={align}>{message.message}</Text>
+      {/* A bubble that is itself the button to send again keeps its links out of the way. */}
+      <LinkedText style={align} insideControl={notSent} testID="message-text">
+        {message.message}
+      </LinkedText>
       <Text
         variant="bodySmall"
         style={[styles.time, align, notSent && styles.notSent]}

@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { displayName, organisationLevel } from '@/records/user';
 import { LevelBadge } from '@/ui/LevelBadge';
+import { LinkedText } from '@/ui/LinkedText';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { displayText } from './cleanServerText';
 import { formatPostDate } from './postDateTime';
@@ -49,9 +50,9 @@ export function PostPage(): ReactElement {
           <NetworkImage url={post.cover} testID="post-page-cover" />
         </View>
       ) : null}
-      <Text variant="bodyLarge" style={styles.justified} testID="post-page-text" selectable>
+      <LinkedText variant="bodyLarge" testID="post-page-text" selectable>
         {text}
-      </Text>
+      </LinkedText>
     </ScrollView>
   );
 }
@@ -60,6 +61,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 12, gap: 12 },
   title: { fontSize: 14, fontWeight: '700' },
+  // The title as the top bar sets it; the text itself is left-aligned, as justified lines of a
+  // narrow column open wide gaps between words.
   justified: { textAlign: 'justify' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   author: { flexShrink: 1 },

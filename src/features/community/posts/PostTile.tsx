@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 
 import { displayName, organisationLevel } from '@/records/user';
 import { LevelBadge } from '@/ui/LevelBadge';
+import { LinkedText } from '@/ui/LinkedText';
 import { NetworkImage } from '@/ui/NetworkImage';
 import { colors } from '@/ui/theme';
 import { displayText } from './cleanServerText';
@@ -62,9 +63,10 @@ export const PostTile = memo(function PostTile({ post, onPress }: PostTileProps)
           </Text>
         </View>
         <Text style={styles.title}>{post.title}</Text>
-        <Text variant="bodyMedium" numberOfLines={4} ellipsizeMode="tail">
+        {/* Its addresses open with a tap; the row as a whole stays one button. */}
+        <LinkedText variant="bodyMedium" numberOfLines={4} insideControl>
           {text}
-        </Text>
+        </LinkedText>
       </View>
     </Pressable>
   );

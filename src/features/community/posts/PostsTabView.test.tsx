@@ -138,7 +138,7 @@ describe('PostTile', () => {
     );
     const onPress = jest.fn();
     await renderScreen(<PostTile post={post} onPress={onPress} />, storeOver(service));
-    expect(screen.getByText('[F] Favorites')).toBeTruthy();
+    expect(screen.getByText('[F] Favourites')).toBeTruthy();
     expect(screen.getByText('2024-03-03 01:59')).toBeTruthy();
     expect(screen.getByText('Kovalenko Olena')).toBeTruthy();
     expect(screen.getByText('Tom & Jerry').props.numberOfLines).toBe(4);

@@ -1,0 +1,43 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { LazyScreenFallback, lazyScreen } from './lazyScreen';
+
+/** A screen module that arrives when the test says so. */
+function slowModule() {
+  let arrive: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  const Screen = lazyScreen(async () => {
+    await arrived;
+    return function Loaded({ name }: { name: string }) {
+      return <Text>{`Hello ${name}`}</Text>;
+    };
+  });
+  return { Screen, arrive };
+}
+
+describe('lazyScreen', () => {
+  it("shows the app's fallback while the module loads, then the screen with its props", async () => {
+    const { Screen, arrive } = slowModule();
+    render(
+      <LazyScreenFallback.Provider value={<Text>loading</Text>}>
+        <Screen name="Anna" />
+      </LazyScreenFallback.Provider>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByText('loading')).toBeTruthy();
+
+    await act(async () => arrive());
+    expect(screen.getByText('Hello Anna')).toBeTruthy();
+    expect(screen.queryByText('loading')).toBeNull();
+  });
+
+  it('draws nothing while loading without a provider', async () => {
+    const { Screen } = slowModule();
+    const view = render(<Screen name="Anna" />);
+    await act(async () => undefined);
+    expect(view.toJSON()).toBeNull();
+  });
+});
