@@ -14,6 +14,8 @@ import { keepLists, KEPT_MEMBER_KEY } from './keptListsKeeper';
 import { withKeptLists } from './keptListsReducer';
 import { keptListsKey } from '@/store/keptLists';
 import {
+  ChatMessageNotSentAction,
+  ChatMessageSendingAction,
   ChatMessagesRequestedAction,
   ChatsRequestedAction,
 } from '@/features/community/chats/chatsActions';
@@ -148,6 +150,37 @@ describe('a conversation', () => {
     const { chats } = store.getState();
     expect(chats.messages).toEqual(messages.slice(-200));
     expect(chats.messagesStatus).toMatchObject({ key: bob.uuid, keptAt: 1_000 });
+    keeper.stop();
+  });
+  it('put back keeps the message the member could not send, until the service shows it', async () => {
+    const carl: User = { uuid: 'carl-uuid', abril: 'carl', email: 'carl@example.org' };
+    const { store, keeper } = keptStore();
+    store.dispatch(loggedIn(anna));
+    const earlier = [{ isMine: false, message: 'hi', timestamp: 10 }];
+    store.dispatch(OpenChatAction(bob.uuid, bob));
+    store.dispatch(ChatMessagesRequestedAction(bob.uuid));
+    store.dispatch(ChatMessagesLoadedAction(bob.uuid, earlier, false));
+    store.dispatch(ChatMessageSendingAction(bob.uuid, 'local-1', 'unsent', 5_000));
+    store.dispatch(ChatMessageNotSentAction(bob.uuid, 'local-1'));
+    const notSent = store.getState().chats.pending[bob.uuid];
+    expect(notSent).toEqual([{ id: 'local-1', text: 'unsent', state: 'not_sent', since: 5_000 }]);
+
+    // Another conversation, then back: the kept messages are put back beside it; the same
+    // member's session answered again (the automatic login) leaves it too.
+    store.dispatch(OpenChatAction(carl.uuid, carl));
+    store.dispatch(OpenChatAction(bob.uuid, bob));
+    store.dispatch(loggedIn(anna));
+    const { chats } = store.getState();
+    expect(chats.messagesStatus.keptAt).toBe(1_000);
+    expect(chats.messages).toEqual(earlier);
+    expect(chats.pending[bob.uuid]).toEqual(notSent);
+
+    // A fresh answer without it keeps it pending; one that holds it takes its place.
+    store.dispatch(ChatMessagesLoadedAction(bob.uuid, earlier, false));
+    expect(store.getState().chats.pending[bob.uuid]).toEqual(notSent);
+    const sent = [...earlier, { isMine: true, message: 'unsent', timestamp: 6_000 }];
+    store.dispatch(ChatMessagesLoadedAction(bob.uuid, sent, false));
+    expect(store.getState().chats.pending[bob.uuid]).toBeUndefined();
     keeper.stop();
   });
 });
