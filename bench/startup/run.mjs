@@ -71,17 +71,29 @@ async function coldStart(browser, url, readyTestId) {
   return { ms, bytes };
 }
 
-/** The home screen with content: a row of the meetings, the first section. */
-const HOME_CONTENT = '[data-testid^="meeting-row-"]';
+/**
+ * The home screen with content: a row of the tab the meetings section opens on, the confirmed
+ * meetings, of which the seeded Anna has several.
+ */
+const HOME_CONTENT = '[data-testid="meetings-list-confirmed"] [data-testid^="meeting-row-"]';
 
 /**
- * A browser profile with a saved session: logged in once, the meetings shown, and the lists
- * kept (they are written a moment after their answers). `withoutKept` leaves the kept lists
- * out, which is the start as it ran before they were kept: the home screen waits for the
- * automatic login, then for the meetings.
+ * A browser context with a saved session: logged in once, the meetings shown, and the lists
+ * kept (they are written a moment after their answers). The session stays in this context:
+ * the saved login is sealed with a key the browser never gives out, so a copy of the storage
+ * in another context could not open it. `keep: false` removes the kept lists before each
+ * start's scripts run, which is the start as it ran before they were kept: the home screen
+ * waits for the automatic login, then for the meetings.
  */
-async function savedSession(browser, url) {
+async function savedSession(browser, url, keep) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (!keep) {
+    await context.addInitScript(() => {
+      for (const key of Object.keys(localStorage)) {
+        if (key.includes('kept_lists')) localStorage.removeItem(key);
+      }
+    });
+  }
   const page = await context.newPage();
   await page.goto(url);
   await page.getByTestId('login-email').fill('anna@example.org');
@@ -89,29 +101,25 @@ async function savedSession(browser, url) {
   await page.getByTestId('login-enter').click();
   await page.locator(HOME_CONTENT).first().waitFor({ state: 'visible', timeout: 60_000 });
   await page.waitForTimeout(2500);
-  const state = await context.storageState({ indexedDB: true });
-  await context.close();
-  return state;
+  await page.close();
+  return context;
 }
 
-function withoutKept(state) {
-  return {
-    ...state,
-    origins: state.origins.map((origin) => ({
-      ...origin,
-      localStorage: origin.localStorage.filter(({ name }) => !name.includes('kept_lists')),
-    })),
-  };
-}
-
-/** A logged-in cold start: from navigation until the home screen shows the meetings. */
-async function loggedInStart(browser, url, storageState) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
+/**
+ * A logged-in start in the session's context: a new page with the browser's cache emptied
+ * first (a cold start as far as loading goes), from navigation until the home screen shows
+ * the meetings.
+ */
+async function loggedInStart(context, url) {
   const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
   await page.goto(url, { waitUntil: 'commit' });
   await page.locator(HOME_CONTENT).first().waitFor({ state: 'visible', timeout: 60_000 });
   const ms = await page.evaluate(() => performance.now());
-  await context.close();
+  // The lists answered meanwhile are written a moment later; the next start reads them.
+  await page.waitForTimeout(1500);
+  await page.close();
   return ms;
 }
 
@@ -185,8 +193,10 @@ try {
       samples[name].bytes.push(bytes / 1e6);
     }
   }
-  const session = await savedSession(browser, urls.app);
-  const sessions = { kept: session, notKept: withoutKept(session) };
+  const sessions = {
+    kept: await savedSession(browser, urls.app, true),
+    notKept: await savedSession(browser, urls.app, false),
+  };
   const loggedIn = { kept: [], notKept: [], blank: [] };
   for (let run = 0; run < RUNS; run += 1) {
     for (const name of run % 2 === 0
@@ -195,10 +205,11 @@ try {
       if (name === 'blank') {
         loggedIn.blank.push((await coldStart(browser, urls.blank, subjects.blank.readyTestId)).ms);
       } else {
-        loggedIn[name].push(await loggedInStart(browser, urls.app, sessions[name]));
+        loggedIn[name].push(await loggedInStart(sessions[name], urls.app));
       }
     }
   }
+  for (const context of Object.values(sessions)) await context.close();
   const mb = (bytes) => [bytes / 1e6];
   console.log(`\nStart-up, ${RUNS} cold starts of each in headless Chromium at 390×844`);
   console.log('(median, with the spread from the fastest to the slowest run)\n');
