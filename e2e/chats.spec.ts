@@ -224,13 +224,16 @@ test('a refused send shows as not sent, and a tap sends it again', async ({ page
   await openFirstConversation(page);
   const before = await rows(page).first().textContent();
   await service.clearRequests();
-  await service.fault({ method: 'POST', path: '/chats', status: 500 });
+  // Slow enough to see the field emptied while the message is on its way.
+  await service.fault({ method: 'POST', path: '/chats', status: 500, delayMs: 800 });
   await page.getByTestId('chat-input').fill('This one is refused first');
   await page.getByTestId('chat-send').click();
   await expect(page.getByTestId('chat-input')).toHaveValue('');
   const notSent = rows(page).first();
   await expect(notSent.getByTestId('message-not-sent')).toHaveText(text('message_not_sent'));
   await expect(notSent).toContainText('This one is refused first');
+  // Its text comes back into the empty field, as the conversation's draft.
+  await expect(page.getByTestId('chat-input')).toHaveValue('This one is refused first');
   await expect(rows(page).nth(1)).toHaveText(before ?? '');
   await expect(page.getByText(text('send_failed'))).toBeVisible();
   // The message bar covers neither the field nor the message it is about.
@@ -246,6 +249,7 @@ test('a refused send shows as not sent, and a tap sends it again', async ({ page
     .getByRole('button', { name: `${text('a11y_send_again')}: This one is refused first` })
     .click();
   await expectSentAtBottom(page, 'This one is refused first');
+  await expect(page.getByTestId('chat-input')).toHaveValue('');
   await expect(rows(page).nth(1)).toHaveText(before ?? '');
   const partner = await partnerOfSend();
   // The refused one was turned away before its fields were read.
@@ -309,8 +313,8 @@ test('no connection: the send shows as not sent, and sends again once the line i
   await page.context().setOffline(true);
   await page.getByTestId('chat-input').fill('Through a broken line');
   await page.getByTestId('chat-send').click();
-  await expect(page.getByTestId('chat-input')).toHaveValue('');
   await expect(rows(page).first().getByTestId('message-not-sent')).toBeVisible();
+  await expect(page.getByTestId('chat-input')).toHaveValue('Through a broken line');
   await page.context().setOffline(false);
   await rows(page).first().getByRole('button').click();
   await expectSentAtBottom(page, 'Through a broken line');
