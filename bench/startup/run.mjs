@@ -3,7 +3,9 @@
 // headless Chromium at phone size, alternating the two, the bytes loaded before the first
 // screen, all the JavaScript index.html loads at the start and the Android bundle as a release
 // ships it, and the start of a member with a saved session until the home screen shows the
-// meetings, with the lists kept on the device and without them. Each figure is printed with its median, spread, ratio to the blank app and goal.
+// meetings, with the lists kept on the device and without them, against the local service as
+// it answers and with each of its answers taking as long as on a slow connection. Each figure
+// is printed with its median, spread, ratio to the blank app and goal.
 //
 //   npm run bench:startup             7 cold starts of each
 //   RUNS=15 npm run bench:startup     more of them
@@ -105,13 +107,22 @@ async function savedSession(browser, url, keep) {
   return context;
 }
 
+/** What each answer of the service takes on a phone's slow connection, in the slow rows. */
+const SLOW_SERVICE_MS = 300;
+
 /**
  * A logged-in start in the session's context: a new page with the browser's cache emptied
  * first (a cold start as far as loading goes), from navigation until the home screen shows
  * the meetings.
  */
-async function loggedInStart(context, url) {
+async function loggedInStart(context, url, latencyMs = 0) {
   const page = await context.newPage();
+  if (latencyMs > 0) {
+    await page.route(`${serviceUrl}**`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, latencyMs));
+      await route.continue();
+    });
+  }
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
   await page.goto(url, { waitUntil: 'commit' });
@@ -197,15 +208,16 @@ try {
     kept: await savedSession(browser, urls.app, true),
     notKept: await savedSession(browser, urls.app, false),
   };
-  const loggedIn = { kept: [], notKept: [], blank: [] };
+  const loggedIn = { kept: [], notKept: [], keptSlow: [], notKeptSlow: [], blank: [] };
+  const starts = ['kept', 'notKept', 'keptSlow', 'notKeptSlow', 'blank'];
   for (let run = 0; run < RUNS; run += 1) {
-    for (const name of run % 2 === 0
-      ? ['kept', 'notKept', 'blank']
-      : ['blank', 'notKept', 'kept']) {
+    for (const name of run % 2 === 0 ? starts : [...starts].reverse()) {
       if (name === 'blank') {
         loggedIn.blank.push((await coldStart(browser, urls.blank, subjects.blank.readyTestId)).ms);
       } else {
-        loggedIn[name].push(await loggedInStart(sessions[name], urls.app));
+        const slow = name.endsWith('Slow');
+        const session = sessions[slow ? name.slice(0, -'Slow'.length) : name];
+        loggedIn[name].push(await loggedInStart(session, urls.app, slow ? SLOW_SERVICE_MS : 0));
       }
     }
   }
@@ -242,6 +254,20 @@ try {
       1.5,
     ),
   );
+  for (const [name, what] of [
+    ['keptSlow', 'lists kept'],
+    ['notKeptSlow', 'without kept lists'],
+  ]) {
+    console.log(
+      row(
+        `logged-in start, each answer after ${SLOW_SERVICE_MS} ms (${what})`,
+        'ms',
+        loggedIn[name],
+        loggedIn.blank,
+        1.5,
+      ),
+    );
+  }
   console.log(
     row('bytes loaded before it shows', 'MB', samples.app.bytes, samples.blank.bytes, 1.5),
   );
