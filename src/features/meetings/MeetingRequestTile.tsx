@@ -7,6 +7,7 @@ import type { User } from '@/records';
 import { RelationIcon } from '@/ui';
 import { durationMinutes, isMyRequest, type Meeting } from './meeting';
 import {
+  DeleteControl,
   RowControl,
   rowColors,
   RowIdentity,
@@ -50,16 +51,7 @@ export function MeetingRequestTile({
         <View style={rowStyles.gap12} />
         <RowStart meeting={meeting} />
         <View style={rowStyles.gap8} />
-        {mine && (
-          <RowControl
-            icon="delete-outline"
-            label="a11y_delete_meeting"
-            onPress={() => callbacks.delete(meeting)}
-            kind="delete"
-            pending={pending}
-            testID="meeting-delete"
-          />
-        )}
+        {mine && <DeleteControl onPress={() => callbacks.delete(meeting)} pending={pending} />}
       </View>
       {answerable && (
         // Below the name and the time, so that a narrow row leaves the name its width.

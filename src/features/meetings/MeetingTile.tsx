@@ -7,6 +7,7 @@ import { Text } from 'react-native-paper';
 import type { User } from '@/records';
 import { canJoin, durationMinutes, isMyRequest, memberTitle, type Meeting } from './meeting';
 import {
+  DeleteControl,
   RowControl,
   rowColors,
   RowIdentity,
@@ -83,16 +84,7 @@ export function MeetingTile({
         </Text>
       </View>
       <View style={rowStyles.gap8} />
-      {mine && (
-        <RowControl
-          icon="delete-outline"
-          label="a11y_delete_meeting"
-          onPress={() => callbacks.delete(meeting)}
-          kind="delete"
-          pending={pending}
-          testID="meeting-delete"
-        />
-      )}
+      {mine && <DeleteControl onPress={() => callbacks.delete(meeting)} pending={pending} />}
       <RowControl
         icon="cancel"
         color={rowColors.decline}

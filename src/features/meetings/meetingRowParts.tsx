@@ -48,6 +48,26 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 /** The control of a row whose write is in flight; the row's other controls wait for it. */
 export type RowControlKind = 'accept' | 'decline' | 'delete';
 
+/** The delete control of a meeting the member made, on every tab that shows one. */
+export function DeleteControl({
+  onPress,
+  pending,
+}: {
+  onPress: () => void;
+  pending: RowControlKind | undefined;
+}): ReactElement {
+  return (
+    <RowControl
+      icon="delete-outline"
+      label="a11y_delete_meeting"
+      onPress={onPress}
+      kind="delete"
+      pending={pending}
+      testID="meeting-delete"
+    />
+  );
+}
+
 /**
  * An icon button of a row, named for screen readers. While its write is in flight it shows
  * progress in place of its icon; while any write of the row is, it takes no tap.
