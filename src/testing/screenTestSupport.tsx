@@ -5,6 +5,7 @@
  * anything else, so that its replacements are in place when the screens load.
  */
 import 'react-native-gesture-handler/jestSetup';
+import './settleBeforeCleanup';
 
 import { configureStore, Tuple, type Action, type Middleware } from '@reduxjs/toolkit';
 import { act, configure, render } from '@testing-library/react-native';

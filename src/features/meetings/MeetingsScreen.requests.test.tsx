@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { listRowsRendered, renderScreen } from '@/testing/screenTestSupport';
+import { renderScreen } from '@/testing/screenTestSupport';
 
 import type { ServerResponse } from 'node:http';
 
@@ -274,8 +274,6 @@ describe('the writes of a row', () => {
       }
       // The screen tells the outcome itself: the client adds no notice of its own.
       expect(doubles.toast.shown).toEqual([]);
-      // The reloaded list renders its rows in a batch of its own.
-      await listRowsRendered();
     },
   );
 
