@@ -255,7 +255,10 @@ test.describe('posts', () => {
       include: '[data-testid="add-post-screen"]',
     });
     await snap(page, 'add-post-no-recipients');
-    expect((await service.requests()).filter((e) => e.method === 'POST')).toEqual([]);
+    // The log records of the service's own reminder pushes may come meanwhile.
+    expect(
+      (await service.requests()).filter((e) => e.method === 'POST' && e.path !== '/log'),
+    ).toEqual([]);
   });
 
   for (const [name, fault] of [
