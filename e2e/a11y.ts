@@ -26,6 +26,8 @@ interface ScreenResult {
   screen: string;
   counts: Record<string, number>;
   rules: string[];
+  /** Each violation's elements, for finding them again; the table leaves them out. */
+  where?: string[];
 }
 
 const OUT = path.join('e2e', '.out');
@@ -104,7 +106,10 @@ export async function expectAccessible(
     counts[impact] = (counts[impact] ?? 0) + 1;
     rules.push(`${impact}:${violation.id}`);
   }
-  recordResult({ screen, counts, rules });
+  const where = violations.flatMap((violation) =>
+    violation.nodes.map((node) => `${violation.id} at ${node.target.join(' ')}`),
+  );
+  recordResult({ screen, counts, rules, where });
 
   const blocking = violations
     .filter((violation) => BLOCKING.has(violation.impact ?? ''))

@@ -278,9 +278,16 @@ test.describe('meetings', () => {
     await expect(page.getByText('Оберіть дату')).toBeVisible();
     await page.waitForTimeout(500);
     await snap(page, 'call-picker');
+    await expectAccessible(page, 'call date picker');
+    // The typed-in date, then back to the calendar.
+    await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+    await page.waitForTimeout(400);
+    await expectAccessible(page, 'call date picker, typed in');
+    await page.getByTestId('react-native-paper-dates-toggle-edit').click();
     await page.getByText('Зберегти').click();
     await expect(page.getByText('Оберіть час')).toBeVisible();
     await page.waitForTimeout(300);
+    await expectAccessible(page, 'call time picker');
     await service.clearRequests();
     // A double tap on the confirmation invites once.
     await service.fault({ method: 'POST', path: '/meet', delayMs: 1500 });

@@ -12,6 +12,11 @@ import { callRange, chosenStart } from './callRange';
 export const PICKER_LOCALE = 'uk';
 registerTranslation(PICKER_LOCALE, ukUA);
 const TIME_LABELS = { label: 'Оберіть час', cancelLabel: 'Скасувати', confirmLabel: 'Гаразд' };
+/**
+ * The typed-in date's field draws its label apart from the input, so the input is named by its
+ * placeholder: the same day, month and year pattern its label shows.
+ */
+const DATE_INPUT_NAME = 'DD.MM.YYYY';
 
 /**
  * The day, then the time of day, from now to a year ahead. Cancelling either ends the flow
@@ -36,6 +41,7 @@ export function CallPickers({
         visible
         date={new Date(now)}
         validRange={callRange(now)}
+        placeholder={DATE_INPUT_NAME}
         onDismiss={onCancel}
         onConfirm={({ date }) => (date ? setDay(date) : onCancel())}
       />

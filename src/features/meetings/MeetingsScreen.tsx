@@ -12,6 +12,7 @@ import type { TranslationKey } from '@/i18n/localization';
 import { HOME_ROUTE } from '@/shell/routes';
 import { useAppDispatch } from '@/store/hooks';
 import { colors } from '@/ui/theme';
+import { TabListKeys } from '@/ui/TabListKeys';
 import { inertWhen } from '@/ui/webFocus';
 import type { MeetStatus } from './meeting';
 import { LoadMeetingsAction } from './meetingsActions';
@@ -81,14 +82,16 @@ export function MeetingsScreen({ showTitle }: { showTitle: boolean }): ReactElem
             );
           }}
           renderTabBar={(props) => (
-            <TabBar
-              {...props}
-              style={styles.tabBar}
-              indicatorStyle={styles.indicator}
-              activeColor={colors.primary}
-              inactiveColor="#5F6368"
-              tabStyle={styles.tabItem}
-            />
+            <TabListKeys>
+              <TabBar
+                {...props}
+                style={styles.tabBar}
+                indicatorStyle={styles.indicator}
+                activeColor={colors.primary}
+                inactiveColor="#5F6368"
+                tabStyle={styles.tabItem}
+              />
+            </TabListKeys>
           )}
         />
       </MeetingsClock.Provider>

@@ -86,7 +86,7 @@ export function OptionDropdown({
           <Pressable
             accessibilityRole="button"
             // The label, then what the button shows: a spoken name holds the visible words.
-            accessibilityLabel={`${label}: ${chosen ? chosen.display : OPTION_HINT}`}
+            accessibilityLabel={`${label}: ${chosen ? chosen.display : t(OPTION_HINT_KEY)}`}
             accessibilityState={{ expanded: open }}
             aria-haspopup="menu"
             {...invalidWhen(invalid)}

@@ -1,5 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import {
+  createMaterialTopTabNavigator,
+  MaterialTopTabBar,
+} from '@react-navigation/material-top-tabs';
 import {
   NavigationContainer,
   NavigationIndependentTree,
@@ -15,6 +18,7 @@ import type { TranslationKey } from '@/i18n/localization';
 import { NavigateAction } from '@/shell/navigationActions';
 import { useAppDispatch } from '@/store/hooks';
 import { colors, navigationThemeOf, useAppTheme } from '@/ui/theme';
+import { TabListKeys } from '@/ui/TabListKeys';
 import { inertWhen } from '@/ui/webFocus';
 import { POSTS_TABS, type PostsTab } from './post';
 import { useAppStore, useAppSelector } from './postsHooks';
@@ -82,6 +86,11 @@ export function PostsScreen(): ReactElement {
       <NavigationIndependentTree>
         <NavigationContainer theme={navigationTheme} documentTitle={{ enabled: false }}>
           <Tabs.Navigator
+            tabBar={(props) => (
+              <TabListKeys>
+                <MaterialTopTabBar {...props} />
+              </TabListKeys>
+            )}
             screenOptions={{
               lazy: true,
               tabBarStyle: styles.tabBar,
