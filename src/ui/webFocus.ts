@@ -139,3 +139,11 @@ export const hiddenFromAccessibility = {
  * the ring included.
  */
 export const focusRingInside = { outlineOffset: -3 } as const;
+
+/**
+ * For the cells of a widget that is one Tab stop (a week of hours): the cell that holds the
+ * widget's place takes the focus from Tab, the others only from the widget's arrow keys.
+ */
+export function tabStopWhen(stop: boolean): object {
+  return isWeb ? { tabIndex: stop ? 0 : -1 } : {};
+}
