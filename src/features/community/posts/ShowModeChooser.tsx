@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Chip, Menu, Text } from 'react-native-paper';
 
 import { displayName, type User } from '@/records/user';
+import { MenuFocus } from '@/ui/MenuFocus';
 import { colors, useAppTheme } from '@/ui/theme';
 import { plainIcon } from './CheckMark';
 import { PERSONAL_SHOW_MODE, SHOW_MODES, type ShowMode } from './post';
@@ -78,8 +79,7 @@ export function ShowModeChooser({
             </Pressable>
           }
         >
-          {/* The entries' container: paper's menu draws them as menu items in a plain box. */}
-          <View role="menu" aria-label={hint}>
+          <MenuFocus label={hint}>
             {SHOW_MODES.map((mode) => (
               <Menu.Item
                 key={mode.value}
@@ -91,7 +91,7 @@ export function ShowModeChooser({
                 }}
               />
             ))}
-          </View>
+          </MenuFocus>
         </Menu>
       </View>
       {value === PERSONAL_SHOW_MODE && (
