@@ -72,11 +72,15 @@ test.describe('posts', () => {
     await expect(tiles(page, 3)).toHaveCount(30);
 
     const firstTile = tiles(page, 3).first();
-    const label = await firstTile.getAttribute('aria-label');
+    // A button named by what it shows (no name of its own), the title first.
+    await expect(firstTile).toHaveRole('button');
+    await expect(firstTile).not.toHaveAttribute('aria-label');
+    const shown = await firstTile.textContent();
     await firstTile.click();
     await expect(page.getByTestId('post-page')).toBeVisible();
-    const title = await page.getByTestId('post-page-title').textContent();
-    expect(label?.startsWith(`${title}, `)).toBe(true);
+    const title = (await page.getByTestId('post-page-title').textContent()) ?? '';
+    expect(title).not.toBe('');
+    expect(shown?.startsWith(title)).toBe(true);
     await picturesSettled(page);
     await page.waitForTimeout(400);
     await expectAccessible(page, 'post-page', { include: '[data-testid="post-page"]' });
