@@ -383,9 +383,6 @@ test.describe('posts', () => {
     const newest = listed.findIndex((post) => post.is_top === 0);
     expect(listed[newest].title).toBe(title);
     await page.getByTestId('posts-tab-1').click();
-    await expect(tiles(page, 1).nth(newest)).toHaveAttribute(
-      'aria-label',
-      new RegExp(`^${title}, `),
-    );
+    await expect(tiles(page, 1).nth(newest)).toHaveAccessibleName(new RegExp(`^${title}\\b`));
   });
 });
