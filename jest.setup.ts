@@ -30,7 +30,13 @@ console.debug = () => undefined;
 // Known warnings of libraries, not of the app, dropped where they are printed:
 // - react-native-drawer-layout imports React Native's InteractionManager, which warns in every
 //   test file that loads the drawer that it is deprecated; the app itself never uses it.
-const LIBRARY_WARNINGS = [/^InteractionManager has been deprecated/];
+// - Redux Toolkit's development checks say when one pass took longer than 32 ms: under jest on
+//   a busy machine that measures the machine, not the state (the store's dispatch cost is a
+//   figure of `npm run bench`, against a bare store in the same run).
+const LIBRARY_WARNINGS = [
+  /^InteractionManager has been deprecated/,
+  /^(Immutable|Serializable)StateInvariantMiddleware took \d+ms, which is more than the warning threshold/,
+];
 const printWarning = console.warn;
 console.warn = (...args: unknown[]) => {
   const [first] = args;

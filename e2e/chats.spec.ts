@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import {
@@ -224,13 +224,16 @@ test('a refused send shows as not sent, and a tap sends it again', async ({ page
   await openFirstConversation(page);
   const before = await rows(page).first().textContent();
   await service.clearRequests();
-  await service.fault({ method: 'POST', path: '/chats', status: 500 });
+  // Slow enough to see the field emptied while the message is on its way.
+  await service.fault({ method: 'POST', path: '/chats', status: 500, delayMs: 800 });
   await page.getByTestId('chat-input').fill('This one is refused first');
   await page.getByTestId('chat-send').click();
   await expect(page.getByTestId('chat-input')).toHaveValue('');
   const notSent = rows(page).first();
   await expect(notSent.getByTestId('message-not-sent')).toHaveText(text('message_not_sent'));
   await expect(notSent).toContainText('This one is refused first');
+  // Its text comes back into the empty field, as the conversation's draft.
+  await expect(page.getByTestId('chat-input')).toHaveValue('This one is refused first');
   await expect(rows(page).nth(1)).toHaveText(before ?? '');
   await expect(page.getByText(text('send_failed'))).toBeVisible();
   // The message bar covers neither the field nor the message it is about.
@@ -247,6 +250,7 @@ test('a refused send shows as not sent, and a tap sends it again', async ({ page
     .getByRole('button', { name: /^This one is refused first\W*Not sent/ })
     .click();
   await expectSentAtBottom(page, 'This one is refused first');
+  await expect(page.getByTestId('chat-input')).toHaveValue('');
   await expect(rows(page).nth(1)).toHaveText(before ?? '');
   const partner = await partnerOfSend();
   // The refused one was turned away before its fields were read.
@@ -310,8 +314,8 @@ test('no connection: the send shows as not sent, and sends again once the line i
   await page.context().setOffline(true);
   await page.getByTestId('chat-input').fill('Through a broken line');
   await page.getByTestId('chat-send').click();
-  await expect(page.getByTestId('chat-input')).toHaveValue('');
   await expect(rows(page).first().getByTestId('message-not-sent')).toBeVisible();
+  await expect(page.getByTestId('chat-input')).toHaveValue('Through a broken line');
   await page.context().setOffline(false);
   await rows(page).first().getByRole('button').click();
   await expectSentAtBottom(page, 'Through a broken line');
@@ -342,6 +346,8 @@ interface ListUnderTest {
   path: string;
   /** The test id of its list status. */
   status: string;
+  /** How many loads a fault must meet to meet the screen's first one. */
+  firstLoads: number;
   /** Opens the screen; the list's first load starts. */
   open(page: Page): Promise<void>;
   /** Something of the content, visible once the list has loaded. */
@@ -356,6 +362,8 @@ const lists: [string, ListUnderTest][] = [
     {
       path: '/chats_users',
       status: 'chats-status',
+      // The home frame loads the list at the login, for the menu's mark; then the section.
+      firstLoads: 2,
       open: openChatsSection,
       content: (page) => page.getByTestId('user-tile').first(),
       // Coming back from a conversation reloads the list.
@@ -371,6 +379,7 @@ const lists: [string, ListUnderTest][] = [
     {
       path: '/chats',
       status: 'chat-status',
+      firstLoads: 1,
       open: async (page) => {
         await openChats(page);
         await page.getByTestId('user-tile').first().click();
@@ -393,7 +402,7 @@ for (const [name, list] of lists) {
     test('a failed first load shows the error state, and retry loads the list', async ({
       page,
     }) => {
-      await service.fault({ method: 'GET', path: list.path, status: 500 });
+      await service.fault({ method: 'GET', path: list.path, status: 500, count: list.firstLoads });
       await list.open(page);
       await expect(page.getByTestId(`${list.status}-error`)).toBeVisible();
       await expect(page.getByTestId('empty-state')).toHaveCount(0);
@@ -423,7 +432,12 @@ for (const [name, list] of lists) {
     });
 
     test('a slow first load shows progress and never the empty state', async ({ page }) => {
-      await service.fault({ method: 'GET', path: list.path, delayMs: 2500 });
+      await service.fault({
+        method: 'GET',
+        path: list.path,
+        delayMs: 2500,
+        count: list.firstLoads,
+      });
       await list.open(page);
       await expect(page.getByTestId(`${list.status}-loading`)).toBeVisible();
       await expect(page.getByTestId('empty-state')).toHaveCount(0);
@@ -475,3 +489,249 @@ async function indexOfTile(page: Page, name: string): Promise<number> {
   expect(index).toBeGreaterThanOrEqual(0);
   return index;
 }
+
+// Two members, each in a browser context of their own with notifications allowed: a message
+// one sends reaches the other as a push over the development service's channel.
+
+const ANNA = 'Коваленко Анна';
+const BOB = 'Miller Bob';
+// No relation and no conversation with Anna in the seed.
+const BOHDAN = 'Олійник Богдан';
+const bohdan = { login: 'bohdan.oliinyk@example.com', password: 'member-pass-1' };
+
+async function member(browser: Browser, account: { login: string; password: string }) {
+  const context = await browser.newContext({ permissions: ['notifications'] });
+  const page = await context.newPage();
+  const channel = page.waitForRequest((request) => request.url().includes('/_dev/push/'));
+  await page.goto('/');
+  await logIn(page, account);
+  await expect(page.getByTestId('app-bar-title')).toHaveText(text('meet'));
+  await channel;
+  return { context, page };
+}
+
+async function openSection(page: Page, key: 'chat' | 'favorites' | 'post'): Promise<void> {
+  await page.getByTestId('app-bar-menu').click();
+  await page.getByTestId(`drawer-item-${key}`).click();
+  await expect(page.getByTestId('app-bar-title')).toHaveText(text(key));
+}
+
+/** Anna finds Bohdan with the member search and opens the conversation from his card. */
+async function messageBohdanFromSearch(page: Page): Promise<void> {
+  await openSection(page, 'favorites');
+  await page.getByTestId('favorites-add-my_favorites').click();
+  await page.getByTestId('search-field').pressSequentially('Олійник', { delay: 30 });
+  await page.getByRole('button', { name: BOHDAN }).click();
+  const message = page.getByRole('button', { name: text('message_member') });
+  await expect(message).toBeVisible();
+  await expectAccessible(page, 'search-card-message', { include: '[data-testid="member-card"]' });
+  await snap(page, 'search-card-message');
+  await message.click();
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
+  await expect(page.getByRole('heading', { name: BOHDAN })).toBeVisible();
+}
+
+const chatTiles = (page: Page) => page.getByTestId('chats-screen').getByTestId('user-tile');
+
+test.describe('starting a chat', () => {
+  test("a member's card opens the empty conversation; the first message starts it for both", async ({
+    browser,
+  }) => {
+    const anna = await member(browser, accounts.anna);
+    await messageBohdanFromSearch(anna.page);
+    // Empty, and neither failed nor loading for good.
+    await expect(anna.page.getByTestId('chat-empty')).toBeVisible();
+    await expect(anna.page.getByTestId('chat-status-error')).toHaveCount(0);
+    await expect(anna.page.getByTestId('chat-input')).toHaveAttribute(
+      'placeholder',
+      text('chat_field_hint'),
+    );
+    await expectAccessible(anna.page, 'chat-new', { include: '[data-testid="chat-screen"]' });
+    await snap(anna.page, 'chat-new');
+
+    const first = `Hello Bohdan ${Date.now()}`;
+    await anna.page.getByTestId('chat-input').fill(first);
+    await anna.page.getByTestId('chat-send').click();
+    await expectSentAtBottom(anna.page, first);
+    const partner = await partnerOfSend();
+    expect(await annasMessagesWith(partner)).toEqual([first]);
+
+    // Back through the search to the chats: the new conversation is listed.
+    await anna.page.goBack();
+    await anna.page.goBack();
+    await openSection(anna.page, 'chat');
+    await expect(chatTiles(anna.page).filter({ hasText: BOHDAN })).toBeVisible();
+
+    const other = await member(browser, bohdan);
+    await openSection(other.page, 'chat');
+    await expect(chatTiles(other.page).filter({ hasText: ANNA })).toBeVisible();
+    await anna.context.close();
+    await other.context.close();
+  });
+
+  test('a refused first message keeps its text as not sent, and the conversation is not started', async ({
+    page,
+  }) => {
+    const channel = page.waitForRequest((request) => request.url().includes('/_dev/push/'));
+    await page.goto('/');
+    await logIn(page);
+    await channel;
+    await messageBohdanFromSearch(page);
+    await expect(page.getByTestId('chat-empty')).toBeVisible();
+    await service.fault({ method: 'POST', path: '/chats', status: 500 });
+    await page.getByTestId('chat-input').fill('A first word');
+    await page.getByTestId('chat-send').click();
+    const notSent = rows(page).first();
+    await expect(notSent.getByTestId('message-not-sent')).toHaveText(text('message_not_sent'));
+    await expect(notSent).toContainText('A first word');
+    await expect(page.getByText(text('send_failed'))).toBeVisible();
+    const { me, headers } = await annasSession();
+    const chats = (
+      (await (await fetch(`${serviceUrl}chats_users?uuid=${me}`, { headers })).json()) as {
+        data: { user_name: string }[];
+      }
+    ).data;
+    expect(chats.map((chat) => chat.user_name)).not.toContain(BOHDAN);
+  });
+
+  test("a favorite's message action opens the conversation with that member", async ({ page }) => {
+    await page.goto('/');
+    await logIn(page);
+    await openSection(page, 'favorites');
+    const list = page.getByTestId('favorites-list-my_favorites');
+    await list
+      .getByRole('button', { name: text('a11y_message_member').replace('{{name}}', BOB) })
+      .click();
+    await expect(page.getByRole('heading', { name: BOB })).toBeVisible();
+    await expect(rows(page).first()).toBeVisible();
+  });
+});
+
+/** Anna's unread messages, as the service counts them. */
+async function annasUnread(): Promise<number> {
+  const { me, headers } = await annasSession();
+  const chats = (
+    (await (await fetch(`${serviceUrl}chats_users?uuid=${me}`, { headers })).json()) as {
+      data: { unread: number }[];
+    }
+  ).data;
+  return chats.reduce((total, chat) => total + chat.unread, 0);
+}
+
+const unreadLabel = (count: number) =>
+  text('a11y_unread_entry').replace('{{title}}', text('chat')).replace('{{count}}', String(count));
+
+async function bobSends(bob: { page: Page }, message: string): Promise<void> {
+  await bob.page.getByTestId('chat-input').fill(message);
+  await bob.page.getByTestId('chat-send').click();
+  await expectSentAtBottom(bob.page, message);
+}
+
+async function openConversationWith(page: Page, name: string): Promise<void> {
+  await openSection(page, 'chat');
+  await chatTiles(page).filter({ hasText: name }).click();
+  await expect(page.getByTestId('chat-screen')).toBeVisible();
+}
+
+test.describe('new-message marks', () => {
+  test("Bob's message marks Anna's menu and shows her a banner that opens the conversation", async ({
+    browser,
+  }) => {
+    const anna = await member(browser, accounts.anna);
+    const before = await annasUnread();
+    expect(before).toBeGreaterThan(0);
+    // The mark is there from the login on.
+    await anna.page.getByTestId('app-bar-menu').click();
+    await expect(anna.page.getByRole('button', { name: unreadLabel(before) })).toBeVisible();
+    await anna.page.keyboard.press('Escape');
+    await openSection(anna.page, 'post');
+
+    const bob = await member(browser, accounts.bob);
+    await openConversationWith(bob.page, ANNA);
+    const message = `Are you there, Anna? ${Date.now()}`;
+    await bobSends(bob, message);
+
+    const banner = anna.page.getByTestId('chat-arrival-banner');
+    await expect(banner).toBeVisible({ timeout: 15_000 });
+    await expect(banner.getByTestId('chat-arrival-name')).toHaveText(BOB);
+    await expect(banner.getByTestId('chat-arrival-text')).toHaveText(message);
+    await expectAccessible(anna.page, 'chat-arrival-banner', {
+      include: '[data-testid="chat-arrival-banner"]',
+    });
+    await snap(anna.page, 'chat-arrival-banner');
+
+    // The menu counts the new one too.
+    await anna.page.getByTestId('app-bar-menu').click();
+    await expect(anna.page.getByRole('button', { name: unreadLabel(before + 1) })).toBeVisible();
+    await expect(anna.page.getByTestId('drawer-mark-chat')).toHaveText(String(before + 1));
+    await snap(anna.page, 'home-drawer-mark');
+    await anna.page.keyboard.press('Escape');
+    // The banner goes by itself.
+    await expect(banner).toHaveCount(0, { timeout: 10_000 });
+
+    const again = `Still there? ${Date.now()}`;
+    await bobSends(bob, again);
+    await expect(banner.getByTestId('chat-arrival-text')).toHaveText(again, { timeout: 15_000 });
+    await banner.getByTestId('chat-arrival-open').click();
+    await expect(anna.page.getByRole('heading', { name: BOB })).toBeVisible();
+    await expect(rows(anna.page).first()).toContainText(again);
+    await expect(banner).toHaveCount(0);
+    // Read: back home, the mark counts Bob's messages no more, as the service does.
+    await anna.page.goBack();
+    const after = await annasUnread();
+    expect(after).toBeLessThan(before + 2);
+    await anna.page.getByTestId('app-bar-menu').click();
+    await expect(anna.page.getByRole('button', { name: unreadLabel(after) })).toBeVisible();
+    await expectAccessible(anna.page, 'home-drawer-mark', {
+      include: '[data-testid="home-drawer"]',
+    });
+    await anna.context.close();
+    await bob.context.close();
+  });
+
+  test('no banner for a message that arrives in the conversation open', async ({ browser }) => {
+    const anna = await member(browser, accounts.anna);
+    const bob = await member(browser, accounts.bob);
+    await openConversationWith(anna.page, BOB);
+    await openConversationWith(bob.page, ANNA);
+    const message = `Right here ${Date.now()}`;
+    await bobSends(bob, message);
+    await expect(anna.page.getByTestId('chat-screen').getByText(message)).toBeVisible({
+      timeout: 15_000,
+    });
+    await anna.page.waitForTimeout(1000);
+    await expect(anna.page.getByTestId('chat-arrival-banner')).toHaveCount(0);
+    await anna.context.close();
+    await bob.context.close();
+  });
+});
+
+test.describe('the message field in the browser', () => {
+  test('Enter sends, once for a double Enter; Shift+Enter breaks the line', async ({ page }) => {
+    await openFirstConversation(page);
+    await service.clearRequests();
+    const field = page.getByTestId('chat-input');
+    await field.click();
+    await page.keyboard.type('line one');
+    await page.keyboard.press('Shift+Enter');
+    await page.keyboard.type('line two');
+    await expect(field).toHaveValue('line one\nline two');
+    await page.waitForTimeout(300);
+    expect(await sentTexts()).toEqual([]);
+
+    await service.fault({ method: 'POST', path: '/chats', delayMs: 1000 });
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await expect(field).toHaveValue('');
+    await expectSentAtBottom(page, 'line one');
+    await page.waitForTimeout(500);
+    // The browser sends a form's line break as CR LF.
+    expect(await sentTexts()).toEqual(['line one\r\nline two']);
+
+    // A blank field sends nothing and takes no line break.
+    await page.keyboard.press('Enter');
+    await expect(field).toHaveValue('');
+    await page.waitForTimeout(300);
+    expect(await sentTexts()).toHaveLength(1);
+  });
+});

@@ -91,7 +91,8 @@ test('a member logs in, opens the profile, edits a field and logs out with the k
     await page.keyboard.press('Tab');
     seen.add((await focusedTestId(page)) ?? 'none');
   }
-  expect([...seen].every((id) => id.startsWith('drawer-item-'))).toBe(true);
+  // The drawer's entries and its language entry: nothing behind it.
+  expect([...seen].every((id) => /^drawer-(item-|language)/.test(id))).toBe(true);
   // Escape closes it and the focus is back on the menu button.
   await page.keyboard.press('Escape');
   await expect.poll(() => focusedTestId(page)).toBe('app-bar-menu');

@@ -127,7 +127,9 @@ test.describe('meetings', () => {
     const declinedUuid = await uuidOf(declined.first());
     await declined.first().getByTestId('meeting-decline').click();
     await expect(page.getByTestId('decline-meeting-dialog')).toBeVisible();
-    await expect(page.getByText(text('want_to_cancel_meet'))).toBeVisible();
+    await expect(
+      page.getByTestId('decline-meeting-dialog').getByText(/^Decline the meeting with .+ on .+\?$/),
+    ).toBeVisible();
     await page.waitForTimeout(300);
     await expectAccessible(page, 'decline meeting dialog', {
       include: '[data-testid="decline-meeting-dialog"]',
@@ -255,10 +257,8 @@ test.describe('meetings', () => {
     expect(posts).toHaveLength(1);
   });
 
-  test('calls a mutual member from the member card through the picker, once for a double tap', async ({
-    page,
-  }) => {
-    await openMeetings(page);
+  /** From the favorites, Bob's card, its call button and the pickers, to the question. */
+  async function pickCallToBob(page: Page, checked = false) {
     await page.getByTestId('app-bar-menu').click();
     await page.getByTestId('drawer-item-favorites').click();
     await page
@@ -268,32 +268,50 @@ test.describe('meetings', () => {
       .click();
     await expect(page.getByTestId('user-card-screen')).toBeVisible();
     await page.getByTestId('call-row').getByTestId('call-button').click();
+    // The day, then the time, in the interface language.
+    await expect(page.getByText('Select date')).toBeVisible();
+    if (checked) {
+      await page.waitForTimeout(500);
+      await expectAccessible(page, 'call date picker');
+      // The typed-in date, then back to the calendar.
+      await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+      await page.waitForTimeout(400);
+      await expectAccessible(page, 'call date picker, typed in');
+      await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+    }
+    await page.getByText('Save', { exact: true }).click();
+    await expect(page.getByText(text('call_pick_time'))).toBeVisible();
+    if (checked) {
+      await page.waitForTimeout(300);
+      await expectAccessible(page, 'call time picker');
+    }
+    await page.getByText(text('call_time_chosen'), { exact: true }).click();
     await expect(page.getByTestId('call-dialog')).toBeVisible();
-    await expect(page.getByText(text('want_to_call'))).toBeVisible();
-    await page.waitForTimeout(300);
-    await expectAccessible(page, 'call dialog', { include: '[data-testid="call-dialog"]' });
-    await page.getByTestId('call-yes').click();
+  }
 
-    // The day, in Ukrainian whatever the interface language.
-    await expect(page.getByText('Оберіть дату')).toBeVisible();
-    await page.waitForTimeout(500);
-    await snap(page, 'call-picker');
-    await expectAccessible(page, 'call date picker');
-    // The typed-in date, then back to the calendar.
-    await page.getByTestId('react-native-paper-dates-toggle-edit').click();
-    await page.waitForTimeout(400);
-    await expectAccessible(page, 'call date picker, typed in');
-    await page.getByTestId('react-native-paper-dates-toggle-edit').click();
-    await page.getByText('Зберегти').click();
-    await expect(page.getByText('Оберіть час')).toBeVisible();
+  const invitePosts = async () =>
+    (await service.requests()).filter((e) => e.method === 'POST' && e.path === '/meet');
+
+  test('invites Bob from his card after a summary; Bob finds it on his "Waiting" tab', async ({
+    page,
+    browser,
+  }) => {
+    await openMeetings(page);
+    await pickCallToBob(page, true);
+    // Nothing is sent before the member confirms the summary.
+    expect(await invitePosts()).toHaveLength(0);
+    const dialog = page.getByTestId('call-dialog');
+    await expect(dialog).toContainText('Invite Bob Miller to a video meeting?');
+    await expect(dialog).toContainText('The meeting lasts 45 minutes.');
+    await expect(dialog).toContainText(/\w{3} \d{1,2} \w+, \d{2}:\d{2}/);
     await page.waitForTimeout(300);
-    await expectAccessible(page, 'call time picker');
+    await expectAccessible(page, 'call summary', { include: '[data-testid="call-dialog"]' });
+    await snap(page, 'call-summary');
+
     await service.clearRequests();
-    // A double tap on the confirmation invites once.
+    // A double tap on "send" invites once.
     await service.fault({ method: 'POST', path: '/meet', delayMs: 1500 });
-    await page.getByText('Гаразд').dblclick();
-
-    // The journal has the fields once the delay is over and the body has been read.
+    await page.getByTestId('call-yes').dblclick();
     const create = await waitForRequest(
       (e) => e.method === 'POST' && e.path === '/meet' && e.fields.length > 0,
     );
@@ -302,20 +320,140 @@ test.describe('meetings', () => {
     const startSeconds = Number(create.fields[1][1]);
     expect(Math.abs(startSeconds * 1000 - Date.now())).toBeLessThan(2 * 60_000);
 
+    // The meetings page opens on "Waiting", and the confirmation names Bob and the time.
     const meetingsPage = page.getByTestId('meetings-page');
-    await expect(meetingsPage.getByTestId('meetings-title')).toHaveText(text('meet'));
-    await meetingsPage.getByTestId('meetings-tab-planned').click();
-    const bobsInvitation = meetingsPage
+    await expect(meetingsPage.getByTestId('meetings-list-planned')).toBeInViewport();
+    const time = await page.evaluate(
+      (seconds) => new Date(seconds * 1000).toTimeString().slice(0, 5),
+      startSeconds,
+    );
+    await expect(
+      page.getByText(
+        new RegExp(`^Invitation sent to Bob Miller for \\w{3} \\d{1,2} \\w+, ${time}$`),
+      ),
+    ).toBeVisible();
+    const own = meetingsPage
       .getByTestId('meetings-list-planned')
       .locator('[data-testid^="meeting-row-"]')
-      .filter({ hasText: 'Bob' })
+      .filter({ hasText: 'Bob Miller' })
       .filter({ has: page.getByTestId('meeting-delete') });
-    // Bob had asked Anna earlier; now Anna's own invitation is listed too.
-    await expect(bobsInvitation).toHaveCount(1);
-    const creates = (await service.requests()).filter(
-      (e) => e.method === 'POST' && e.path === '/meet',
-    );
-    expect(creates).toHaveLength(1);
+    await expect(own).toHaveCount(1);
+    await snap(page, 'meeting-invitation-sent');
+    expect(await invitePosts()).toHaveLength(1);
+    await expect(page.getByTestId('meetings-page')).toHaveCount(1);
+
+    // Back goes home, not to the card or the search.
+    await page.getByTestId('meetings-back').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('user-card-screen')).toHaveCount(0);
+    await expect(page.getByTestId('meetings-page')).toHaveCount(0);
+
+    // Bob, on a narrow phone, sees Anna's invitation with her whole name.
+    const bobContext = await browser.newContext({ viewport: { width: 360, height: 740 } });
+    const bob = await bobContext.newPage();
+    await bob.goto('/');
+    await logIn(bob, accounts.bob);
+    await expect(bob.getByTestId('app-bar-title')).toBeVisible();
+    await bob.getByTestId('app-bar-menu').click();
+    await bob.getByTestId('drawer-item-meet').click();
+    await openTab(bob, 'planned');
+    const fromAnna = rows(bob, 'planned')
+      .filter({ has: bob.getByTestId('meeting-accept') })
+      .filter({ hasText: 'Анна Коваленко' });
+    await expect(fromAnna.first()).toBeVisible();
+    const titles = rows(bob, 'planned').getByTestId('meeting-title');
+    for (const title of await titles.all()) {
+      // No name is cut: the text fits its box.
+      const cut = await title.evaluate(
+        (node) =>
+          node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1,
+      );
+      expect(cut).toBe(false);
+    }
+    await expect(
+      fromAnna.first().getByRole('img', { name: text('meeting_invitation_to_me') }),
+    ).toBeVisible();
+    await expectAccessible(bob, 'meetings waiting narrow', {
+      include: '[data-testid="meetings-screen"]',
+    });
+    await snap(bob, 'meetings-waiting-narrow');
+    await bobContext.close();
+  });
+
+  for (const status of [400, 500]) {
+    test(`a refused invitation (${status}) tells the member and is sent once`, async ({ page }) => {
+      await openMeetings(page);
+      await pickCallToBob(page);
+      await service.clearRequests();
+      await service.fault({ method: 'POST', path: '/meet', status });
+      await page.getByTestId('call-yes').click();
+      // Told by the invitation's own message, or by the client's notice of a refusal.
+      await expect(
+        page.getByText(text('meeting_invite_refused')).or(page.getByText(text('400_error'))),
+      ).toBeVisible();
+      await expect(page.getByText(/^Invitation sent to/)).toHaveCount(0);
+      await page.waitForTimeout(500);
+      expect(await invitePosts()).toHaveLength(1);
+    });
+  }
+
+  for (const { language, monthPattern, title, days } of [
+    {
+      language: 'en',
+      monthPattern:
+        /January|February|March|April|May|June|July|August|September|October|November|December/,
+      title: 'Select date',
+      days: ['M', 'T', 'W', 'T', 'F', 'S', 'S'],
+    },
+    {
+      language: 'de',
+      monthPattern:
+        /Januar|Februar|März|April|Mai|Juni|Juli|August|September|Oktober|November|Dezember/,
+      title: 'Wähle Datum',
+      days: ['M', 'D', 'M', 'D', 'F', 'S', 'S'],
+    },
+  ]) {
+    test(`the pickers in "${language}" name the months in it and start the week on Monday`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await page.evaluate((code) => localStorage.setItem('locale', code), language);
+      await page.reload();
+      await logIn(page);
+      await expect(page.getByTestId('app-bar-title')).toBeVisible();
+      await page.getByTestId('app-bar-menu').click();
+      await page.getByTestId('drawer-item-favorites').click();
+      await page
+        .getByTestId('favorites-list-my_favorites')
+        .getByTestId('user-tile')
+        .filter({ hasText: 'Bob' })
+        .click();
+      await page.getByTestId('call-row').getByTestId('call-button').click();
+      await expect(page.getByText(title)).toBeVisible();
+      await expect(page.getByText(monthPattern).first()).toBeVisible();
+      const dayNames = await page.evaluate(() =>
+        Array.from(document.querySelectorAll('div[dir="auto"]'))
+          .map((node) => node.textContent ?? '')
+          .filter((value) => /^\p{L}$/u.test(value))
+          .slice(0, 7),
+      );
+      expect(dayNames).toEqual(days);
+      await page.waitForTimeout(300);
+      await snap(page, `call-picker-${language}`);
+    });
+  }
+
+  test('the halls action beside "add" opens the halls map', async ({ page }) => {
+    await openMeetings(page);
+    const halls = page.getByTestId('meetings-list-confirmed').getByTestId('meetings-halls');
+    await expect(halls).toHaveAccessibleName(text('a11y_meetings_halls'));
+    await expect(halls).toContainText(text('meetings_halls'));
+    await expectAccessible(page, 'meetings with halls action', {
+      include: '[data-testid="meetings-screen"]',
+    });
+    await halls.click();
+    await expect(page.getByTestId('halls-map-screen')).toBeVisible();
+    await expect(page).toHaveURL(/\/map$/);
   });
 
   test('joins a meeting that starts within five minutes and shows the stand-in conference', async ({
@@ -340,7 +478,9 @@ test.describe('meetings', () => {
     const [join] = joins;
     expect(join.roomName).toMatch(/^meet-/);
     expect(join.userInfo).toEqual({ displayName: expect.any(String), email: '' });
+    await expect(page.getByTestId('video-meeting-partner')).toHaveText(/^With .+/);
     expect(join.configOverwrite).toMatchObject({
+      prejoinConfig: { enabled: true },
       startWithAudioMuted: false,
       startWithVideoMuted: false,
       disableInviteFunctions: true,

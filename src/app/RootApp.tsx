@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { ChatArrivalBanner } from '@/features/community/chats';
 import { analytics } from '@/platform/analytics';
 import { ToastHost } from '@/platform/ToastHost';
 import { LazyScreenFallback } from '@/shell/lazyScreen';
@@ -46,6 +47,8 @@ export function RootApp({ store }: { store: AppStore }): ReactElement {
               >
                 <AppNavigator />
               </NavigationContainer>
+              {/* Above every page: a chat message is told of wherever the member is. */}
+              <ChatArrivalBanner />
               <ToastHost />
             </GestureRoot>
           </SafeAreaProvider>

@@ -38,7 +38,12 @@ it('the Android conference page joins with deep linking off and no buttons a web
   const [page] = pages;
   expect(page.baseUrl).toBe('https://meet.example.org/');
   const config = planInPage(page.html).options.configOverwrite;
-  expect(config).toMatchObject({ disableDeepLinking: true, deeplinking: { disabled: true } });
+  expect(config).toMatchObject({
+    disableDeepLinking: true,
+    deeplinking: { disabled: true },
+    // Camera and microphone wait for the member's "join" on the conference's own page.
+    prejoinConfig: { enabled: true },
+  });
   expect(config.toolbarButtons).not.toEqual(expect.arrayContaining(['desktop']));
   expect(config.toolbarButtons).not.toEqual(expect.arrayContaining(['fullscreen']));
 });

@@ -36,6 +36,19 @@ describe('planExternalApi', () => {
     expect(plan.commands).toEqual([]);
   });
 
+  it.each(['page', 'webView'] as const)(
+    'in the %s turns the pre-join page on, with microphone and camera on once joined',
+    (host) => {
+      const config = planExternalApi(join, host).options.configOverwrite;
+      expect(config).toMatchObject({
+        prejoinConfig: { enabled: true },
+        prejoinPageEnabled: true,
+        startWithAudioMuted: false,
+        startWithVideoMuted: false,
+      });
+    },
+  );
+
   it('keeps the path of a server under a prefix and sets the avatar by command', () => {
     const plan = planExternalApi({
       ...join,

@@ -78,7 +78,11 @@ export function planExternalApi(
     disableInviteFunctions: !invitations,
     disableTileView: !tileView,
     toolbarButtons,
-    prejoinConfig: { enabled: false },
+    // The conference's own page before joining: a camera preview and the microphone and
+    // camera switches, so nothing is live before the member presses join there. Older
+    // servers read the second flag, newer ones the first.
+    prejoinConfig: { enabled: true },
+    prejoinPageEnabled: true,
   };
   if (host === 'webView') {
     // In a mobile browser the conference web app sends the member to its own app store page

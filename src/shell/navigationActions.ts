@@ -2,7 +2,11 @@ import { createAction } from '@reduxjs/toolkit';
 
 import type { RouteArguments } from './routes';
 
-export type NavigationKind = 'push' | 'pop' | 'replace';
+/**
+ * How a route opens: pushed on the stack, or, for `reset`, as the only page above home (the
+ * pages that led to it are dropped, so back goes home).
+ */
+export type NavigationKind = 'push' | 'pop' | 'replace' | 'reset';
 
 export interface NavigatePayload {
   routeName: string;
@@ -14,7 +18,10 @@ export interface NavigatePayload {
 
 export const NavigateAction = createAction(
   'navigation/NavigateAction',
-  (routeName: string, options: Omit<NavigatePayload, 'routeName' | 'kind'> = {}) => ({
+  (
+    routeName: string,
+    options: Omit<NavigatePayload, 'routeName' | 'kind'> & { kind?: 'push' | 'reset' } = {},
+  ) => ({
     payload: { routeName, kind: 'push' as NavigationKind, ...options },
   }),
 );

@@ -35,10 +35,13 @@ export function RelationIcon({
   state,
   size = 24,
   color = elementColors.icon,
+  label,
 }: {
   state: FavoriteState;
   size?: number;
   color?: string;
+  /** What the glyph is read as where it stands for more than the relation (an invitation). */
+  label?: string;
 }): ReactElement {
   const { t } = useTranslation();
   const { name, transform } = relationGlyph(state, I18nManager.isRTL);
@@ -46,7 +49,7 @@ export function RelationIcon({
     <MaterialIcons
       // Alone in its row, the glyph says the relation: it is read as its words.
       accessibilityRole="image"
-      accessibilityLabel={t(relationLabelKey(state))}
+      accessibilityLabel={label ?? t(relationLabelKey(state))}
       name={name}
       size={size}
       color={color}

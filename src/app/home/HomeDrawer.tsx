@@ -5,6 +5,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { AdBanner } from '@/ui/AdBanner';
+import { elementColors } from '@/ui/elementColors';
 import { colors, useAppTheme } from '@/ui/theme';
 import { currentWhen, inertWhen } from '@/ui/webFocus';
 import { LanguageEntry } from './LanguageEntry';
@@ -14,6 +15,8 @@ interface HomeDrawerProps {
   menu: readonly HomeSection[];
   titles: SectionTitles;
   selectedIndex: number;
+  /** The number an entry is marked with (the chats' unread messages), by section key. */
+  marks?: ReadonlyMap<string, number>;
   /** A closed drawer is out of the Tab order and hidden from assistive technology. */
   open: boolean;
   onSelect(index: number): void;
@@ -24,7 +27,7 @@ interface HomeDrawerProps {
  * banner.
  */
 export const HomeDrawer = forwardRef<View, HomeDrawerProps>(function HomeDrawer(
-  { menu, titles, selectedIndex, open, onSelect },
+  { menu, titles, selectedIndex, marks, open, onSelect },
   ref,
 ) {
   const { t } = useTranslation();
@@ -40,6 +43,7 @@ export const HomeDrawer = forwardRef<View, HomeDrawerProps>(function HomeDrawer(
                   section={section}
                   title={titles.get(section.key) ?? section.key}
                   selected={index === selectedIndex}
+                  mark={marks?.get(section.key) ?? 0}
                   onPress={() => onSelect(index)}
                 />
               </View>
@@ -59,13 +63,17 @@ function DrawerEntry({
   section,
   title,
   selected,
+  mark,
   onPress,
 }: {
   section: HomeSection;
   title: string;
   selected: boolean;
+  /** Shown beside the title when above 0, and said with it. */
+  mark: number;
   onPress(): void;
 }): ReactElement {
+  const { t } = useTranslation();
   const theme = useAppTheme();
   const color = selected ? theme.colors.primary : theme.colors.onSurfaceVariant;
   return (
@@ -73,7 +81,7 @@ function DrawerEntry({
       testID={`drawer-item-${section.key}`}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={mark > 0 ? t('a11y_unread_entry', { title, count: mark }) : title}
       // The web says it with aria-current; react-native-web would turn `selected` into
       // aria-selected, which a button may not carry.
       accessibilityState={Platform.OS === 'web' ? undefined : { selected }}
@@ -92,6 +100,16 @@ function DrawerEntry({
         <Text variant="titleMedium" style={[styles.title, { color }]} numberOfLines={1}>
           {title}
         </Text>
+        {mark > 0 && (
+          <View
+            style={styles.mark}
+            testID={`drawer-mark-${section.key}`}
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            <Text style={styles.markText}>{String(mark)}</Text>
+          </View>
+        )}
         <View aria-hidden importantForAccessibility="no-hide-descendants">
           <FontAwesome5 name="chevron-right" solid size={14} color={color} />
         </View>
@@ -108,5 +126,15 @@ const styles = StyleSheet.create({
   entryRow: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: 32, alignItems: 'center', marginRight: 16 },
   title: { flex: 1 },
+  mark: {
+    backgroundColor: elementColors.unread,
+    borderRadius: 999,
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+    minWidth: 24,
+    alignItems: 'center',
+    marginHorizontal: 8,
+  },
+  markText: { color: elementColors.white, fontSize: 13 },
   banner: { margin: 4 },
 });

@@ -3,7 +3,7 @@ import { recordDispatches, renderScreen } from '@/testing/screenTestSupport';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { answer, envelope, sessionJson, TestService } from '@/testing/testService';
@@ -15,6 +15,7 @@ import { PostsScreen } from '@/features/community/posts/PostsScreen';
 import { MeetingsScreen } from '@/features/meetings/MeetingsScreen';
 import { ProfilePage } from '@/features/account/profile/ProfilePage';
 import { ChatsScreen } from '@/features/community/chats/ChatsScreen';
+import { LoadChatsAction } from '@/features/community/chats';
 import { FavoritesScreen } from '@/features/community/favorites/FavoritesScreen';
 import { LogAction } from '@/notifications/logActions';
 import { doubles } from '@/testing/testDoubles';
@@ -285,5 +286,77 @@ describe('the selected section across logout and login', () => {
     await logInThroughForm(store);
     await waitFor(() => expect(title()).toHaveTextContent(translate('help')));
     expect(selectedKeys()).toEqual(['help']);
+  });
+});
+
+describe("the chats' mark in the menu", () => {
+  const chatJson = (uuid: string, unread: number) => ({
+    uuid,
+    user_name: uuid,
+    last_message: 'hi',
+    last_timestamp: '2024-03-02T12:00:00Z',
+    unread,
+    icon: null,
+    user: { uuid, abril: uuid, email: `${uuid}@example.org` },
+  });
+  const chatEntry = () => screen.getByTestId('drawer-item-chat', hidden);
+  const mark = () => screen.queryByTestId('drawer-mark-chat', hidden);
+  const serveChats = (unread: readonly number[], status = 200) =>
+    service.replyWith(
+      'GET',
+      '/chats_users',
+      status === 200 ? unread.map((count, i) => chatJson(`p-${i}`, count)) : null,
+      status,
+    );
+
+  it.each<[string, number[], string | null]>([
+    ['the sum of the unread counts', [3, 0, 2], '5'],
+    ['nothing when every chat is read', [0, 0], null],
+    ['nothing without chats', [], null],
+  ])('shows %s, loaded at the login', async (_case, unread, shown) => {
+    serveChats(unread);
+    const store = await startLoggedIn();
+    await waitFor(() => expect(store.getState().chats.chatsStatus.phase).toBe('loaded'));
+    expect(service.requestsTo('/chats_users').map((r) => r.url)).toEqual(['/chats_users?uuid=u-1']);
+    if (shown === null) {
+      expect(mark()).toBeNull();
+      expect(chatEntry().props.accessibilityLabel).toBe(translate('chat'));
+    } else {
+      expect(
+        within(screen.getByTestId('drawer-mark-chat', hidden)).getByText(shown, hidden),
+      ).toBeTruthy();
+      expect(chatEntry().props.accessibilityLabel).toBe(
+        translate('a11y_unread_entry')
+          .replace('{{title}}', translate('chat'))
+          .replace('{{count}}', shown),
+      );
+    }
+  });
+
+  it('follows each reload of the chats list, and shows nothing after a failed first load', async () => {
+    serveChats([], 500);
+    const store = await startLoggedIn();
+    await waitFor(() => expect(store.getState().chats.chatsStatus.phase).toBe('failed'));
+    expect(mark()).toBeNull();
+
+    // A push of a new message reloads the list.
+    serveChats([1, 1]);
+    await act(async () => {
+      store.dispatch(LoadChatsAction('u-1'));
+    });
+    await waitFor(() => expect(mark()).not.toBeNull());
+    expect(
+      within(screen.getByTestId('drawer-mark-chat', hidden)).getByText('2', hidden),
+    ).toBeTruthy();
+
+    serveChats([0, 1]);
+    await act(async () => {
+      store.dispatch(LoadChatsAction('u-1'));
+    });
+    await waitFor(() =>
+      expect(
+        within(screen.getByTestId('drawer-mark-chat', hidden)).getByText('1', hidden),
+      ).toBeTruthy(),
+    );
   });
 });

@@ -13,6 +13,8 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { isLoggedIn } from '@/features/account';
+import { chatsFeature, LoadChatsAction, unreadChatsTotal } from '@/features/community/chats';
+import { useDispatchStep } from '@/store/dispatchStep';
 import { colors } from '@/ui/theme';
 import { focusRingInside, inertWhen } from '@/ui/webFocus';
 import { useViewData } from '../store/hooks';
@@ -40,6 +42,32 @@ function useAskedSection(select: (index: number) => void): void {
   }, [asked, navigation, select]);
 }
 
+/**
+ * The chats' unread messages for the menu's mark. The chats list is loaded at each login, so
+ * the mark is there before the chats are opened, and each time the home screen comes back to
+ * the front (a conversation opened from a member's card has been read) unless the chats
+ * section is shown, which reloads its list itself. The pushes of new messages reload it too.
+ */
+function useChatMarks(chatsShown: boolean): ReadonlyMap<string, number> {
+  const dispatchStep = useDispatchStep();
+  const navigation = useContext(NavigationContext);
+  const { uuid, unread } = useViewData((state) => ({
+    uuid: isLoggedIn(state.account) ? (state.account.user?.uuid ?? '') : '',
+    unread: unreadChatsTotal(state),
+  }));
+  // The list's own status tells how a load went; a failure is reported by the step.
+  useEffect(() => {
+    if (uuid !== '') void dispatchStep(LoadChatsAction(uuid));
+  }, [dispatchStep, uuid]);
+  useEffect(() => {
+    if (!navigation || uuid === '' || chatsShown) return undefined;
+    return navigation.addListener('focus', () => void dispatchStep(LoadChatsAction(uuid)));
+  }, [dispatchStep, navigation, uuid, chatsShown]);
+  return useMemo(() => new Map([[CHATS_KEY, unread]]), [unread]);
+}
+
+const CHATS_KEY = chatsFeature.sections.chat.key;
+
 /** The shell around the sections: an app bar, a drawer with the menu, the section's body. */
 export function HomeScreen(): ReactElement {
   useAppStart();
@@ -58,6 +86,7 @@ export function HomeScreen(): ReactElement {
   useDrawerFocus(drawerOpen, drawerRef, menuButtonRef);
 
   const section = shownSection(loggedIn, selectedIndex);
+  const marks = useChatMarks(section.key === CHATS_KEY);
   const Body = section.Body;
 
   return (
@@ -74,6 +103,7 @@ export function HomeScreen(): ReactElement {
           menu={menuOf(loggedIn)}
           titles={titles}
           selectedIndex={selectedIndex}
+          marks={marks}
           onSelect={(index) => {
             setSelectedIndex(index);
             closeDrawer();

@@ -6,6 +6,7 @@ import {
   readSavedCredentials,
 } from '@/api/sessionStorage';
 import { LogAction, UnregisterDeviceAction } from '@/notifications';
+import { forgetDrafts } from '@/features/community/drafts';
 import { beginSessionTurn, currentSessionTurn, isCurrentSessionTurn } from '@/api/sessionTurns';
 import {
   accountFamily,
@@ -59,12 +60,15 @@ export function createAccountMiddleware(repository: AccountRepository = new Acco
       if (!accountData) return;
       next(SetAccountDataAction(accountData, turn));
     }),
-    on(LogoutAction, async (_action, { dispatch, next }) => {
+    on(LogoutAction, async (_action, { dispatch, getState, next }) => {
       // Overtakes every session request still under way: none logs the member in again.
       beginSessionTurn();
+      const member = getState().account.user?.uuid ?? '';
       await clearStoredSession();
       await clearSavedCredentials();
       dispatch(UnregisterDeviceAction());
+      // What the member wrote and did not send leaves the device with them.
+      await forgetDrafts(member);
       next(ClearAccountAction());
     }),
     on(SessionLostAction, async ({ payload }, { next }) => {

@@ -17,6 +17,7 @@ import {
   UpdateProfileFieldAction,
 } from './accountActions';
 import { initialAccountState } from './accountSlice';
+import { draftsStorageKey, memberDrafts } from '@/features/community/drafts';
 
 const LOGIN = 'Anna@Example.org';
 const PASSWORD = 'pa55-Secret!';
@@ -186,6 +187,27 @@ describe('LogoutAction', () => {
     const unregister = service.requests.find((r) => r.method === 'DELETE');
     expect(unregister?.path).toBe('/device/test-device-id');
     expect(unregister?.headers['x-auth-token']).toBeUndefined();
+  });
+
+  it('removes the drafts of the member who logs out, and only theirs', async () => {
+    const { store } = createAppStore({ serviceUrl: service.baseUrl });
+    await logInWith(store);
+    const me = store.getState().account.user?.uuid ?? '';
+    await memberDrafts.keepChat(me, 'p-1', 'unsent');
+    await memberDrafts.keepPost(me, {
+      title: 'T',
+      text: '',
+      showMode: null,
+      hidden: false,
+      recipients: [],
+    });
+    await memberDrafts.keepChat('someone-else', 'p-1', 'theirs');
+
+    await dispatchStep(store.dispatch, LogoutAction());
+
+    expect(store.getState().account).toEqual(initialAccountState);
+    expect(doubles.keyValueStorage.values.has(draftsStorageKey(me))).toBe(false);
+    expect((await memberDrafts.read('someone-else')).chats).toEqual({ 'p-1': 'theirs' });
   });
 
   it('keeps a device id from outside inside one path segment', async () => {

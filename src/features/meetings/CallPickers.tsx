@@ -1,26 +1,14 @@
 import { useState, type ReactElement } from 'react';
-import {
-  DatePickerModal,
-  registerTranslation,
-  TimePickerModal,
-  ukUA,
-} from 'react-native-paper-dates';
+import { useTranslation } from 'react-i18next';
+import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
 import { callRange, chosenStart } from './callRange';
-
-/** The picker speaks Ukrainian whatever the interface language. */
-export const PICKER_LOCALE = 'uk';
-registerTranslation(PICKER_LOCALE, ukUA);
-const TIME_LABELS = { label: 'Оберіть час', cancelLabel: 'Скасувати', confirmLabel: 'Гаразд' };
-/**
- * The typed-in date's field draws its label apart from the input, so the input is named by its
- * placeholder: the same day, month and year pattern its label shows.
- */
-const DATE_INPUT_NAME = 'DD.MM.YYYY';
+import { pickerLocaleOf } from './pickerLocale';
 
 /**
- * The day, then the time of day, from now to a year ahead. Cancelling either ends the flow
- * with nothing done.
+ * The day, then the time of day, from now to a year ahead, in the interface language (read at
+ * each render, so a change of language shows at once). Cancelling either ends the flow with
+ * nothing done.
  */
 export function CallPickers({
   now,
@@ -32,16 +20,21 @@ export function CallPickers({
   onConfirm: (startMs: number) => void;
   onCancel: () => void;
 }): ReactElement {
+  const { t, i18n } = useTranslation();
+  const { locale, startWeekOnMonday } = pickerLocaleOf(i18n.language);
   const [day, setDay] = useState<Date | null>(null);
   if (day === null) {
     return (
       <DatePickerModal
-        locale={PICKER_LOCALE}
+        locale={locale}
+        startWeekOnMonday={startWeekOnMonday}
         mode="single"
         visible
         date={new Date(now)}
         validRange={callRange(now)}
-        placeholder={DATE_INPUT_NAME}
+        // The typed-in date's field draws its label apart from the input, which is named by
+        // its placeholder only.
+        placeholder={t('a11y_call_date_field')}
         onDismiss={onCancel}
         onConfirm={({ date }) => (date ? setDay(date) : onCancel())}
       />
@@ -50,12 +43,14 @@ export function CallPickers({
   const from = new Date(now);
   return (
     <TimePickerModal
-      locale={PICKER_LOCALE}
+      locale={locale}
       visible
       use24HourClock
       hours={from.getHours()}
       minutes={from.getMinutes()}
-      {...TIME_LABELS}
+      label={t('call_pick_time')}
+      cancelLabel={t('cancel')}
+      confirmLabel={t('call_time_chosen')}
       onDismiss={onCancel}
       onConfirm={({ hours, minutes }) => onConfirm(chosenStart(day, hours, minutes, Date.now()))}
     />

@@ -35,26 +35,35 @@ export function MeetingRequestTile({
 }): ReactElement {
   const { t } = useTranslation();
   const mine = isMyRequest(meeting, me);
+  const answerable = !mine && meeting.meetState === 'planned';
   return (
-    <View style={rowStyles.row} testID={`meeting-row-${meeting.uuid}`}>
-      <RowIdentity meeting={meeting} />
-      <RelationIcon state={mine ? 'myRequst' : 'requestToMe'} size={20} />
-      <View style={rowStyles.gap4} />
-      <Text style={styles.minutes}>{`${durationMinutes(meeting)} ${t('minute')}`}</Text>
-      <View style={rowStyles.gap12} />
-      <RowStart meeting={meeting} />
-      <View style={rowStyles.gap8} />
-      {mine ? (
-        <RowControl
-          icon="delete-outline"
-          label="a11y_delete_meeting"
-          onPress={() => callbacks.delete(meeting)}
-          kind="delete"
-          pending={pending}
-          testID="meeting-delete"
+    <View style={styles.tile} testID={`meeting-row-${meeting.uuid}`}>
+      <View style={[rowStyles.row, answerable && styles.rowAboveAnswers]}>
+        <RowIdentity meeting={meeting} />
+        <RelationIcon
+          state={mine ? 'myRequst' : 'requestToMe'}
+          size={20}
+          label={t(mine ? 'meeting_invitation_mine' : 'meeting_invitation_to_me')}
         />
-      ) : meeting.meetState === 'planned' ? (
-        <>
+        <View style={rowStyles.gap4} />
+        <Text style={styles.minutes}>{`${durationMinutes(meeting)} ${t('minute')}`}</Text>
+        <View style={rowStyles.gap12} />
+        <RowStart meeting={meeting} />
+        <View style={rowStyles.gap8} />
+        {mine && (
+          <RowControl
+            icon="delete-outline"
+            label="a11y_delete_meeting"
+            onPress={() => callbacks.delete(meeting)}
+            kind="delete"
+            pending={pending}
+            testID="meeting-delete"
+          />
+        )}
+      </View>
+      {answerable && (
+        // Below the name and the time, so that a narrow row leaves the name its width.
+        <View style={styles.answers}>
           <RowControl
             icon="check-circle"
             color={rowColors.accept}
@@ -74,13 +83,22 @@ export function MeetingRequestTile({
             pending={pending}
             testID="meeting-decline"
           />
-        </>
-      ) : null}
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  tile: { paddingBottom: 0 },
+  rowAboveAnswers: { paddingBottom: 0 },
+  answers: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 12,
+    paddingBottom: 8,
+  },
   minutes: { fontSize: 13 },
   or: { marginHorizontal: 2 },
 });

@@ -2,7 +2,7 @@ import { useCallback, useContext, useMemo, useState, type ReactElement } from 'r
 import { useTranslation } from 'react-i18next';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Divider } from 'react-native-paper';
+import { Divider, Text } from 'react-native-paper';
 
 import { linkLauncher } from '@/platform/linkLauncher';
 import { NavigateAction } from '@/shell/navigationActions';
@@ -154,6 +154,8 @@ export function MeetingsList({
     [me, now, callbacks, pendingOf],
   );
 
+  // The meeting asked about, as the list now holds it; a question about a meeting gone goes.
+  const asked = question && all.find((meeting) => meeting.uuid === question.uuid);
   const answerQuestion = (yes: boolean) => {
     const asked = question;
     setQuestion(null);
@@ -199,19 +201,33 @@ export function MeetingsList({
           {...pullToRefresh(reload)}
         />
       </ListStatusView>
-      <Pressable
-        // Above the failure bar, whose "try again" it would cover.
-        style={[styles.fab, barShown && styles.fabOverBar]}
-        accessibilityRole="button"
-        accessibilityLabel={t('a11y_new_meeting')}
-        onPress={() => dispatch(NavigateAction('/add-favorite'))}
-        testID="meetings-add"
-      >
-        <MaterialIcons name="add" size={24} color={colors.onPrimary} />
-      </Pressable>
-      {question && (
+      {/* Above the failure bar, whose "try again" they would cover. */}
+      <View style={[styles.actions, barShown && styles.actionsOverBar]} pointerEvents="box-none">
+        <Pressable
+          // Reserving a place in a hall is how members meet in person.
+          style={styles.halls}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y_meetings_halls')}
+          onPress={() => dispatch(NavigateAction('/map'))}
+          testID="meetings-halls"
+        >
+          <MaterialIcons name="map" size={20} color={colors.primary} />
+          <Text style={styles.hallsLabel}>{t('meetings_halls')}</Text>
+        </Pressable>
+        <Pressable
+          style={styles.fab}
+          accessibilityRole="button"
+          accessibilityLabel={t('a11y_new_meeting')}
+          onPress={() => dispatch(NavigateAction('/add-favorite'))}
+          testID="meetings-add"
+        >
+          <MaterialIcons name="add" size={24} color={colors.onPrimary} />
+        </Pressable>
+      </View>
+      {question && asked && (
         <MeetingDialog
-          title={question.kind === 'delete' ? 'want_to_delete_meet' : 'want_to_cancel_meet'}
+          question={question.kind === 'delete' ? 'want_to_delete_meet' : 'want_to_cancel_meet'}
+          meeting={asked}
           onYes={() => answerQuestion(true)}
           onNo={() => answerQuestion(false)}
           testID={question.kind === 'delete' ? 'delete-meeting' : 'decline-meeting'}
@@ -224,10 +240,32 @@ export function MeetingsList({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  fab: {
+  actions: {
     position: 'absolute',
     right: 16,
     bottom: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  actionsOverBar: { bottom: 104 },
+  halls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    marginRight: 12,
+    borderRadius: 24,
+    backgroundColor: colors.background,
+    borderWidth: 1,
+    borderColor: colors.primary,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  hallsLabel: { marginLeft: 8, color: colors.primary, fontSize: 15, fontWeight: '600' },
+  fab: {
     width: 56,
     height: 56,
     borderRadius: 16,
@@ -240,7 +278,6 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
   },
-  fabOverBar: { bottom: 104 },
   // Keeps the last row clear of the add button.
   fabRoom: { height: 88 },
   emptyContent: { flexGrow: 1 },

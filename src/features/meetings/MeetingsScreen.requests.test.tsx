@@ -132,6 +132,46 @@ describe('the meetings lists', () => {
   );
 });
 
+describe('the questions and labels of an invitation', () => {
+  // 1700000000 s is Wednesday 15 November 2023, 00:13 in Kyiv.
+  it.each([
+    [
+      'decline',
+      false,
+      'meeting-decline',
+      'decline-meeting',
+      'Decline the meeting with Olena Koval on Wed 15 November, 00:13?',
+      'Invites you to a meeting',
+    ],
+    [
+      'delete',
+      true,
+      'meeting-delete',
+      'delete-meeting',
+      'Delete the meeting with Olena Koval on Wed 15 November, 00:13?',
+      'Your invitation',
+    ],
+  ])(
+    '%s asks naming the member and the time',
+    async (_name, mine, control, dialog, title, label) => {
+      service.replyWith('GET', '/meet', [invitation({}, mine)]);
+      await showMeetings();
+      await openTab('planned');
+      await waitFor(() => expect(row('inv')).toBeTruthy());
+      expect(within(row('inv')).getByTestId('relation-icon').props.accessibilityLabel).toBe(label);
+      expect(
+        within(row('inv')).queryByLabelText(translate('favorite_state_request_to_me')),
+      ).toBeNull();
+
+      fireEvent.press(within(row('inv')).getByTestId(control));
+      expect(screen.getByTestId(`${dialog}-dialog`)).toBeTruthy();
+      expect(screen.getByText(title)).toBeTruthy();
+      fireEvent.press(screen.getByTestId(`${dialog}-no`));
+      expect(meetPosts()).toHaveLength(0);
+    },
+  );
+});
+
 describe('the writes of a row', () => {
   it('accept: progress on the control, no second request, then the answered list', async () => {
     service.replyWith('GET', '/meet', [invitation()]);

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -14,7 +14,7 @@ import { useAppDispatch } from '@/store/hooks';
 import { colors } from '@/ui/theme';
 import { TabListKeys } from '@/ui/TabListKeys';
 import { inertWhen } from '@/ui/webFocus';
-import type { MeetStatus } from './meeting';
+import { MEET_STATUSES, type MeetStatus } from './meeting';
 import { LoadMeetingsAction } from './meetingsActions';
 import { MeetingsClock } from './meetingsClock';
 import { MeetingsList } from './MeetingsList';
@@ -39,7 +39,14 @@ interface MeetingsTab extends Route {
  * each tick also moves the rows' clock, so a meeting becomes joinable even when the reload
  * fails.
  */
-export function MeetingsScreen({ showTitle }: { showTitle: boolean }): ReactElement {
+export function MeetingsScreen({
+  showTitle,
+  initialTab = 'confirmed',
+}: {
+  showTitle: boolean;
+  /** The tab shown first; the first tab unless told. */
+  initialTab?: MeetStatus;
+}): ReactElement {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   // Looked up once, when the screen is made.
@@ -50,7 +57,12 @@ export function MeetingsScreen({ showTitle }: { showTitle: boolean }): ReactElem
       testID: `meetings-tab-${status}`,
     })),
   );
-  const [index, setIndex] = useState(0);
+  const [index, setIndex] = useState(() =>
+    Math.max(
+      0,
+      MEETING_TABS.findIndex(([, status]) => status === initialTab),
+    ),
+  );
   const { width } = useWindowDimensions();
   const [now, setNow] = useState(() => Date.now());
 
@@ -130,9 +142,16 @@ function MeetingsTitleBar(): ReactElement {
   );
 }
 
-/** The route "/meet": the page with its own title. */
+/** The tab a route argument names ("tab": a meeting state), if it names one. */
+export function tabArgument(params: unknown): MeetStatus | undefined {
+  const tab = (params as { tab?: unknown } | undefined)?.tab;
+  return (MEET_STATUSES as readonly unknown[]).includes(tab) ? (tab as MeetStatus) : undefined;
+}
+
+/** The route "/meet": the page with its own title, on the tab its argument "tab" names. */
 export function MeetingsPage(): ReactElement {
-  return <MeetingsScreen showTitle />;
+  const route = useRoute();
+  return <MeetingsScreen showTitle initialTab={tabArgument(route.params)} />;
 }
 
 /** The home section "meet": the home screen's app bar carries the title. */

@@ -70,6 +70,8 @@ describe('joining', () => {
       },
     ]);
     expect(conferenceHost.conferences[0].options).not.toHaveProperty('token');
+    // Under the title, the member the meeting is with (the meeting's first member).
+    expect(screen.getByTestId('video-meeting-partner')).toHaveTextContent('With Olena Koval');
   });
 
   it('passes the picture when the member has one', async () => {

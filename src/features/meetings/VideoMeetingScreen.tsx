@@ -16,6 +16,7 @@ import {
   joinOptions,
   type VideoMeetingView,
 } from './conferenceSession';
+import { memberTitle } from './meeting';
 import { meOf, useViewData } from './meetingsHooks';
 
 const onEvent = (event: ConferenceEvent) => debugLog(conferenceLogLine(event));
@@ -28,12 +29,13 @@ const onEvent = (event: ConferenceEvent) => debugLog(conferenceLogLine(event));
 export function VideoMeetingScreen(): ReactElement {
   const { t } = useTranslation();
   const navigation = useNavigation();
-  const view: VideoMeetingView = useViewData((state) => {
+  const view: VideoMeetingView & { partner: string } = useViewData((state) => {
     const me = meOf(state);
     return {
       room: state.meetings.selectedMeeting?.name ?? '',
       displayName: conferenceDisplayName(me),
       avatar: me.image ?? '',
+      partner: state.meetings.selectedMeeting ? memberTitle(state.meetings.selectedMeeting) : '',
     };
   });
   const [options] = useState(() => joinOptions(view, settings.conferenceUrl));
@@ -51,6 +53,12 @@ export function VideoMeetingScreen(): ReactElement {
 
   return (
     <View style={styles.page} testID="video-meeting-screen">
+      {view.partner !== '' && (
+        // Under the page's title: who the meeting is with.
+        <Text variant="titleMedium" style={styles.partner} testID="video-meeting-partner">
+          {t('video_meeting_with', { name: view.partner })}
+        </Text>
+      )}
       <View style={styles.bar}>
         <Button mode="contained" onPress={leave} testID="video-meeting-logout">
           {t('logout')}
@@ -77,6 +85,7 @@ export function VideoMeetingScreen(): ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
+  partner: { paddingHorizontal: 16, paddingTop: 12, textAlign: 'center' },
   bar: { padding: 12, alignItems: 'center' },
   unreachable: { paddingHorizontal: 16, paddingBottom: 12, textAlign: 'center', color: '#B00020' },
 });

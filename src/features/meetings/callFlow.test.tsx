@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 import { Pressable } from 'react-native';
 
 import type { AppStore } from '@/app/store/store';
-import { translate } from '@/i18n/localization';
+import { i18next, translate } from '@/i18n/localization';
 import { readUser } from '@/records';
 import { NavigateAction } from '@/shell/navigationActions';
 import { resetDoubles, storeOver } from '@/testing/accountTestStore';
@@ -23,7 +23,27 @@ const pickerWith = (prop: string) =>
     (node) => node.props[prop] !== undefined && typeof node.type !== 'string',
   )[0];
 
-const guest = readUser({ uuid: 'guest', abril: 'guest', email: 'g@example.org' });
+/** The picker once it has loaded (it loads when first asked for). */
+const findPicker = (prop: string) =>
+  waitFor(
+    () => {
+      const picker = pickerWith(prop);
+      expect(picker).toBeDefined();
+      return picker;
+      // The first load of the pickers' module takes a while on a busy machine.
+    },
+    { timeout: 10_000 },
+  );
+
+const guest = readUser({
+  uuid: 'guest',
+  abril: 'guest',
+  email: 'g@example.org',
+  first_name: 'Bob',
+  last_name: 'Miller',
+});
+/** Tomorrow at 16:45, when the tests pick it. */
+const PICKED = new Date(2024, 2, 3, 16, 45).getTime();
 
 function Caller(): ReactElement {
   const { call, element } = useCallFlow();
@@ -43,11 +63,12 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-beforeEach(() => {
+beforeEach(async () => {
   service.reset();
   resetDoubles();
   store = storeOver(service);
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
+  await i18next.changeLanguage('en');
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -55,60 +76,71 @@ async function startCall(rendered = false) {
   const dispatched = recordDispatches(store);
   if (!rendered) await renderScreen(<Caller />, store);
   fireEvent.press(screen.getByTestId('start-call'));
-  expect(screen.getByText(translate('want_to_call'))).toBeTruthy();
   return dispatched;
 }
 
-/** Answers "yes", then picks tomorrow at 16:45. */
+/** Picks tomorrow at 16:45 in the day and time pickers. */
 async function pickTomorrow() {
-  await act(async () => fireEvent.press(screen.getByTestId('call-yes')));
-  const day = await waitFor(() => pickerWith('validRange'));
+  const day = await findPicker('validRange');
   await act(async () => day.props.onConfirm({ date: new Date(2024, 2, 3) }));
   await act(async () => pickerWith('use24HourClock').props.onConfirm({ hours: 16, minutes: 45 }));
 }
 
+const opensWaiting = NavigateAction('/meet', { kind: 'reset', args: { tab: 'planned' } });
+
 describe('the call flow', () => {
-  it('"no" ends it with nothing dispatched', async () => {
+  it('offers days from now to 365 days ahead, then sums the invitation up before sending it', async () => {
     const dispatched = await startCall();
-    fireEvent.press(screen.getByTestId('call-no'));
-    expect(screen.queryByTestId('call-dialog')).toBeNull();
-    expect(dispatched).toEqual([]);
-  });
-
-  it('offers days from now to 365 days ahead, in Ukrainian, then creates and opens "/meet"', async () => {
-    const dispatched = await startCall();
-    await act(async () => fireEvent.press(screen.getByTestId('call-yes')));
-    expect(screen.queryByTestId('call-dialog')).toBeNull();
-
-    const day = await waitFor(() => pickerWith('validRange'));
-    expect(day.props.locale).toBe('uk');
+    const day = await findPicker('validRange');
     expect(day.props.validRange).toEqual({
       startDate: new Date(NOW),
       endDate: new Date(NOW + CALL_RANGE_MS),
     });
-    const tomorrow = new Date(2024, 2, 3);
-    await act(async () => day.props.onConfirm({ date: tomorrow }));
-
-    const time = pickerWith('use24HourClock');
-    expect(time.props).toMatchObject({ locale: 'uk', hours: 10, minutes: 30 });
-    await act(async () => time.props.onConfirm({ hours: 16, minutes: 45 }));
-
-    expect(dispatched).toEqual([
-      CreateMeetingAction(guest, new Date(2024, 2, 3, 16, 45).getTime()),
-      NavigateAction('/meet'),
-    ]);
-  });
-
-  it('a double tap on the time picker sends one invitation and opens "/meet" once', async () => {
-    service.replyWith('POST', '/meet', []);
-    const dispatched = await startCall();
-    await act(async () => fireEvent.press(screen.getByTestId('call-yes')));
-    const day = await waitFor(() => pickerWith('validRange'));
     await act(async () => day.props.onConfirm({ date: new Date(2024, 2, 3) }));
     const time = pickerWith('use24HourClock');
+    expect(time.props).toMatchObject({ hours: 10, minutes: 30 });
+    await act(async () => time.props.onConfirm({ hours: 16, minutes: 45 }));
+
+    // Nothing is sent before the question is answered.
+    expect(dispatched).toEqual([]);
+    expect(screen.getByText('Invite Bob Miller to a video meeting?')).toBeTruthy();
+    expect(screen.getByText('Sun 3 March, 16:45. The meeting lasts 45 minutes.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('call-yes')));
+    expect(screen.queryByTestId('call-dialog')).toBeNull();
+    expect(dispatched).toEqual([CreateMeetingAction(guest, PICKED), opensWaiting]);
+  });
+
+  it('"cancel" on the question, or cancelling a picker, ends it with nothing dispatched', async () => {
+    const dispatched = await startCall();
+    await pickTomorrow();
+    fireEvent.press(screen.getByTestId('call-no'));
+    expect(screen.queryByTestId('call-dialog')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('start-call'));
+    const day = await findPicker('validRange');
+    await act(async () => day.props.onDismiss());
+    expect(pickerWith('validRange')).toBeUndefined();
+    expect(dispatched).toEqual([]);
+  });
+
+  it('confirms an invitation the service holds with the member and the time', async () => {
+    service.replyWith('POST', '/meet', []);
+    await startCall();
+    await pickTomorrow();
+    await act(async () => fireEvent.press(screen.getByTestId('call-yes')));
+    await waitFor(() =>
+      expect(doubles.toast.shown).toEqual(['Invitation sent to Bob Miller for Sun 3 March, 16:45']),
+    );
+  });
+
+  it('a double tap on "send" sends one invitation and opens "/meet" once', async () => {
+    service.replyWith('POST', '/meet', []);
+    const dispatched = await startCall();
+    await pickTomorrow();
+    const send = screen.getByTestId('call-yes');
     await act(async () => {
-      time.props.onConfirm({ hours: 16, minutes: 45 });
-      time.props.onConfirm({ hours: 16, minutes: 45 });
+      fireEvent.press(send);
+      fireEvent.press(send);
     });
 
     expect(dispatched.filter((action) => NavigateAction.match(action))).toHaveLength(1);
@@ -128,24 +160,30 @@ describe('the call flow', () => {
     });
     await startCall();
     await pickTomorrow();
+    await act(async () => fireEvent.press(screen.getByTestId('call-yes')));
     await waitFor(() => expect(invitations()).toHaveLength(1));
 
     fireEvent.press(screen.getByTestId('start-call'));
-    expect(screen.queryByTestId('call-dialog')).toBeNull();
+    expect(pickerWith('validRange')).toBeUndefined();
 
     answerInvite();
     await waitFor(() => expect(doubles.toast.shown).toEqual([translate('meeting_invite_refused')]));
     await startCall(true);
+    await findPicker('validRange');
     expect(invitations()).toHaveLength(1);
   });
 
-  it('cancelling the picker does nothing', async () => {
-    const dispatched = await startCall();
-    await act(async () => fireEvent.press(screen.getByTestId('call-yes')));
-    const day = await waitFor(() => pickerWith('validRange'));
-    await act(async () => day.props.onDismiss());
-    expect(pickerWith('validRange')).toBeUndefined();
-    expect(dispatched).toEqual([]);
+  it.each([
+    ['en', 'en-GB', 'Select time'],
+    ['de', 'de', 'Uhrzeit wählen'],
+    ['uk', 'uk', 'Оберіть час'],
+  ])('in "%s" the pickers speak %s from Monday', async (language, locale, timeLabel) => {
+    await i18next.changeLanguage(language);
+    await startCall();
+    const day = await findPicker('validRange');
+    expect(day.props).toMatchObject({ locale, startWeekOnMonday: true });
+    await act(async () => day.props.onConfirm({ date: new Date(2024, 2, 3) }));
+    expect(pickerWith('use24HourClock').props).toMatchObject({ locale, label: timeLabel });
   });
 
   it.each([

@@ -136,9 +136,13 @@ export function writeMeeting(meeting: Meeting): MeetingJson {
  */
 export function memberTitle(meeting: Meeting): string {
   const first = meeting.members[0];
-  if (!first) return '';
-  const { firstName, lastName } = first;
-  const name = firstName && lastName ? `${firstName} ${lastName}` : first.abril;
+  return first ? memberName(first) : '';
+}
+
+/** A member as the meetings name them: first name first; the "abril" without both names. */
+export function memberName(member: User): string {
+  const { firstName, lastName } = member;
+  const name = firstName && lastName ? `${firstName} ${lastName}` : member.abril;
   return name.trim();
 }
 

@@ -21,3 +21,21 @@ export function meetingStartText(startMs: number, language: string): MeetingStar
     time: format(start, 'HH:mm', { locale }),
   };
 }
+
+/** How each language writes a weekday, a date and a time in one phrase. */
+const MOMENT_PATTERNS: Record<string, string> = {
+  en: 'EEE d MMMM, HH:mm',
+  de: 'EEE, d. MMMM, HH:mm',
+  ru: 'EEEEEE, d MMMM, HH:mm',
+  uk: 'EEEEEE, d MMMM, HH:mm',
+};
+
+/**
+ * A meeting's start as a sentence names it ("Tue 22 December, 10:00"), in the device's zone:
+ * the questions about a meeting and the confirmation of an invitation. The month is in the
+ * form a date takes ("22 грудня", not "грудень").
+ */
+export function meetingMomentText(startMs: number, language: string): string {
+  const pattern = MOMENT_PATTERNS[language] ?? MOMENT_PATTERNS.uk;
+  return format(new Date(startMs), pattern, { locale: dateLocaleOf(language) });
+}

@@ -18,12 +18,13 @@ export const rowColors = {
   control: '#616161',
 } as const;
 
-/** The avatar and the one-line title that open every meeting row. */
+/** The avatar and the title that open every meeting row. */
 export function RowIdentity({ meeting }: { meeting: Meeting }): ReactElement {
   return (
     <>
       <MeetingAvatar meeting={meeting} />
-      <Text style={styles.title} numberOfLines={1} testID="meeting-title">
+      {/* The whole name, wrapping where the row is narrow: a cut name hides who it is. */}
+      <Text style={styles.title} testID="meeting-title">
         {memberTitle(meeting)}
       </Text>
     </>

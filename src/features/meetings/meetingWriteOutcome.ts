@@ -60,10 +60,10 @@ function mayHaveActed(outcome: Exclude<StepOutcome, { kind: 'done' }>): boolean 
 }
 
 /**
- * Settles a meeting write that did not end done. Where the service may have acted, the
- * meetings are loaded again and the reloaded list decides: the change is there, and the
- * rows show it with nothing more to say; or it is not (or the reload fails too), and the
- * member is told that the write was refused, or failed when its answer was lost.
+ * Settles a meeting write. One that ended done is held. For any other, where the service may
+ * have acted, the meetings are loaded again and the reloaded list decides: the change is
+ * there, and the rows show it with nothing more to say; or it is not (or the reload fails
+ * too), and the member is told that the write was refused, or failed when its answer was lost.
  */
 export async function settleMeetingWrite(
   outcome: StepOutcome | undefined,
@@ -71,12 +71,20 @@ export async function settleMeetingWrite(
   kind: keyof typeof MESSAGES,
   reload: (action: Action) => Promise<StepOutcome<readonly Meeting[]>>,
   tell: (message: MeetingWriteMessage) => void,
-): Promise<void> {
-  if (outcome === undefined || outcome.kind === 'done') return;
+): Promise<MeetingWriteSettled> {
+  if (outcome === undefined) return 'not-sent';
+  if (outcome.kind === 'done') return 'held';
   if (mayHaveActed(outcome)) {
     const reloaded = await reload(LoadMeetingsAction());
-    if (reloaded.kind === 'done' && writeHeld(write, reloaded.value)) return;
+    if (reloaded.kind === 'done' && writeHeld(write, reloaded.value)) return 'held';
   }
-  if (toldToMember(outcome.error)) return;
-  tell(MESSAGES[kind][outcome.kind === 'refused' ? 'refused' : 'failed']);
+  if (!toldToMember(outcome.error))
+    tell(MESSAGES[kind][outcome.kind === 'refused' ? 'refused' : 'failed']);
+  return 'not-held';
 }
+
+/**
+ * How a meeting write ended for the member: the service holds it (its answer said so, or the
+ * reloaded list shows it), it does not, or it was not sent (the same write was in flight).
+ */
+export type MeetingWriteSettled = 'held' | 'not-held' | 'not-sent';

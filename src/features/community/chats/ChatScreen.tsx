@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { nanoid } from '@reduxjs/toolkit';
 import { StackActions, useNavigation } from '@react-navigation/native';
 import {
   useCallback,
@@ -13,6 +14,8 @@ import { useTranslation } from 'react-i18next';
 import {
   FlatList,
   I18nManager,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
   Keyboard,
   Platform,
   StyleSheet,
@@ -25,10 +28,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { displayName } from '@/records';
 import { HOME_ROUTE } from '@/shell/routes';
 import { useDispatchStep } from '@/store/dispatchStep';
+import { onError } from '@/store/errorCapture';
 import { AdBanner, ListStatusView, PullableEmptyState, pullToRefresh, useWriteGuard } from '@/ui';
 import { MessageBar, useMessages } from '@/ui/MessageBar';
 import { colors } from '@/ui/theme';
 import { toldToMember } from '@/api/failureNotices';
+import { memberDrafts, useKeptDraft } from '@/features/community/drafts';
 import type { ChatMessage } from './chatRecords';
 import type { PendingMessage } from './chatsSlice';
 import { LoadChatMessagesAction, SendChatMessageAction } from './chatsActions';
@@ -82,6 +87,20 @@ type Row =
 
 const rowKey = (row: Row) => (row.kind === 'held' ? String(row.index) : `pending-${row.entry.id}`);
 
+/** The web build's message field holds line breaks: Enter sends, Shift+Enter breaks the line. */
+const ENTER_SENDS = Platform.OS === 'web';
+
+/** The key event as the browser gives it: with the Shift key and the composing flag. */
+type WebKeyEvent = NativeSyntheticEvent<
+  TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean }
+>;
+
+/** Whether a key press in the field asks to send: Enter alone, outside a composition. */
+export function isSendKey(event: WebKeyEvent): boolean {
+  const { key, shiftKey, isComposing } = event.nativeEvent;
+  return key === 'Enter' && shiftKey !== true && isComposing !== true;
+}
+
 /** A blank text (spaces, line breaks) is no message. */
 export function isBlank(text: string): boolean {
   return text.trim() === '';
@@ -106,6 +125,15 @@ export function ChatScreen(): ReactElement {
     status: state.chats.messagesStatus,
   }));
   const [text, setText] = useState('');
+  // The text of a send under way, whose field has been emptied: it stays the draft until the
+  // service has it, and comes back into an empty field if the service does not.
+  const [inFlight, setInFlight] = useState<string | undefined>(undefined);
+  useKeptDraft({
+    place: memberDrafts.chatPlace(uuid, partnerId),
+    value: text !== '' ? text : (inFlight ?? ''),
+    isEmpty: isBlank,
+    restore: (kept) => setText(kept ?? ''),
+  });
   const messageBar = useMessages<'send_failed'>();
   const list = useRef<FlatList<Row>>(null);
 
@@ -177,9 +205,20 @@ export function ChatScreen(): ReactElement {
   const { run } = guard;
   const { show } = messageBar;
   const sendNow = useCallback(
-    (message: string, id?: string) => {
-      void run(SendChatMessageAction(uuid, partnerId, message, id), id).then((outcome) => {
-        if (outcome === undefined || outcome.kind === 'done') return;
+    (message: string, id: string, fromField: boolean) => {
+      // A send from the field is the one write of the field; a send again is its bubble's.
+      const key = fromField ? undefined : id;
+      void run(SendChatMessageAction(uuid, partnerId, message, id), key).then((outcome) => {
+        if (outcome === undefined) return;
+        if (fromField) setInFlight(undefined);
+        // A message not sent came back into the field as its draft: once the message is
+        // sent, by a tap on its bubble too, that copy goes, here and where it is kept.
+        if (outcome.kind === 'done') {
+          memberDrafts.removeChatIf(uuid, partnerId, message).catch(onError);
+          setText((field) => (field === message ? '' : field));
+          return;
+        }
+        if (fromField) setText((field) => (field === '' ? message : field));
         if (!toldToMember(outcome.error)) show('send_failed');
       });
     },
@@ -192,8 +231,16 @@ export function ChatScreen(): ReactElement {
   );
   const send = () => {
     if (guard.busy() || isBlank(text)) return;
-    sendNow(text);
+    setInFlight(text);
+    sendNow(text, nanoid(), true);
     setText('');
+  };
+  const onKeyPress = (event: WebKeyEvent) => {
+    if (!isSendKey(event)) return;
+    // Enter never lands in the field, whether the text goes or not (a blank one, or a send
+    // still in flight).
+    event.preventDefault();
+    send();
   };
   const renderRow = useCallback(
     ({ item }: ListRenderItemInfo<Row>) =>
@@ -203,7 +250,7 @@ export function ChatScreen(): ReactElement {
         <MessageBubble
           message={item.message}
           pending={item.entry.state}
-          onSendAgain={() => sendNow(item.entry.text, item.entry.id)}
+          onSendAgain={() => sendNow(item.entry.text, item.entry.id, false)}
         />
       ),
     [sendNow],
@@ -262,6 +309,9 @@ export function ChatScreen(): ReactElement {
             value={text}
             onChangeText={setText}
             onPressIn={onFieldTap}
+            placeholder={t('chat_field_hint')}
+            multiline={ENTER_SENDS}
+            onKeyPress={ENTER_SENDS ? onKeyPress : undefined}
             accessibilityLabel={t('a11y_message_field')}
             style={styles.field}
             contentStyle={styles.fieldContent}

@@ -16,6 +16,8 @@ import type { TranslationKey } from '@/i18n/localization';
 import { answerBookkeeping, untilState } from '@/testing/accountTestStore';
 import type { ListStatus } from '@/store/listStatus';
 import { answer, envelope, sampleUser, sessionJson, TestService } from '@/testing/testService';
+import { doubles } from '@/testing/testDoubles';
+import { draftsStorageKey, memberDrafts } from '@/features/community/drafts';
 import { LoadChatMessagesAction, LoadChatsAction, OpenChatAction } from './chatsActions';
 import { ChatScreen } from './ChatScreen';
 import { ChatsScreen } from './ChatsScreen';
@@ -459,10 +461,14 @@ describe('the conversation', () => {
     );
     expect(screen.getByText(translate('send_failed'))).toBeTruthy();
     expect(service.requestsTo('/chats').filter((r) => r.method === 'GET')).toHaveLength(1);
+    // The text comes back into the empty field, and is kept as its draft.
+    expect(screen.getByTestId('chat-input').props.value).toBe('hello there');
 
     await act(async () => navigationRef.goBack());
+    expect((await memberDrafts.read(ME)).chats).toEqual({ 'p-1': 'hello there' });
     fireEvent.press(await screen.findByTestId('user-tile'));
     expect(await screen.findByTestId('message-not-sent')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('chat-input').props.value).toBe('hello there'));
 
     keepConversation(() => undefined);
     service.on('POST', '/chats', (request, response) => {
@@ -477,6 +483,9 @@ describe('the conversation', () => {
       ['message', 'hello there'],
       ['message', 'hello there'],
     ]);
+    // Sent at last: the text in the field, and its draft, go with it.
+    expect(screen.getByTestId('chat-input').props.value).toBe('');
+    await waitFor(async () => expect((await memberDrafts.read(ME)).chats).toEqual({}));
   });
 
   it.each([
@@ -499,6 +508,68 @@ describe('the conversation', () => {
       await listRowsRendered();
     },
   );
+});
+
+describe('the draft of the message field', () => {
+  const field = () => screen.getByTestId('chat-input');
+  const keptChats = async () => (await memberDrafts.read(ME)).chats;
+
+  async function open(tile: number) {
+    fireEvent.press((await screen.findAllByTestId('user-tile'))[tile]);
+    await waitFor(() => expect(screen.getByTestId('chat-screen')).toBeTruthy());
+  }
+
+  beforeEach(() => {
+    service.replyWith('GET', '/chats_users', [chatJson(1), chatJson(2)]);
+    service.replyWith('GET', '/chats', []);
+  });
+
+  it('comes back in its own conversation only, after leaving it', async () => {
+    const { store } = await showChats();
+    await open(0);
+    fireEvent.changeText(field(), 'half a thought');
+    await act(async () => navigationRef.goBack());
+    expect(await keptChats()).toEqual({ 'p-1': 'half a thought' });
+
+    await open(1);
+    await answersLanded(store);
+    expect(field().props.value).toBe('');
+    await act(async () => navigationRef.goBack());
+
+    await open(0);
+    await waitFor(() => expect(field().props.value).toBe('half a thought'));
+  });
+
+  it('is written shortly after typing stops, and goes with a message that is sent', async () => {
+    service.replyWith('POST', '/chats', 'sent');
+    await showChats();
+    await open(0);
+    fireEvent.changeText(field(), 'on its way');
+    await waitFor(async () => expect(await keptChats()).toEqual({ 'p-1': 'on its way' }), {
+      timeout: 3000,
+    });
+
+    fireEvent.press(screen.getByTestId('chat-send'));
+    await waitFor(() => expect(service.requestsTo('/chats').some((r) => r.method === 'POST')));
+    await waitFor(async () => expect(await keptChats()).toEqual({}));
+    expect(field().props.value).toBe('');
+  });
+
+  it('that cannot be read leaves the field empty, is reported once, and typing is kept again', async () => {
+    doubles.keyValueStorage.values.set(draftsStorageKey(ME), '{"version":1,"chats":{"p-1":"cu');
+    doubles.crashReporter.reports.length = 0;
+    await showChats();
+    await open(0);
+    await waitFor(() => expect(doubles.crashReporter.reports).toHaveLength(1));
+    expect(doubles.crashReporter.reports[0].error.name).toBe('DamagedDraftsError');
+    expect(field().props.value).toBe('');
+
+    fireEvent.changeText(field(), 'fresh');
+    await act(async () => navigationRef.goBack());
+    await open(0);
+    await waitFor(() => expect(field().props.value).toBe('fresh'));
+    expect(doubles.crashReporter.reports).toHaveLength(1);
+  });
 });
 
 describe('the chat page opened with no conversation chosen', () => {

@@ -63,6 +63,18 @@ export const OpenChatAction = createAction(
   (partnerId: string, partner: User) => ({ payload: { partnerId, partner } }),
 );
 
+/**
+ * A message from `partnerId` has arrived while the app is up: the sender's name and the text
+ * as the push carried them ("" where it carried none). `seen`: it arrived in the very
+ * conversation on screen, where it shows itself (set by the step).
+ */
+export const ChatMessageArrivedAction = createAction(
+  'chats/ChatMessageArrivedAction',
+  (partnerId: string, name: string, text: string, seen = false) => ({
+    payload: { partnerId, name, text, seen },
+  }),
+);
+
 /** The chats of the member `uuid` have been asked for. */
 export const ChatsRequestedAction = createAction('chats/ChatsRequestedAction', (uuid: string) => ({
   payload: { uuid },
@@ -108,6 +120,7 @@ export const chatsFamily = [
   ChatMessageSendingAction,
   ChatMessageSentAction,
   ChatMessageNotSentAction,
+  ChatMessageArrivedAction,
   ChatsRequestedAction,
   ChatsLoadedAction,
   ChatsFailedAction,

@@ -9,6 +9,7 @@ import { answer, envelope, eventually, sampleUser, TestService } from '@/testing
 import type { AppStore } from '@/app/store/store';
 import type { ServerResponse } from 'node:http';
 import {
+  ChatMessageArrivedAction,
   ChatMessagesLoadedAction,
   ChatMessagesRequestedAction,
   LoadChatMessagesAction,
@@ -22,7 +23,7 @@ import {
 import { createChatsMiddleware } from './chatsMiddleware';
 import { ChatsRepository } from './chatsRepository';
 import type { ChatsRoot } from './chatsHooks';
-import { initialChatsState } from './chatsSlice';
+import { chatsReducer, initialChatsState } from './chatsSlice';
 import { chatsFeature } from './index';
 
 const message = (text: string, second: number, isMine = false) => ({
@@ -351,11 +352,17 @@ describe('the outcome of a send', () => {
 describe('the actions of a push message', () => {
   const push = { type: 'message', m_to: 'me-1', m_from: 'p-1', title: 'Petro', text: 'hi' };
 
-  it('refresh the chats and, in the background form, the conversation the push names', () => {
+  it('refresh the chats and, in the background form, the conversation the push names, and tell of the message', () => {
     expect(chatsFeature.messageActions(push)).toEqual([
       LoadChatsAction('me-1'),
       LoadChatMessagesAction('me-1', 'p-1', undefined, 'yes'),
+      ChatMessageArrivedAction('p-1', 'Petro', 'hi'),
     ]);
+  });
+
+  it('tell of a message whose push lacks its name or text with empty texts, never "undefined"', () => {
+    const [, , arrived] = chatsFeature.messageActions({ ...push, title: undefined, text: 5 });
+    expect(arrived).toEqual(ChatMessageArrivedAction('p-1', '', ''));
   });
 
   it.each([
@@ -365,5 +372,49 @@ describe('the actions of a push message', () => {
     ['a receiver that is no text', { ...push, m_to: 7 }],
   ])('are none for %s', (_case, data) => {
     expect(chatsFeature.messageActions(data)).toEqual([]);
+  });
+});
+
+describe('a message that arrives', () => {
+  /** A store of the chats alone, whose middleware is told whether a conversation is on screen. */
+  function arrivalStore(shown: (chosen: string, partner: string) => boolean) {
+    return configureStore({
+      reducer: {
+        chats: chatsReducer,
+        account: (state: ChatsRoot['account'] = { signUpMode: false }) => state,
+      },
+      middleware: () =>
+        new Tuple(
+          createChatsMiddleware(new ChatsRepository(makeApiClient(service.baseUrl)), shown),
+        ),
+    });
+  }
+
+  it.each([
+    ['that very conversation', true],
+    ['another screen or conversation', false],
+  ])('while %s is shown is recorded as seen: %s', async (_case, open) => {
+    const asked: [string, string][] = [];
+    const store = arrivalStore((chosen, partner) => {
+      asked.push([chosen, partner]);
+      return open;
+    });
+    store.dispatch(OpenChatAction('p-1', sampleUser));
+    await settle(store, ChatMessageArrivedAction('p-1', 'Petro', 'hi'));
+    expect(asked).toEqual([['p-1', 'p-1']]);
+    expect(store.getState().chats.arrival).toEqual({
+      partnerId: 'p-1',
+      name: 'Petro',
+      text: 'hi',
+      seen: open,
+      seq: 1,
+    });
+  });
+
+  it('counts each arrival, so the same text twice is two arrivals', async () => {
+    const store = arrivalStore(() => false);
+    await settle(store, ChatMessageArrivedAction('p-1', 'Petro', 'hi'));
+    await settle(store, ChatMessageArrivedAction('p-1', 'Petro', 'hi'));
+    expect(store.getState().chats.arrival?.seq).toBe(2);
   });
 });

@@ -1,11 +1,13 @@
 import type { Action } from '@reduxjs/toolkit';
 
+import { navigationRef } from '@/shell/navigator';
 import { dispatchStep } from '@/store/dispatchStep';
 import { familyMiddleware, on } from '@/store/familyMiddleware';
 import { RefusedError } from '@/store/stepOutcome';
 import type { ChatsRoot } from './chatsHooks';
 import {
   chatsFamily,
+  ChatMessageArrivedAction,
   ChatMessageNotSentAction,
   ChatMessageSendingAction,
   ChatMessageSentAction,
@@ -24,6 +26,12 @@ import { ChatsRepository } from './chatsRepository';
 /** The value of a send's step: the service holds the message. */
 export type SendResult = 'sent';
 
+/** The chat page is the page in front and shows the conversation with `partnerId`. */
+export function isConversationShown(chosenPartnerId: string, partnerId: string): boolean {
+  if (!navigationRef.isReady()) return false;
+  return navigationRef.getCurrentRoute()?.name === '/chat-page' && chosenPartnerId === partnerId;
+}
+
 function isPending(state: ChatsRoot, partnerId: string, id: string): boolean {
   return (state.chats.pending[partnerId] ?? []).some((entry) => entry.id === id);
 }
@@ -36,8 +44,13 @@ function isPending(state: ChatsRoot, partnerId: string, id: string): boolean {
  * A send shows its message as pending at once and reloads the conversation once the service
  * has taken it; the reload shows the service's own copy in its place. A send without a
  * readable answer reloads too, and the message counts as sent if the conversation shows it.
+ *
+ * A message that arrives is recorded with whether its conversation was on screen then.
  */
-export function createChatsMiddleware(repository: ChatsRepository = new ChatsRepository()) {
+export function createChatsMiddleware(
+  repository: ChatsRepository = new ChatsRepository(),
+  conversationShown: (chosenPartnerId: string, partnerId: string) => boolean = isConversationShown,
+) {
   return familyMiddleware<ChatsRoot>(chatsFamily, [
     on(LoadChatsAction, async ({ payload }, { next }) => {
       const { uuid } = payload;
@@ -48,6 +61,12 @@ export function createChatsMiddleware(repository: ChatsRepository = new ChatsRep
         next(ChatsFailedAction(uuid));
         throw error;
       }
+    }),
+    // Whether the member is looking at the conversation is known only as the message comes.
+    on(ChatMessageArrivedAction, ({ payload }, { next, getState }) => {
+      const { partnerId, name, text } = payload;
+      const seen = conversationShown(getState().chats.partnerId, partnerId);
+      next(ChatMessageArrivedAction(partnerId, name, text, seen));
     }),
     on(LoadChatMessagesAction, async ({ payload }, { next }) => {
       const { myId, partnerId, lastRead, background } = payload;

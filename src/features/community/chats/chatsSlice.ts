@@ -4,6 +4,7 @@ import { emptyUser, type User } from '@/records';
 import { idleList, onListEvent, type ListStatus } from '@/store/listStatus';
 import { messageKey, type Chat, type ChatMessage } from './chatRecords';
 import {
+  ChatMessageArrivedAction,
   ChatMessagesFailedAction,
   ChatMessagesLoadedAction,
   ChatMessageNotSentAction,
@@ -29,6 +30,19 @@ export interface PendingMessage {
   readonly since: number;
 }
 
+/** The latest message that arrived while the app was up, for the notice that tells of it. */
+export interface ChatArrival {
+  readonly partnerId: string;
+  /** The sender's name as the push carried it; "" when it carried none. */
+  readonly name: string;
+  /** The text as the push carried it; "" when it carried none. */
+  readonly text: string;
+  /** It arrived in the conversation on screen: nothing more tells of it. */
+  readonly seen: boolean;
+  /** Counts the arrivals, so that the same text arriving twice is told of twice. */
+  readonly seq: number;
+}
+
 export interface ChatsState {
   readonly chats: readonly Chat[];
   /** The chats list's load, keyed by the member whose chats they are. */
@@ -41,6 +55,7 @@ export interface ChatsState {
   readonly messagesStatus: ListStatus;
   /** The member's pending messages by partner, oldest first; kept when another conversation opens. */
   readonly pending: Readonly<Record<string, readonly PendingMessage[]>>;
+  readonly arrival: ChatArrival | null;
 }
 
 export const initialChatsState: ChatsState = {
@@ -51,6 +66,7 @@ export const initialChatsState: ChatsState = {
   messages: [],
   messagesStatus: idleList,
   pending: {},
+  arrival: null,
 };
 
 /**
@@ -58,6 +74,14 @@ export const initialChatsState: ChatsState = {
  * started may carry a time just before the start.
  */
 const SERVICE_TIME_GRAIN_MS = 1_000;
+
+/**
+ * Texts equal but for their line breaks: a browser sends a form's line breaks as CR LF, so the
+ * service may hold "\r\n" where the member typed "\n".
+ */
+function sameText(typed: string, held: string): boolean {
+  return typed === held || typed.replace(/\r\n?/g, '\n') === held.replace(/\r\n?/g, '\n');
+}
 
 /**
  * The pending messages that a received list of the conversation does not show. A received
@@ -75,7 +99,8 @@ export function unshownPending(
     const time = message.timestamp;
     if (!message.isMine || time === undefined) continue;
     const index = left.findIndex(
-      (entry) => entry.text === message.message && entry.since - SERVICE_TIME_GRAIN_MS <= time,
+      (entry) =>
+        sameText(entry.text, message.message) && entry.since - SERVICE_TIME_GRAIN_MS <= time,
     );
     if (index >= 0) left.splice(index, 1);
   }
@@ -198,6 +223,10 @@ export function chatsReducer(state: ChatsState = initialChatsState, action: Acti
   if (ChatMessageNotSentAction.match(action)) {
     const { partnerId, id } = action.payload;
     return withPending(state, partnerId, (held) => setPendingState(held, id, 'not_sent'));
+  }
+  if (ChatMessageArrivedAction.match(action)) {
+    const seq = (state.arrival?.seq ?? 0) + 1;
+    return { ...state, arrival: { ...action.payload, seq } };
   }
   if (ChatMessagesFailedAction.match(action)) {
     return onListEvent(state, 'messagesStatus', action.payload.partnerId, 'failed');

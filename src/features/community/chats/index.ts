@@ -1,7 +1,7 @@
 import type { PushData } from '@/platform/ports';
 import { defineFeature } from '@/shell/featureDescriptor';
 import { lazyScreen } from '@/shell/lazyScreen';
-import { LoadChatMessagesAction, LoadChatsAction } from './chatsActions';
+import { ChatMessageArrivedAction, LoadChatMessagesAction, LoadChatsAction } from './chatsActions';
 import { createChatsMiddleware } from './chatsMiddleware';
 import { ChatsRepository } from './chatsRepository';
 import { chatsReducer } from './chatsSlice';
@@ -12,10 +12,16 @@ const ChatScreen = lazyScreen(() => import('./ChatScreen').then((m) => m.ChatScr
 /** The service's marker of a refresh the member did not ask for: nothing is marked read. */
 export const BACKGROUND_REFRESH = 'yes';
 
+/** A text of the push, "" when it carries none. */
+function pushText(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 /**
  * A chat message arriving while the app is up refreshes the list and the conversation it
- * belongs to ("m_to" is the receiving member, "m_from" the partner). A push that does not
- * name both is no chat message this app can place, and refreshes nothing.
+ * belongs to ("m_to" is the receiving member, "m_from" the partner), and is told of with the
+ * sender's name ("title") and the text. A push that does not name both members is no chat
+ * message this app can place, and refreshes nothing.
  */
 export function chatMessageActions(data: PushData) {
   if (data.type !== 'message') return [];
@@ -24,6 +30,7 @@ export function chatMessageActions(data: PushData) {
   return [
     LoadChatsAction(myId),
     LoadChatMessagesAction(myId, partnerId, undefined, BACKGROUND_REFRESH),
+    ChatMessageArrivedAction(partnerId, pushText(data.title), pushText(data.text)),
   ];
 }
 
@@ -51,5 +58,7 @@ export {
   OpenChatAction,
   SendChatMessageAction,
 } from './chatsActions';
+export { ChatArrivalBanner } from './ChatArrivalBanner';
+export { unreadChatsTotal } from './unreadTotal';
 export type { Chat, ChatMessage } from './chatRecords';
 export type { ChatsState } from './chatsSlice';

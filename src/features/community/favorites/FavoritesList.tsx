@@ -2,14 +2,15 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Divider, FAB } from 'react-native-paper';
+import { Divider, FAB, IconButton } from 'react-native-paper';
 
-import { favoriteMembers, favoriteStateOf, type User } from '@/records';
+import { displayName, favoriteMembers, favoriteStateOf, type User } from '@/records';
 import { NavigateAction } from '@/shell/navigationActions';
 import { useAppDispatch } from '@/store/hooks';
 import { AdBanner, ListStatusView, PullableEmptyState, pullToRefresh, UserTile } from '@/ui';
 import { colors } from '@/ui/theme';
 import { useCallMember } from './callMember';
+import { useChatWithMember } from './chatWithMember';
 import { LoadFavoritesAction } from './favoritesActions';
 import { favoritesStatusOf } from './favoritesCases';
 import { useAppSelector } from './favoritesHooks';
@@ -43,6 +44,7 @@ export function FavoritesList({ tab }: { tab: FavoritesTab }): ReactElement {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { call, element: callFlow } = useCallMember();
+  const chatWith = useChatWithMember();
   const favorites = useAppSelector((state) => state.account.favorites);
   const status = useAppSelector((state) => favoritesStatusOf(state.account));
   const members = useMemo(() => membersOfTab(favoriteMembers(favorites), tab), [favorites, tab]);
@@ -54,7 +56,16 @@ export function FavoritesList({ tab }: { tab: FavoritesTab }): ReactElement {
   };
   const renderTile = (item: User) => (
     <View style={styles.tile}>
-      <UserTile user={item} onPress={() => open(item)} onCall={() => call(item)} />
+      <View style={styles.tileBody}>
+        <UserTile user={item} onPress={() => open(item)} onCall={() => call(item)} />
+      </View>
+      <IconButton
+        icon="chat"
+        iconColor={colors.primary}
+        testID="favorite-message"
+        accessibilityLabel={t('a11y_message_member', { name: displayName(item) })}
+        onPress={() => chatWith(item)}
+      />
     </View>
   );
 
@@ -110,7 +121,8 @@ export function FavoritesList({ tab }: { tab: FavoritesTab }): ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  tile: { paddingHorizontal: 16 },
+  tile: { paddingLeft: 16, paddingRight: 4, flexDirection: 'row', alignItems: 'center' },
+  tileBody: { flex: 1 },
   // Room under the last row, so that the button never covers it.
   content: { paddingBottom: 88 },
   fab: { position: 'absolute', right: 16, bottom: 16, backgroundColor: colors.primary },

@@ -1,11 +1,13 @@
 import { useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { MemberCard } from '@/features/account';
 import { favoriteStateOf, type User } from '@/records';
 import { CallButton, FollowButtons, LabeledRow } from '@/ui';
 import { useCallMember } from './callMember';
+import { useCanChatWith, useChatWithMember } from './chatWithMember';
 import { useAppStore } from './favoritesHooks';
 import { useRelationChange } from './relationChange';
 import { RemoveFavoriteDialog } from './RemoveFavoriteDialog';
@@ -18,7 +20,8 @@ export interface OtherMemberCardProps {
 
 /**
  * Another member's card: the relation with its buttons, and the call row for a mutual
- * relation. While a change is in flight its buttons show progress and take no tap. An
+ * relation, and "Message", which opens the conversation with the member. While a change is in
+ * flight its buttons show progress and take no tap. An
  * unfollow closes the screen at once, before the service has answered; should the change
  * fail, a message says that nothing changed, wherever the member is by then. Ending a mutual
  * relation asks first; withdrawing or declining a request does not, as either side can ask
@@ -32,6 +35,8 @@ export function OtherMemberCard({ user, onClose }: OtherMemberCardProps): ReactE
   const { t } = useTranslation();
   const { call, element: callFlow } = useCallMember();
   const change = useRelationChange();
+  const chatWith = useChatWithMember();
+  const canChat = useCanChatWith(user);
   const store = useAppStore();
   const shown = (member: User) => {
     const current = store.getState().userSearch.selectedUser;
@@ -69,6 +74,18 @@ export function OtherMemberCard({ user, onClose }: OtherMemberCardProps): ReactE
           onCancel={() => setRemoving(undefined)}
         />
       )}
+      {canChat && (
+        <View style={styles.message}>
+          <Button
+            mode="contained"
+            icon="chat"
+            testID="message-button"
+            onPress={() => chatWith(user)}
+          >
+            {t('message_member')}
+          </Button>
+        </View>
+      )}
       {favoriteStateOf(user) === 'mutual' && (
         <View testID="call-row">
           <LabeledRow
@@ -82,3 +99,7 @@ export function OtherMemberCard({ user, onClose }: OtherMemberCardProps): ReactE
     </MemberCard>
   );
 }
+
+const styles = StyleSheet.create({
+  message: { alignItems: 'flex-start', marginVertical: 8 },
+});

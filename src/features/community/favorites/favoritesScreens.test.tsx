@@ -12,6 +12,7 @@ import { loadAsync } from 'expo-font';
 import { RootApp } from '@/app/RootApp';
 import { createAppStore, type AppStore } from '@/app/store/store';
 import { LoginAction } from '@/features/account';
+import { OpenChatAction } from '@/features/community/chats';
 import { translate, type TranslationKey } from '@/i18n/localization';
 import { readUser, type FavoriteState, type User } from '@/records';
 import { NavigateAction } from '@/shell/navigationActions';
@@ -19,7 +20,7 @@ import { navigationRef } from '@/shell/navigator';
 import { resetDoubles } from '@/testing/accountTestStore';
 import { FollowButtons } from '@/ui';
 import { doubles } from '@/testing/testDoubles';
-import { answer, envelope, sessionJson, TestService } from '@/testing/testService';
+import { answer, envelope, sampleUser, sessionJson, TestService } from '@/testing/testService';
 import {
   FollowUserAction,
   LoadFavoritesAction,
@@ -196,6 +197,19 @@ describe('the favorites section', () => {
     ]);
     fireEvent.press(screen.getByTestId('favorites-add-my_favorites', hidden));
     expect(dispatched[2]).toEqual(NavigateAction('/add-favorite'));
+
+    // Each tile's message action opens the conversation with its member.
+    dispatched.length = 0;
+    fireEvent.press(
+      within(myList).getByRole('button', {
+        name: translate('a11y_message_member').replace('{{name}}', 'Mutual One'),
+        ...hidden,
+      }),
+    );
+    expect(dispatched).toEqual([
+      OpenChatAction('m1', member('m1', 'mutual', 'Mutual One')),
+      NavigateAction('/chat-page'),
+    ]);
   });
 });
 
@@ -429,6 +443,35 @@ describe('another member’s card', () => {
       (id) => within(card).queryByTestId(id) !== null,
     );
     expect(present).toEqual(offered);
+  });
+
+  it.each<FavoriteState>(['none', 'requestToMe', 'myRequst', 'mutual'])(
+    'for the relation %s offers "Message", which opens the empty conversation with the member',
+    async (state) => {
+      // The service answers an empty list for a partner without a conversation.
+      service.replyWith('GET', '/chats', []);
+      const x = member('x', state, 'Petro');
+      const { dispatched } = await appAt('/user-card', x);
+      const message = screen.getByRole('button', { name: translate('message_member') });
+      await act(async () => fireEvent.press(message));
+      expect(dispatched.slice(0, 2)).toEqual([
+        OpenChatAction('x', x),
+        NavigateAction('/chat-page'),
+      ]);
+      expect(navigationRef.getCurrentRoute()?.name).toBe('/chat-page');
+      await waitFor(() => expect(screen.getByText(translate('no_messages'))).toBeTruthy());
+      expect(screen.queryByTestId('chat-status-error')).toBeNull();
+      expect(screen.queryByTestId('chat-status-failed')).toBeNull();
+      expect(service.requestsTo('/chats').map((r) => r.url)).toEqual([
+        `/chats?myid=${sampleUser.uuid}&userid=x`,
+      ]);
+    },
+  );
+
+  it('offers no "Message" on the member’s own card', async () => {
+    await appAt('/user-card', member(sampleUser.uuid, 'none'));
+    expect(screen.getByTestId('user-card-screen')).toBeTruthy();
+    expect(screen.queryByTestId('message-button')).toBeNull();
   });
 
   it('follows and stays open, showing the returned relation', async () => {

@@ -16,10 +16,14 @@ import { Text } from 'react-native';
 import type { AppStore } from '@/app/store/store';
 import { translate } from '@/i18n/localization';
 import { dispatchAndSettle, storeOver } from '@/testing/accountTestStore';
-import { answer, envelope, TestService } from '@/testing/testService';
+import { answer, envelope, sampleUser, sessionJson, TestService } from '@/testing/testService';
 import { AddPostScreen } from './AddPostScreen';
 import { LoadFollowersPostsAction, LoadPersonalPostsAction } from './postsActions';
 import { postJson, postsJson } from '@/testing/postFixtures';
+import { memberDrafts } from '@/features/community/drafts';
+import { LoginAction } from '@/features/account';
+
+const ME = sampleUser.uuid;
 
 const followers = [
   { uuid: 'f-1', abril: 'ivan', email: 'i@x', first_name: 'Ivan', last_name: 'Petrenko' },
@@ -321,5 +325,82 @@ describe('the creation form', () => {
       }
       expect(service.requestsTo('/users-posts')).toHaveLength(1);
     });
+  });
+});
+
+describe('the draft of the form', () => {
+  const keptPost = async () => (await memberDrafts.read(ME)).post;
+  const value = (testID: string) => screen.getByTestId(testID).props.value as string;
+  const hiddenTicked = () =>
+    screen.getByTestId('add-post-hidden').props.accessibilityState?.checked;
+
+  beforeEach(async () => {
+    service.replyWith('POST', '/login', sessionJson('t-1'));
+    await dispatchAndSettle(store, LoginAction('member@example.org', 'secret'));
+  });
+
+  /** Writes a personal post for Olha, hidden, and leaves the form without publishing. */
+  async function writeAndLeave() {
+    await openForm();
+    type('add-post-title', 'Friday');
+    type('add-post-text', 'Half written');
+    await chooseMode(3);
+    await pickRecipients('f-2');
+    fireEvent.press(screen.getByTestId('add-post-hidden'));
+    await act(async () => navigation.goBack());
+    await settleUntil(() => currentRoute() === 'home');
+  }
+
+  it('fills the form again when it opens, with every field as it was left', async () => {
+    await writeAndLeave();
+    expect(await keptPost()).toEqual(
+      expect.objectContaining({ title: 'Friday', text: 'Half written', showMode: 3, hidden: true }),
+    );
+
+    await act(async () => navigation.navigate('add'));
+    await waitFor(() => expect(value('add-post-title')).toBe('Friday'));
+    expect(value('add-post-text')).toBe('Half written');
+    expect(screen.getByTestId('show-mode-value')).toHaveTextContent(translate('post_show_mode_3'));
+    expect(screen.getByTestId('recipient-chip-f-2')).toHaveTextContent('Shevchuk Olha');
+    expect(hiddenTicked()).toBe(true);
+  });
+
+  it('asks before discarding; "no" keeps it, "yes" empties the form and the kept draft', async () => {
+    await writeAndLeave();
+    await act(async () => navigation.navigate('add'));
+    await waitFor(() => expect(value('add-post-title')).toBe('Friday'));
+
+    fireEvent.press(screen.getByTestId('add-post-discard'));
+    expect(await screen.findByText(translate('post_discard_question'))).toBeTruthy();
+    fireEvent.press(screen.getByTestId('discard-draft-no'));
+    await waitFor(() => expect(screen.queryByTestId('discard-draft-dialog')).toBeNull());
+    expect(value('add-post-title')).toBe('Friday');
+
+    fireEvent.press(screen.getByTestId('add-post-discard'));
+    fireEvent.press(await screen.findByTestId('discard-draft-yes'));
+    await waitFor(() => expect(value('add-post-title')).toBe(''));
+    expect(value('add-post-text')).toBe('');
+    expect(screen.getByTestId('show-mode-value')).toHaveTextContent(translate('post_show_mode_2'));
+    expect(screen.queryByTestId('recipients')).toBeNull();
+    expect(hiddenTicked()).toBe(false);
+    expect(screen.queryByTestId('add-post-discard')).toBeNull();
+    await waitFor(async () => expect(await keptPost()).toBeUndefined());
+  });
+
+  it.each([
+    ['is kept when the post is refused', 400, 'Friday'],
+    ['goes once the post is published', 200, undefined],
+  ])('%s', async (_case, status, title) => {
+    await openForm();
+    type('add-post-title', 'Friday');
+    await send();
+    await act(async () => {
+      answer(creations.shift() as ServerResponse, status, envelope(status, { result: '9' }));
+    });
+    if (status === 200) await waitFor(() => expect(currentRoute()).toBe('home'));
+    else await screen.findByText(translate('post_send_failed'));
+    await act(async () => navigation.navigate('add'));
+    await waitFor(async () => expect((await keptPost())?.title).toBe(title));
+    expect(value('add-post-title')).toBe(title ?? '');
   });
 });

@@ -1,19 +1,27 @@
 import { useNavigation, usePreventRemove } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 
+import { memberDrafts, useKeptDraft, type PostDraft } from '@/features/community/drafts';
 import type { User } from '@/records/user';
 import { useDispatchStep } from '@/store/dispatchStep';
 import { useAppDispatch } from '@/store/hooks';
 import { AdBanner } from '@/ui/AdBanner';
+import { ConfirmDialog } from '@/ui/AppDialog';
 import { GuardedButton } from '@/ui/GuardedButton';
 import { MessageBar, useMessages } from '@/ui/MessageBar';
 import { useWriteGuard } from '@/ui/useWriteGuard';
 import { CheckMark } from './CheckMark';
 import { holdsCreatedPost } from './createdPost';
-import { DEFAULT_SHOW_MODE, PERSONAL_SHOW_MODE, type Post, type ShowMode } from './post';
+import {
+  DEFAULT_SHOW_MODE,
+  PERSONAL_SHOW_MODE,
+  SHOW_MODES,
+  type Post,
+  type ShowMode,
+} from './post';
 import {
   CreatePostAction,
   LoadFollowerUsersAction,
@@ -29,11 +37,30 @@ export function showForText(recipients: readonly User[]): string {
   return `[${recipients.map((user) => JSON.stringify(user.uuid)).join(', ')}]`;
 }
 
+/** A form of nothing but its defaults keeps no draft, and has none to discard. */
+export function isEmptyPostDraft(draft: PostDraft): boolean {
+  return (
+    draft.title === '' &&
+    draft.text === '' &&
+    draft.showMode === null &&
+    !draft.hidden &&
+    draft.recipients.length === 0
+  );
+}
+
+/** A kept show mode that is none of the form's is no choice. */
+function keptShowMode(value: number | null): ShowMode | null {
+  return SHOW_MODES.find((mode) => mode.value === value)?.value ?? null;
+}
+
 /**
  * The creation form. What the member wrote stays on the form until the service has accepted
  * the post: the form closes on success and keeps everything, with a message, on failure.
  * When the answer to the post was lost (unreadable, or the connection cut), the service may
  * hold the post all the same: the member's own posts are loaded again and tell which.
+ *
+ * The form is kept as the member's draft until it is published or discarded, and filled from
+ * it when the form opens again.
  */
 export function AddPostScreen(): ReactElement {
   const { t } = useTranslation();
@@ -57,6 +84,30 @@ export function AddPostScreen(): ReactElement {
   const messages = useMessages<'post_send_failed' | 'post_recipients_missing'>();
   const sent = useRef(false);
   const mounted = useRef(true);
+  const [askingDiscard, setAskingDiscard] = useState(false);
+
+  const form = useMemo<PostDraft>(
+    () => ({ title, text: body, showMode, hidden, recipients }),
+    [title, body, showMode, hidden, recipients],
+  );
+  const fill = (draft: PostDraft | undefined) => {
+    setTitle(draft?.title ?? '');
+    setBody(draft?.text ?? '');
+    setShowMode(keptShowMode(draft?.showMode ?? null));
+    setHidden(draft?.hidden ?? false);
+    setRecipients(draft ? [...draft.recipients] : []);
+  };
+  const draft = useKeptDraft({
+    place: memberDrafts.postPlace(memberUuid),
+    value: form,
+    isEmpty: isEmptyPostDraft,
+    restore: fill,
+  });
+  const discard = () => {
+    setAskingDiscard(false);
+    messages.hide();
+    fill(undefined);
+  };
 
   useEffect(() => {
     mounted.current = true;
@@ -127,6 +178,7 @@ export function AddPostScreen(): ReactElement {
       messages.show('post_send_failed');
       return;
     }
+    draft.finish();
     setTitle('');
     setBody('');
     sent.current = true;
@@ -189,9 +241,33 @@ export function AddPostScreen(): ReactElement {
             {t('post_send')}
           </GuardedButton>
         </View>
+        {/* A line of its own: beside "publish" it would not fit in every language. */}
+        {!isEmptyPostDraft(form) && (
+          <View style={styles.discardRow}>
+            <Button
+              mode="text"
+              onPress={() => setAskingDiscard(true)}
+              disabled={sending}
+              testID="add-post-discard"
+            >
+              {t('post_discard_draft')}
+            </Button>
+          </View>
+        )}
         <AdBanner />
       </ScrollView>
       <MessageBar messages={messages} testID="add-post-message" />
+      {askingDiscard && (
+        <ConfirmDialog
+          testID="discard-draft"
+          title={t('post_discard_question')}
+          message={t('post_discard_explained')}
+          confirmLabel={t('post_discard_draft')}
+          destructive
+          onConfirm={discard}
+          onCancel={() => setAskingDiscard(false)}
+        />
+      )}
     </View>
   );
 }
@@ -202,4 +278,5 @@ const styles = StyleSheet.create({
   body: { minHeight: 160, maxHeight: 20 * 24 },
   row: { flexDirection: 'row', alignItems: 'center' },
   hideLabel: { flex: 1, fontWeight: '300' },
+  discardRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -8 },
 });
