@@ -85,6 +85,8 @@ test.describe('meetings', () => {
 
     await openTab(page, 'archive');
     await expect(rows(page, 'archive').first()).toBeVisible();
+    // Until the tab titles have faded into their new colours: each is drawn twice meanwhile.
+    await page.waitForTimeout(500);
     await expectAccessible(page, 'meetings archive', {
       include: '[data-testid="meetings-screen"]',
     });

@@ -111,6 +111,8 @@ test.describe('posts', () => {
         await page.getByTestId('posts-tab-3').click();
         await expect(page.getByTestId('post-list-3-status-error')).toBeVisible();
         await expect(page.getByText(text('no_posts'))).toHaveCount(0);
+        // Until the tab titles have faded into their new colours: each is drawn twice meanwhile.
+        await page.waitForTimeout(500);
         await expectAccessible(page, 'posts-load-failed', {
           include: '[data-testid="posts-screen"]',
         });

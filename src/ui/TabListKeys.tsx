@@ -11,19 +11,12 @@ function tabsWithin(root: HTMLElement): HTMLElement[] {
 
 /**
  * One Tab stop for the whole row of tabs: the chosen tab takes the focus from Tab, the others
- * only from the arrow keys. The tab bar draws each title twice, in the chosen and the other
- * colour, and fades one into the other; the tab's own name says the title once, so the
- * drawings are kept from screen readers.
+ * only from the arrow keys.
  */
-function markTabs(root: HTMLElement): void {
+function rovingTabIndex(root: HTMLElement): void {
   for (const tab of tabsWithin(root)) {
     const wanted = tab.getAttribute('aria-selected') === 'true' ? '0' : '-1';
     if (tab.getAttribute('tabindex') !== wanted) tab.setAttribute('tabindex', wanted);
-    if (!tab.getAttribute('aria-label')) continue;
-    for (const drawing of Array.from(tab.children)) {
-      if (drawing.getAttribute('aria-hidden') !== 'true')
-        drawing.setAttribute('aria-hidden', 'true');
-    }
   }
 }
 
@@ -76,9 +69,9 @@ export function TabListKeys({
   useEffect(() => {
     const root = domElementOf(ref.current);
     if (!root || Platform.OS !== 'web') return undefined;
-    markTabs(root);
+    rovingTabIndex(root);
     // The tab bar marks a new choice itself; the Tab order follows the mark.
-    const observer = new MutationObserver(() => markTabs(root));
+    const observer = new MutationObserver(() => rovingTabIndex(root));
     observer.observe(root, { subtree: true, childList: true, attributeFilter: ['aria-selected'] });
     const onKey = (event: KeyboardEvent) => onTabKey(event, root);
     root.addEventListener('keydown', onKey);
