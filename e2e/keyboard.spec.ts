@@ -49,6 +49,25 @@ async function pagesOfNextStops(page: Page, prefix: string, stops: number): Prom
   return seen;
 }
 
+/** The text of the focused element. */
+function focusedText(page: Page): Promise<string> {
+  return page.evaluate(() => document.activeElement?.textContent ?? '');
+}
+
+/** Whether the focused element is drawn: it has a box and nothing around it is faded out. */
+function focusIsSeen(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    let element = document.activeElement;
+    if (!element || element === document.body || element.getClientRects().length === 0) {
+      return false;
+    }
+    for (; element; element = element.parentElement) {
+      if (Number(getComputedStyle(element).opacity) === 0) return false;
+    }
+    return true;
+  });
+}
+
 /** Opens a section of the drawer with the keyboard. */
 async function openSection(page: Page, key: string, title: string): Promise<void> {
   await tabTo(page, 'app-bar-menu');
@@ -273,5 +292,27 @@ test.describe('by keyboard alone', () => {
     // Back in, the focus is where the arrows left it.
     await page.keyboard.press('Shift+Tab');
     expect(await focusedTestId(page)).toBe(`week-cell-${next}-${below}`);
+  });
+
+  test('the date picker: Tab passes only what is shown, Escape leaves it', async ({ page }) => {
+    await openSection(page, 'favorites', text('favorites'));
+    await tabToMatch(page, '[data-testid="user-tile-open"]');
+    for (let i = 0; i < 10 && !(await focusedText(page)).includes('Bob'); i++) {
+      await tabToMatch(page, '[data-testid="user-tile-open"]');
+    }
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('user-card-screen')).toBeVisible();
+    await tabTo(page, 'call-button');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Select date')).toBeVisible();
+    await page.waitForTimeout(500);
+    // Neither the faded year list nor the faded typed-in field takes a Tab stop.
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press('Tab');
+      expect(await focusIsSeen(page)).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Select date')).toHaveCount(0);
+    await expect(page.getByTestId('user-card-screen')).toBeVisible();
   });
 });
