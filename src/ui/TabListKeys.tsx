@@ -12,11 +12,20 @@ function tabsWithin(root: HTMLElement): HTMLElement[] {
 /**
  * One Tab stop for the whole row of tabs: the chosen tab takes the focus from Tab, the others
  * only from the arrow keys.
+ *
+ * The tab bar draws each title twice, in the chosen and in the other colour, and fades one
+ * into the other; a slide may end a hair short of its page, leaving the faded copy at an
+ * opacity just above 0, unseen but still counted as shown text by the checks that compare a
+ * tab's name with what it shows ("Archive" against "ArchiveArchive"). Such a copy is hidden.
  */
-function rovingTabIndex(root: HTMLElement): void {
+function markTabs(root: HTMLElement): void {
   for (const tab of tabsWithin(root)) {
     const wanted = tab.getAttribute('aria-selected') === 'true' ? '0' : '-1';
     if (tab.getAttribute('tabindex') !== wanted) tab.setAttribute('tabindex', wanted);
+    for (const copy of Array.from(tab.querySelectorAll<HTMLElement>('[style*="opacity"]'))) {
+      const visibility = Number(copy.style.opacity) < 0.01 ? 'hidden' : '';
+      if (copy.style.visibility !== visibility) copy.style.visibility = visibility;
+    }
   }
 }
 
@@ -69,10 +78,14 @@ export function TabListKeys({
   useEffect(() => {
     const root = domElementOf(ref.current);
     if (!root || Platform.OS !== 'web') return undefined;
-    rovingTabIndex(root);
-    // The tab bar marks a new choice itself; the Tab order follows the mark.
-    const observer = new MutationObserver(() => rovingTabIndex(root));
-    observer.observe(root, { subtree: true, childList: true, attributeFilter: ['aria-selected'] });
+    markTabs(root);
+    // The tab bar marks a new choice and fades the titles itself; both are followed.
+    const observer = new MutationObserver(() => markTabs(root));
+    observer.observe(root, {
+      subtree: true,
+      childList: true,
+      attributeFilter: ['aria-selected', 'style'],
+    });
     const onKey = (event: KeyboardEvent) => onTabKey(event, root);
     root.addEventListener('keydown', onKey);
     return () => {
