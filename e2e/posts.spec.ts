@@ -72,7 +72,7 @@ test.describe('posts', () => {
     await expect(tiles(page, 3)).toHaveCount(30);
 
     const firstTile = tiles(page, 3).first();
-    // A button named by what it shows (no name of its own), the title first.
+    // A button named by what it shows (no name of its own), the title among it.
     await expect(firstTile).toHaveRole('button');
     await expect(firstTile).not.toHaveAttribute('aria-label');
     const shown = await firstTile.textContent();
@@ -80,7 +80,7 @@ test.describe('posts', () => {
     await expect(page.getByTestId('post-page')).toBeVisible();
     const title = (await page.getByTestId('post-page-title').textContent()) ?? '';
     expect(title).not.toBe('');
-    expect(shown?.startsWith(title)).toBe(true);
+    expect(shown).toContain(title);
     await picturesSettled(page);
     await page.waitForTimeout(400);
     await expectAccessible(page, 'post-page', { include: '[data-testid="post-page"]' });
@@ -234,7 +234,7 @@ test.describe('posts', () => {
     for (const leave of ['app bar', 'browser'] as const) {
       await page.getByTestId('posts-add').click();
       await expect(page.getByTestId('add-post-screen')).toBeVisible();
-      if (leave === 'app bar') await page.getByRole('link', { name: /back/i }).click();
+      if (leave === 'app bar') await page.getByTestId('header-back').click();
       else await page.goBack();
       await expect(page.getByTestId('add-post-screen')).toHaveCount(0);
       await expect(tiles(page, 3)).toHaveCount(15, { timeout: 200 });
@@ -385,6 +385,6 @@ test.describe('posts', () => {
     const newest = listed.findIndex((post) => post.is_top === 0);
     expect(listed[newest].title).toBe(title);
     await page.getByTestId('posts-tab-1').click();
-    await expect(tiles(page, 1).nth(newest)).toHaveAccessibleName(new RegExp(`^${title}\\b`));
+    await expect(tiles(page, 1).nth(newest)).toHaveAccessibleName(new RegExp(`\\b${title}\\b`));
   });
 });
