@@ -304,6 +304,10 @@ test.describe('places, past hours and shared positions', () => {
 
     for (const description of [DNIPRO, KHARKIV]) {
       const { uuid } = await hallNamed(description);
+      // Back from a hall, its info window is still open over the shared position: a member
+      // closes it first.
+      const openInfo = page.locator('.leaflet-popup-close-button');
+      if (await openInfo.isVisible()) await openInfo.click();
       // A pointer's tap: the marker must not lie under the other one.
       await page.locator(`.leaflet-marker-icon[title="${description}"]`).click();
       await page.getByTestId(`map-info-${uuid}`).click();

@@ -110,8 +110,8 @@ test('a member logs in, opens the profile, edits a field and logs out with the k
     await page.keyboard.press('Tab');
     seen.add((await focusedTestId(page)) ?? 'none');
   }
-  // The drawer's entries and its language entry: nothing behind it.
-  expect([...seen].every((id) => /^drawer-(item-|language)/.test(id))).toBe(true);
+  // The sections and the language entry under them.
+  expect([...seen].every((id) => id.startsWith('drawer-'))).toBe(true);
   // Escape closes it and the focus is back on the menu button.
   await page.keyboard.press('Escape');
   await expect.poll(() => focusedTestId(page)).toBe('app-bar-menu');

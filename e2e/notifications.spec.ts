@@ -223,7 +223,8 @@ test('a burst of 200 pushes is logged and shown push by push, with a bounded num
         logActions(await service.requests()).filter((a) => a === 'NewNotificationReceived').length,
       { timeout: 30_000 },
     )
-    .toBe(200);
+    // The service's own reminders of the seeded meetings may come in the same window.
+    .toBeGreaterThanOrEqual(200);
   await page.waitForTimeout(1_500);
 
   const journal = await service.requests();

@@ -234,7 +234,7 @@ test.describe('posts', () => {
     for (const leave of ['app bar', 'browser'] as const) {
       await page.getByTestId('posts-add').click();
       await expect(page.getByTestId('add-post-screen')).toBeVisible();
-      if (leave === 'app bar') await page.getByTestId('header-back').click();
+      if (leave === 'app bar') await page.getByRole('button', { name: text('a11y_back') }).click();
       else await page.goBack();
       await expect(page.getByTestId('add-post-screen')).toHaveCount(0);
       await expect(tiles(page, 3)).toHaveCount(15, { timeout: 200 });

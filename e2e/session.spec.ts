@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { accounts, expect, logIn, service, test, waitForRequest } from './support';
+import { expectAccessible } from './a11y';
 import { text } from './translations';
 
 async function openAccount(page: Page) {
@@ -130,28 +131,105 @@ test("a 401 to a member's own login signs in nobody else", async ({ page }) => {
   await expect(page.getByTestId('profile-value-email')).toHaveText(accounts.bob.login);
 });
 
-test('a slow automatic login does not override a later login', async ({ page }) => {
+/** Logged in, and the member kept for the next start (written a moment after the login). */
+async function loggedInAndKept(page: Page) {
   await loggedIn(page);
-  await service.fault({ method: 'POST', path: '/login', delayMs: 5000, count: 1 });
-  await reloadToAccount(page);
-  await logIn(page, accounts.bob);
-  await expect(page.getByTestId('app-bar-title')).toHaveText(text('meet'));
-  await openAccount(page);
-  await expect(page.getByTestId('profile-value-email')).toHaveText(accounts.bob.login);
-  // The automatic login's answer arrives now, and changes nothing.
-  await waitForRequest(
-    (e) => e.path === '/login' && e.status === 200 && e.fields[0]?.[1] === accounts.anna.login,
-  );
-  await page.waitForTimeout(1000);
-  await expect(page.getByTestId('profile-value-email')).toHaveText(accounts.bob.login);
+  await expect
+    .poll(() =>
+      page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('kept_lists_member'))),
+    )
+    .toBe(true);
+}
 
-  // Stored token and saved credentials are Bob's: the next start is Bob's too.
-  await service.clearRequests();
-  await reloadToAccount(page);
-  await expect(page.getByTestId('profile-value-email')).toHaveText(accounts.bob.login);
-  const autoLogin = await waitForRequest((e) => e.path === '/login');
-  expect(autoLogin.fields[0]).toEqual(['login', accounts.bob.login]);
+test.describe('a later login wins over a slow automatic one', () => {
+  for (const [start, keptMember] of [
+    // The saved session's member shows at once: another member logs in after logging out.
+    ['with the kept member shown at once', true],
+    // No kept member (a start before any was kept): the login screen while it runs.
+    ['without a kept member', false],
+  ] as const) {
+    test(start, async ({ page }) => {
+      await loggedInAndKept(page);
+      if (!keptMember) {
+        await page.evaluate(() => {
+          for (const key of Object.keys(localStorage)) {
+            if (key.includes('kept_lists')) localStorage.removeItem(key);
+          }
+        });
+      }
+      await service.fault({ method: 'POST', path: '/login', delayMs: 5000, count: 1 });
+      await reloadToAccount(page);
+      if (keptMember) {
+        await expect(page.getByTestId('profile-value-email')).toHaveText(accounts.anna.login);
+        await page.getByTestId('logout-button').click();
+      }
+      await expect(page.getByTestId('login-screen')).toBeVisible();
+      await logIn(page, accounts.bob);
+      await openAccount(page);
+      await expect(page.getByTestId('profile-value-email')).toHaveText(accounts.bob.login);
+
+      // The automatic login's answer for Anna arrives after Bob's, and changes nothing.
+      await waitForRequest(
+        (e) => e.path === '/login' && e.status === 200 && e.fields[0]?.[1] === accounts.anna.login,
+      );
+      await page.waitForTimeout(1000);
+      await expect(page.getByTestId('profile-value-email')).toHaveText(accounts.bob.login);
+      await expectNoSessionLost(page);
+
+      // Stored token and saved credentials are Bob's: the next start is Bob's too.
+      await service.clearRequests();
+      await reloadToAccount(page);
+      await expect(page.getByTestId('profile-value-email')).toHaveText(accounts.bob.login);
+      const autoLogin = await waitForRequest((e) => e.path === '/login');
+      expect(autoLogin.fields[0]).toEqual(['login', accounts.bob.login]);
+    });
+  }
 });
+
+test.describe('the automatic login at a start that shows the kept member', () => {
+  for (const [answer, fault, message] of [
+    // No answer: the member goes on with the kept session and lists.
+    ['cannot reach the service', { close: true, count: 20 }, undefined],
+    // The saved credentials refused: the session ends, the saved login is dropped.
+    ['is refused', { status: 400, delayMs: 1500 }, 'session_lost_refused'],
+    // The service failed to log in: the session ends, the saved login stays for the next start.
+    ['finds the service failing', { status: 500, delayMs: 1500 }, 'session_lost_unavailable'],
+  ] as const) {
+    test(`that ${answer}`, async ({ page }) => {
+      await loggedInAndKept(page);
+      await service.fault({ method: 'POST', path: '/login', ...fault });
+      await reloadToAccount(page);
+      // Shown from the device before the automatic login has any answer.
+      await expect(page.getByTestId('profile-value-email')).toHaveText(accounts.anna.login);
+      await waitForRequest((e) => e.path === '/login');
+      if (message === undefined) {
+        await page.waitForTimeout(1500);
+        await expect(page.getByTestId('profile-value-email')).toHaveText(accounts.anna.login);
+        await expectNoSessionLost(page);
+        expect(await keptEntries(page)).not.toEqual([]);
+        return;
+      }
+      await expect(page.getByText(text(message))).toBeVisible();
+      await expect(page.getByText(text(message))).toHaveCount(1);
+      await expect(page.getByTestId('login-screen')).toBeVisible();
+      // Nothing of the member's stays on the device for whoever comes next.
+      await expect.poll(() => keptEntries(page)).toEqual([]);
+      await expectAccessible(page, 'login after a lost session', {
+        include: '[data-testid="login-screen"]',
+      });
+    });
+  }
+});
+
+async function expectNoSessionLost(page: Page) {
+  for (const key of ['session_lost_refused', 'session_lost_unavailable'] as const) {
+    await expect(page.getByText(text(key))).toHaveCount(0);
+  }
+}
+
+async function keptEntries(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('kept_lists')));
+}
 
 test('after a password change the next start logs in with the new password', async ({ page }) => {
   await loggedIn(page);

@@ -2,7 +2,10 @@
 // with the same export command, Metro redirects and fonts in the same run: web cold starts in
 // headless Chromium at phone size, alternating the two, the bytes loaded before the first
 // screen, all the JavaScript index.html loads at the start and the Android bundle as a release
-// ships it. Each figure is printed with its median, spread, ratio to the blank app and goal.
+// ships it, and the start of a member with a saved session until the home screen shows the
+// meetings, with the lists kept on the device and without them, against the local service as
+// it answers and with each of its answers taking as long as on a slow connection. Each figure
+// is printed with its median, spread, ratio to the blank app and goal.
 //
 //   npm run bench:startup             7 cold starts of each
 //   RUNS=15 npm run bench:startup     more of them
@@ -68,6 +71,67 @@ async function coldStart(browser, url, readyTestId) {
   });
   await context.close();
   return { ms, bytes };
+}
+
+/**
+ * The home screen with content: a row of the tab the meetings section opens on, the confirmed
+ * meetings, of which the seeded Anna has several.
+ */
+const HOME_CONTENT = '[data-testid="meetings-list-confirmed"] [data-testid^="meeting-row-"]';
+
+/**
+ * A browser context with a saved session: logged in once, the meetings shown, and the lists
+ * kept (they are written a moment after their answers). The session stays in this context:
+ * the saved login is sealed with a key the browser never gives out, so a copy of the storage
+ * in another context could not open it. `keep: false` removes the kept lists before each
+ * start's scripts run, which is the start as it ran before they were kept: the home screen
+ * waits for the automatic login, then for the meetings.
+ */
+async function savedSession(browser, url, keep) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (!keep) {
+    await context.addInitScript(() => {
+      for (const key of Object.keys(localStorage)) {
+        if (key.includes('kept_lists')) localStorage.removeItem(key);
+      }
+    });
+  }
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId('login-email').fill('anna@example.org');
+  await page.getByTestId('login-password').fill('anna-pass-1');
+  await page.getByTestId('login-enter').click();
+  await page.locator(HOME_CONTENT).first().waitFor({ state: 'visible', timeout: 60_000 });
+  await page.waitForTimeout(2500);
+  await page.close();
+  return context;
+}
+
+/** What each answer of the service takes on a phone's slow connection, in the slow rows. */
+const SLOW_SERVICE_MS = 300;
+
+/**
+ * A logged-in start in the session's context: a new page with the browser's cache emptied
+ * first (a cold start as far as loading goes), from navigation until the home screen shows
+ * the meetings.
+ */
+async function loggedInStart(context, url, latencyMs = 0) {
+  const page = await context.newPage();
+  if (latencyMs > 0) {
+    await page.route(`${serviceUrl}**`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, latencyMs));
+      await route.continue();
+    });
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.locator(HOME_CONTENT).first().waitFor({ state: 'visible', timeout: 60_000 });
+  const ms = await page.evaluate(() => performance.now());
+  // The lists answered meanwhile are written a moment later; the next start reads them.
+  await page.waitForTimeout(1500);
+  await page.close();
+  return ms;
 }
 
 function median(values) {
@@ -140,6 +204,24 @@ try {
       samples[name].bytes.push(bytes / 1e6);
     }
   }
+  const sessions = {
+    kept: await savedSession(browser, urls.app, true),
+    notKept: await savedSession(browser, urls.app, false),
+  };
+  const loggedIn = { kept: [], notKept: [], keptSlow: [], notKeptSlow: [], blank: [] };
+  const starts = ['kept', 'notKept', 'keptSlow', 'notKeptSlow', 'blank'];
+  for (let run = 0; run < RUNS; run += 1) {
+    for (const name of run % 2 === 0 ? starts : [...starts].reverse()) {
+      if (name === 'blank') {
+        loggedIn.blank.push((await coldStart(browser, urls.blank, subjects.blank.readyTestId)).ms);
+      } else {
+        const slow = name.endsWith('Slow');
+        const session = sessions[slow ? name.slice(0, -'Slow'.length) : name];
+        loggedIn[name].push(await loggedInStart(session, urls.app, slow ? SLOW_SERVICE_MS : 0));
+      }
+    }
+  }
+  for (const context of Object.values(sessions)) await context.close();
   const mb = (bytes) => [bytes / 1e6];
   console.log(`\nStart-up, ${RUNS} cold starts of each in headless Chromium at 390×844`);
   console.log('(median, with the spread from the fastest to the slowest run)\n');
@@ -154,6 +236,38 @@ try {
       1.3,
     ),
   );
+  console.log(
+    row(
+      'logged-in start to the home screen with content (lists kept)',
+      'ms',
+      loggedIn.kept,
+      loggedIn.blank,
+      1.5,
+    ),
+  );
+  console.log(
+    row(
+      'logged-in start without kept lists (login, then the meetings)',
+      'ms',
+      loggedIn.notKept,
+      loggedIn.blank,
+      1.5,
+    ),
+  );
+  for (const [name, what] of [
+    ['keptSlow', 'lists kept'],
+    ['notKeptSlow', 'without kept lists'],
+  ]) {
+    console.log(
+      row(
+        `logged-in start, each answer after ${SLOW_SERVICE_MS} ms (${what})`,
+        'ms',
+        loggedIn[name],
+        loggedIn.blank,
+        1.5,
+      ),
+    );
+  }
   console.log(
     row('bytes loaded before it shows', 'MB', samples.app.bytes, samples.blank.bytes, 1.5),
   );

@@ -1,4 +1,11 @@
-import { idleList, listView, onListEvent, type ListStatus } from './listStatus';
+import {
+  idleList,
+  isFreshList,
+  keptStatus,
+  listView,
+  onListEvent,
+  type ListStatus,
+} from './listStatus';
 
 interface Slice {
   readonly items: readonly string[];
@@ -119,5 +126,62 @@ describe('the list status of a slice', () => {
       ['requested', 'taras'],
     ]);
     expect(onListEvent(before, 'status', 'bob', 'answered')).toBe(before);
+  });
+});
+
+describe('content kept on the device', () => {
+  const keptAt = 1_700_000_000_000;
+
+  it.each<[string, ListStatus, ListStatus | undefined]>([
+    ['before any load', idleList, { phase: 'loaded', key: 'bob', answered: true, keptAt }],
+    [
+      'under a first load',
+      { phase: 'loading', key: 'bob', answered: false },
+      { phase: 'refreshing', key: 'bob', answered: true, keptAt },
+    ],
+    [
+      'after a failed first load',
+      { phase: 'failed', key: 'bob', answered: false },
+      { phase: 'failed', key: 'bob', answered: true, keptAt },
+    ],
+    ['over an answer of this run', { phase: 'loaded', key: 'bob', answered: true }, undefined],
+    ['for a list on another key', { phase: 'loading', key: 'ann', answered: false }, undefined],
+  ])('%s', (_case, status, expected) => {
+    expect(keptStatus(status, 'bob', keptAt)).toEqual(expected);
+  });
+
+  it('stays marked through a refresh and its failure, and a fresh answer removes the mark', () => {
+    const start: Slice = {
+      items: ['old'],
+      status: { ...idleList, ...keptStatus(idleList, 'bob', keptAt) },
+    };
+    const failed = run(
+      [
+        ['requested', 'bob'],
+        ['failed', 'bob'],
+      ],
+      start,
+    );
+    expect(failed).toEqual({
+      items: ['old'],
+      status: { phase: 'failed', key: 'bob', answered: true, keptAt },
+    });
+    expect(listView(failed.status, false)).toBe('content');
+    const refreshed = run(
+      [
+        ['requested', 'bob'],
+        ['answered', 'bob', ['new']],
+      ],
+      failed,
+    );
+    expect(refreshed.status).toEqual({ phase: 'loaded', key: 'bob', answered: true });
+    expect(isFreshList(refreshed.status)).toBe(true);
+    expect(isFreshList(failed.status)).toBe(false);
+  });
+
+  it('never draws kept empty content as the empty state', () => {
+    const status: ListStatus = { phase: 'refreshing', key: 'bob', answered: true, keptAt };
+    expect(listView(status, true)).toBe('progress');
+    expect(listView({ ...status, phase: 'failed' }, true)).toBe('error');
   });
 });

@@ -5,6 +5,10 @@
  * - `failed`: the last load for the key failed (any content answered before is kept);
  * - `refreshing`: a load for the key is under way while its content is shown.
  * `idle` until a load has been asked for.
+ *
+ * Content put back from the device (what was shown at the member's last visit) counts as
+ * answered, so it is drawn, but carries `keptAt`: the time it was loaded. The mark stays
+ * through refreshes and failures until a fresh answer replaces the content.
  */
 export type ListPhase = 'idle' | 'loading' | 'loaded' | 'failed' | 'refreshing';
 
@@ -14,6 +18,8 @@ export interface ListStatus {
   readonly key: string;
   /** The service has answered for this key at least once: the content is its answer. */
   readonly answered: boolean;
+  /** Set while the content is the one kept on the device: when it was loaded (epoch ms). */
+  readonly keptAt?: number;
 }
 
 export const idleList: ListStatus = { phase: 'idle', key: '', answered: false };
@@ -28,8 +34,35 @@ export function listKey(...parts: readonly (string | number)[]): string {
  * the load is a refresh; another key starts afresh.
  */
 export function listRequested(status: ListStatus, key: string): ListStatus {
-  if (status.key === key && status.answered) return { phase: 'refreshing', key, answered: true };
+  if (status.key === key && status.answered) {
+    return withKeptAt({ phase: 'refreshing', key, answered: true }, status.keptAt);
+  }
   return { phase: 'loading', key, answered: false };
+}
+
+function withKeptAt(status: ListStatus, keptAt: number | undefined): ListStatus {
+  return keptAt === undefined ? status : { ...status, keptAt };
+}
+
+/**
+ * The status for content put back from the device for `key`, loaded at `keptAt`; undefined
+ * when the list already holds an answer of this run, or is on another key, and keeps it.
+ * A load under way goes on as a refresh over the kept content, a failed one stays failed.
+ */
+export function keptStatus(
+  status: ListStatus,
+  key: string,
+  keptAt: number,
+): ListStatus | undefined {
+  if (status.answered || (status.phase !== 'idle' && status.key !== key)) return undefined;
+  const phase: ListPhase =
+    status.phase === 'loading' ? 'refreshing' : status.phase === 'failed' ? 'failed' : 'loaded';
+  return { phase, key, answered: true, keptAt };
+}
+
+/** Whether the content is an answer of this run (not the one kept on the device). */
+export function isFreshList(status: ListStatus): boolean {
+  return status.answered && status.keptAt === undefined;
 }
 
 /**
@@ -59,7 +92,8 @@ export function onListEvent<S, F extends ListField<S>>(
   if (!isCurrentList(status, key)) return state;
   if (event === 'failed') {
     // The content stays as the last answer left it.
-    return { ...state, [field]: { phase: 'failed', key, answered: status.answered } };
+    const failed: ListStatus = { phase: 'failed', key, answered: status.answered };
+    return { ...state, [field]: withKeptAt(failed, status.keptAt) };
   }
   return { ...update(state), [field]: { phase: 'loaded', key, answered: true } };
 }
@@ -73,6 +107,8 @@ export type ListField<S> = {
 export type ListView = 'progress' | 'error' | 'empty' | 'content';
 
 export function listView(status: ListStatus, empty: boolean): ListView {
-  if (!status.answered) return status.phase === 'failed' ? 'error' : 'progress';
+  // Kept content is never an answer that the list is empty.
+  const answered = status.answered && !(empty && status.keptAt !== undefined);
+  if (!answered) return status.phase === 'failed' ? 'error' : 'progress';
   return empty ? 'empty' : 'content';
 }

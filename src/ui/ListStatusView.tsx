@@ -5,6 +5,7 @@ import { Button, ProgressBar, Snackbar, Text } from 'react-native-paper';
 
 import { listView, type ListStatus } from '@/store/listStatus';
 import { elementColors } from './elementColors';
+import { keptSinceText } from './keptSince';
 import { colors } from './theme';
 
 export interface ListStatusViewProps {
@@ -25,6 +26,8 @@ export interface ListStatusViewProps {
  * state), the content or the empty state once the service has answered, a thin progress mark
  * over the content while it refreshes, and on a failure the content kept with a bar that
  * offers to try again, or, when nothing was ever loaded, an error state with a retry button.
+ * Content kept on the device from an earlier visit has a line above it saying since when it
+ * is shown, until a fresh answer replaces it.
  */
 export function ListStatusView({
   status,
@@ -34,7 +37,7 @@ export function ListStatusView({
   children,
   testID = 'list-status',
 }: ListStatusViewProps): ReactElement {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const view = listView(status, empty);
   // The failure bar can be dismissed; a new failure is a new status, which brings it back.
   const [dismissed, setDismissed] = useState<ListStatus | null>(null);
@@ -66,6 +69,11 @@ export function ListStatusView({
   const failureShown = status.phase === 'failed' && dismissed !== status;
   return (
     <View style={styles.fill} testID={testID}>
+      {status.keptAt !== undefined && (
+        <Text style={styles.keptLine} testID={`${testID}-kept`}>
+          {t('list_kept_since', { time: keptSinceText(status.keptAt, i18n.language) })}
+        </Text>
+      )}
       {view === 'empty' ? emptyView : children}
       {status.phase === 'refreshing' && (
         <View style={styles.refreshMark} pointerEvents="none" testID={`${testID}-refreshing`}>
@@ -109,6 +117,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   errorText: { textAlign: 'center' },
+  keptLine: {
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    backgroundColor: colors.keptLine,
+    color: colors.onKeptLine,
+  },
   refreshMark: { position: 'absolute', top: 0, left: 0, right: 0, height: 3 },
   bar: { backgroundColor: colors.snackError },
   barText: { color: colors.onSnackError },

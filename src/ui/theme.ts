@@ -18,6 +18,9 @@ export const colors = {
   // red itself is fixed: its text is black (4.68:1).
   destructive: '#E52929',
   onDestructive: '#000000',
+  // The line over content kept from an earlier visit: a pale amber with near-black text.
+  keptLine: '#FFF3CD',
+  onKeptLine: '#3D3000',
 } as const;
 
 export { ubuntuFonts } from './ubuntuFonts';

@@ -20,6 +20,8 @@ import type { MiddlewareContext } from '@/shell/featureDescriptor';
 import { settings } from '@/settings';
 import { createNavigationMiddleware, type Navigator } from '../navigation/navigationMiddleware';
 import { messageActions, pushReloads } from '../pushReloads';
+import { keepLists } from '../kept/keptListsKeeper';
+import { withKeptLists } from '../kept/keptListsReducer';
 import { AppReducer, type AppState } from './appState';
 import { chainAt } from './chainAt';
 
@@ -33,6 +35,11 @@ export interface StoreOptions {
    * the chain as a release build runs it.
    */
   developmentChecks?: boolean;
+  /**
+   * Whether the member's lists are kept on the device and put back at the next start: the
+   * app's start turns it on; tests that build a store of their own ask for it.
+   */
+  keepLists?: boolean;
 }
 
 /**
@@ -86,14 +93,16 @@ export function createAppStore(options: StoreOptions = {}) {
   ];
 
   const store = configureStore({
-    reducer: AppReducer,
+    reducer: withKeptLists(AppReducer),
     middleware: () => new Tuple(...chain),
     devTools: __DEV__,
   });
   dispatchToStore = (action) => {
     store.dispatch(action);
   };
-  return { store, currentRoute: navigation.currentRoute };
+  // The member's last lists, kept on the device and put back at the next start.
+  const keeper = options.keepLists ? keepLists(store) : undefined;
+  return { store, keeper, currentRoute: navigation.currentRoute };
 }
 
 export type AppStore = ReturnType<typeof createAppStore>['store'];

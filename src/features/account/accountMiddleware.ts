@@ -20,7 +20,9 @@ import {
   UpdateProfileFieldAction,
 } from './accountActions';
 import { AccountRepository } from './accountRepository';
+import { gotNoAnswer, toldToMember } from '@/api/failureNotices';
 import { translate } from '@/i18n/localization';
+import { isLoggedIn } from './accountSlice';
 import { toast } from '@/platform/toast';
 
 /** Runs jobs one after another, each once the one before has ended either way. */
@@ -49,14 +51,27 @@ export function createAccountMiddleware(repository: AccountRepository = new Acco
       dispatch(LogAction([{ action: 'LoginAction' }, { data: payload.login }]));
       next(SetAccountDataAction(accountData, turn));
     }),
-    on(AutoLoginAction, async (_action, { dispatch, next }) => {
+    on(AutoLoginAction, async (_action, { dispatch, next, getState }) => {
       const turn = beginSessionTurn();
+      // The saved session's member is on screen already, with the lists kept on the device.
+      const shownFromDevice = isLoggedIn(getState().account);
       const { login, password } = await readSavedCredentials();
       dispatch(LogAction([{ action: 'AutoLoginAction' }, { data: login ?? '' }]));
       if (!login || !password) return;
-      const accountData = await repository.logIn(login, password, false, () =>
-        isCurrentSessionTurn(turn),
-      );
+      let accountData;
+      try {
+        accountData = await repository.logIn(login, password, false, () =>
+          isCurrentSessionTurn(turn),
+        );
+      } catch (error) {
+        // Without an answer the member goes on with what the device kept; an answer without
+        // a session ends the session shown, as a lost session does.
+        if (shownFromDevice && !gotNoAnswer(error) && isCurrentSessionTurn(turn)) {
+          dispatch(SessionLostAction(toldToMember(error) ? 'refused' : 'unavailable'));
+          return;
+        }
+        throw error;
+      }
       if (!accountData) return;
       next(SetAccountDataAction(accountData, turn));
     }),
