@@ -403,7 +403,10 @@ test.describe('when the service fails', () => {
     const loads = (await service.requests()).filter(
       (e) => e.method === 'GET' && e.path === '/favorites',
     );
-    expect(loads.map((e) => e.status)).toEqual([500, 200]);
+    // Refused as the section opened (once more if a push reloaded it), then loaded by the retry.
+    const statuses = loads.map((e) => e.status);
+    expect(statuses.at(-1)).toBe(200);
+    expect(statuses.slice(0, -1)).toEqual(statuses.length > 2 ? [500, 500] : [500]);
   });
 
   test('a slow answer to an older text does not replace the newer results', async ({ page }) => {
