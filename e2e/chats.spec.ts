@@ -246,7 +246,8 @@ test('a refused send shows as not sent, and a tap sends it again', async ({ page
   await snap(page, 'chat-not-sent');
 
   await page
-    .getByRole('button', { name: `${text('a11y_send_again')}: This one is refused first` })
+    // The bubble is the button, named by its text and its caption.
+    .getByRole('button', { name: /^This one is refused first\W*Not sent/ })
     .click();
   await expectSentAtBottom(page, 'This one is refused first');
   await expect(page.getByTestId('chat-input')).toHaveValue('');

@@ -386,7 +386,8 @@ test.describe('when the service fails', () => {
     page,
   }) => {
     await logInHome(page);
-    await service.fault({ method: 'GET', path: '/favorites', status: 500 });
+    // Twice: a reminder push of the service's own may reload the favorites as the section opens.
+    await service.fault({ method: 'GET', path: '/favorites', status: 500, count: 2 });
     await showFavoritesSection(page);
     await expect(page.getByTestId('favorites-status-my_favorites-error')).toBeVisible();
     await expect(list(page, 'my_favorites').getByText(text('no_favorites'))).toHaveCount(0);
@@ -396,12 +397,16 @@ test.describe('when the service fails', () => {
       include: '[data-testid="favorites-screen"]',
     });
 
+    await service.clearFaults();
     await page.getByTestId('favorites-status-my_favorites-retry').click();
     await expect(list(page, 'my_favorites').getByTestId('user-tile')).toHaveCount(10);
     const loads = (await service.requests()).filter(
       (e) => e.method === 'GET' && e.path === '/favorites',
     );
-    expect(loads.map((e) => e.status)).toEqual([500, 200]);
+    // Refused as the section opened (once more if a push reloaded it), then loaded by the retry.
+    const statuses = loads.map((e) => e.status);
+    expect(statuses.at(-1)).toBe(200);
+    expect(statuses.slice(0, -1)).toEqual(statuses.length > 2 ? [500, 500] : [500]);
   });
 
   test('a slow answer to an older text does not replace the newer results', async ({ page }) => {

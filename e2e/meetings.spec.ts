@@ -85,6 +85,8 @@ test.describe('meetings', () => {
 
     await openTab(page, 'archive');
     await expect(rows(page, 'archive').first()).toBeVisible();
+    // Until the tab titles have faded into their new colours: each is drawn twice meanwhile.
+    await page.waitForTimeout(500);
     await expectAccessible(page, 'meetings archive', {
       include: '[data-testid="meetings-screen"]',
     });
@@ -258,7 +260,7 @@ test.describe('meetings', () => {
   });
 
   /** From the favorites, Bob's card, its call button and the pickers, to the question. */
-  async function pickCallToBob(page: Page) {
+  async function pickCallToBob(page: Page, checked = false) {
     await page.getByTestId('app-bar-menu').click();
     await page.getByTestId('drawer-item-favorites').click();
     await page
@@ -270,8 +272,21 @@ test.describe('meetings', () => {
     await page.getByTestId('call-row').getByTestId('call-button').click();
     // The day, then the time, in the interface language.
     await expect(page.getByText('Select date')).toBeVisible();
+    if (checked) {
+      await page.waitForTimeout(500);
+      await expectAccessible(page, 'call date picker');
+      // The typed-in date, then back to the calendar.
+      await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+      await page.waitForTimeout(400);
+      await expectAccessible(page, 'call date picker, typed in');
+      await page.getByTestId('react-native-paper-dates-toggle-edit').click();
+    }
     await page.getByText('Save', { exact: true }).click();
     await expect(page.getByText(text('call_pick_time'))).toBeVisible();
+    if (checked) {
+      await page.waitForTimeout(300);
+      await expectAccessible(page, 'call time picker');
+    }
     await page.getByText(text('call_time_chosen'), { exact: true }).click();
     await expect(page.getByTestId('call-dialog')).toBeVisible();
   }
@@ -284,7 +299,7 @@ test.describe('meetings', () => {
     browser,
   }) => {
     await openMeetings(page);
-    await pickCallToBob(page);
+    await pickCallToBob(page, true);
     // Nothing is sent before the member confirms the summary.
     expect(await invitePosts()).toHaveLength(0);
     const dialog = page.getByTestId('call-dialog');

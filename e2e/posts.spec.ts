@@ -72,11 +72,15 @@ test.describe('posts', () => {
     await expect(tiles(page, 3)).toHaveCount(30);
 
     const firstTile = tiles(page, 3).first();
-    const label = await firstTile.getAttribute('aria-label');
+    // A button named by what it shows (no name of its own), the title among it.
+    await expect(firstTile).toHaveRole('button');
+    await expect(firstTile).not.toHaveAttribute('aria-label');
+    const shown = await firstTile.textContent();
     await firstTile.click();
     await expect(page.getByTestId('post-page')).toBeVisible();
-    const title = await page.getByTestId('post-page-title').textContent();
-    expect(label?.startsWith(`${title}, `)).toBe(true);
+    const title = (await page.getByTestId('post-page-title').textContent()) ?? '';
+    expect(title).not.toBe('');
+    expect(shown).toContain(title);
     await picturesSettled(page);
     await page.waitForTimeout(400);
     await expectAccessible(page, 'post-page', { include: '[data-testid="post-page"]' });
@@ -107,6 +111,8 @@ test.describe('posts', () => {
         await page.getByTestId('posts-tab-3').click();
         await expect(page.getByTestId('post-list-3-status-error')).toBeVisible();
         await expect(page.getByText(text('no_posts'))).toHaveCount(0);
+        // Until the tab titles have faded into their new colours: each is drawn twice meanwhile.
+        await page.waitForTimeout(500);
         await expectAccessible(page, 'posts-load-failed', {
           include: '[data-testid="posts-screen"]',
         });
@@ -382,9 +388,6 @@ test.describe('posts', () => {
     const newest = listed.findIndex((post) => post.is_top === 0);
     expect(listed[newest].title).toBe(title);
     await page.getByTestId('posts-tab-1').click();
-    await expect(tiles(page, 1).nth(newest)).toHaveAttribute(
-      'aria-label',
-      new RegExp(`^${title}, `),
-    );
+    await expect(tiles(page, 1).nth(newest)).toHaveAccessibleName(new RegExp(`\\b${title}\\b`));
   });
 });

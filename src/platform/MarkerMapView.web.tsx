@@ -1,4 +1,5 @@
 import 'leaflet/dist/leaflet.css';
+import './markerMapFocus.css';
 
 import { divIcon, type DivIcon } from 'leaflet';
 import { useEffect, type ReactElement } from 'react';

@@ -139,3 +139,65 @@ export const hiddenFromAccessibility = {
  * the ring included.
  */
 export const focusRingInside = { outlineOffset: -3 } as const;
+
+/**
+ * For the cells of a widget that is one Tab stop (a week of hours): the cell that holds the
+ * widget's place takes the focus from Tab, the others only from the widget's arrow keys.
+ */
+export function tabStopWhen(stop: boolean): object {
+  return isWeb ? { tabIndex: stop ? 0 : -1 } : {};
+}
+
+const FADED_MARK = 'data-faded-inert';
+
+/** Drawn invisible and passed through by the pointer: faded out, as a library hides a pane. */
+function isFadedOut(element: HTMLElement): boolean {
+  const style = getComputedStyle(element);
+  return Number(style.opacity) === 0 && style.pointerEvents === 'none';
+}
+
+/**
+ * Takes the panes a library fades out (opacity 0, no pointer) out of the Tab order and away
+ * from screen readers while they are faded, and gives them back once shown. For pickers
+ * that keep a hidden year list or typed-in field mounted under what they show; `roots`
+ * finds their windows. Returns the remover (web only; elsewhere it does nothing).
+ */
+export function inertWhileFaded(roots: () => ArrayLike<HTMLElement>): () => void {
+  if (!isWeb || typeof document === 'undefined' || typeof MutationObserver === 'undefined') {
+    return () => undefined;
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const mark = () => {
+    timer = undefined;
+    for (const root of Array.from(roots())) {
+      for (const element of Array.from(root.querySelectorAll<HTMLElement>('*'))) {
+        const ours = element.hasAttribute(FADED_MARK);
+        // Only panes that hold something focusable; the first faded one of a branch is enough.
+        if (!ours && (element.closest('[inert]') || !element.querySelector(FOCUSABLE))) continue;
+        const faded = isFadedOut(element);
+        if (faded && !ours) {
+          element.setAttribute(FADED_MARK, '');
+          element.setAttribute('inert', '');
+        } else if (!faded && ours) {
+          element.removeAttribute(FADED_MARK);
+          element.removeAttribute('inert');
+        }
+      }
+    }
+  };
+  const schedule = () => {
+    if (timer === undefined) timer = setTimeout(mark, 50);
+  };
+  const observer = new MutationObserver(schedule);
+  observer.observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['style', 'class'],
+  });
+  schedule();
+  return () => {
+    observer.disconnect();
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}

@@ -53,8 +53,9 @@ export function LanguageEntry(): ReactElement {
       <TouchableRipple
         testID="drawer-language"
         onPress={() => setOpen((shown) => !shown)}
+        // Named by what it shows ("Language", then the choice): a name of its own would
+        // have to repeat both for those who speak what they read.
         accessibilityRole="button"
-        accessibilityLabel={t('a11y_language_choice', { language: nameOf(choice) })}
         aria-expanded={open}
         style={styles.entry}
       >

@@ -2,12 +2,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { addDays } from 'date-fns/addDays';
 import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
-import { memo, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pullToRefresh } from '@/ui';
 import { colors } from '@/ui/theme';
+import { domElementOf, tabStopWhen } from '@/ui/webFocus';
 import {
   isBlackoutDate,
   MINUTES_PER_DAY,
@@ -16,6 +17,7 @@ import {
   type HourCell,
   type Locale,
 } from './week';
+import { cellTestId, moveInWeek, positionOfCell, type GridPosition } from './weekGridKeys';
 
 export const HOUR_HEIGHT = 44;
 const LABEL_WIDTH = 34;
@@ -63,6 +65,40 @@ function spanStyle(span: DaySpan) {
   };
 }
 
+/** The cell the week's Tab stop starts on: the hour now when the week holds today. */
+function firstPosition(days: readonly Date[], today: Date): GridPosition {
+  const day = days.findIndex((date) => isSameDay(date, today));
+  return day < 0 ? { day: 0, hour: FIRST_SHOWN_HOUR } : { day, hour: today.getHours() };
+}
+
+/**
+ * The hours as one Tab stop (web): the arrow keys move between hours and days, and the cell
+ * last reached keeps the place for the next Tab.
+ */
+function useWeekGridKeys(days: readonly Date[], today: Date) {
+  const [active, setActive] = useState<GridPosition>(() => firstPosition(days, today));
+  const grid = useRef<View>(null);
+  useEffect(() => {
+    const root = domElementOf(grid.current);
+    if (!root) return undefined;
+    const onKey = (event: KeyboardEvent) => {
+      const cell = event.target instanceof HTMLElement ? event.target : null;
+      const from = positionOfCell(cell?.getAttribute('data-testid'));
+      const to = from && moveInWeek(event.key, from);
+      if (!to) return;
+      event.preventDefault();
+      const next = root.querySelector<HTMLElement>(`[data-testid="${cellTestId(to)}"]`);
+      if (!next) return;
+      setActive(to);
+      next.focus();
+    };
+    root.addEventListener('keydown', onKey);
+    return () => root.removeEventListener('keydown', onKey);
+  }, []);
+  const onCellFocus = useCallback((position: GridPosition) => setActive(position), []);
+  return { grid, active, onCellFocus };
+}
+
 /**
  * A week from Monday in one-hour rows from 0 to 24, to the minute: the calendar libraries
  * at hand shade whole hours only, and opening hours start at 8:30.
@@ -74,6 +110,7 @@ export function WeekCalendar(props: WeekCalendarProps): ReactElement {
   const scrolled = useRef(false);
   const days = DAYS.map((index) => addDays(weekStart, index));
   const range = `${format(days[0], 'd MMM', { locale })} – ${format(days[6], 'd MMM yyyy', { locale })}`;
+  const { grid, active, onCellFocus } = useWeekGridKeys(days, today);
 
   return (
     <View style={styles.calendar} testID="week-calendar">
@@ -126,8 +163,14 @@ export function WeekCalendar(props: WeekCalendarProps): ReactElement {
           scroll.current?.scrollTo({ y: FIRST_SHOWN_HOUR * HOUR_HEIGHT, animated: false });
         }}
       >
-        <View style={styles.grid}>
-          <View style={styles.labelColumn}>
+        <View
+          ref={grid}
+          style={styles.grid}
+          role="group"
+          aria-label={t('a11y_week_hours', { range })}
+          testID="week-grid"
+        >
+          <View style={styles.labelColumn} aria-hidden>
             {HOURS.map((hour) => (
               <Text key={hour} style={styles.hourLabel}>
                 {format(new Date(2000, 0, 1, hour), 'H')}
@@ -145,6 +188,8 @@ export function WeekCalendar(props: WeekCalendarProps): ReactElement {
               regions={props.regions}
               blocks={props.blocks}
               onCellPress={props.onCellPress}
+              activeHour={active.day === index ? active.hour : undefined}
+              onCellFocus={onCellFocus}
             />
           ))}
         </View>
@@ -162,6 +207,9 @@ interface DayColumnProps {
   regions: readonly DaySpan[];
   blocks: readonly DaySpan[];
   onCellPress(cell: HourCell): void;
+  /** The hour of this day that holds the week's Tab stop, if it is in this day. */
+  activeHour?: number;
+  onCellFocus(position: GridPosition): void;
 }
 
 const DayColumn = memo(function DayColumn({
@@ -173,6 +221,8 @@ const DayColumn = memo(function DayColumn({
   regions,
   blocks,
   onCellPress,
+  activeHour,
+  onCellFocus,
 }: DayColumnProps): ReactElement {
   const { t } = useTranslation();
   const blackout = isBlackoutDate(day);
@@ -186,6 +236,8 @@ const DayColumn = memo(function DayColumn({
           locale={locale}
           blackout={blackout}
           onPress={onCellPress}
+          stop={cell.hour === activeHour}
+          onFocus={onCellFocus}
         />
       ))}
       {regions
@@ -224,20 +276,30 @@ function HourCellView({
   locale,
   blackout,
   onPress,
+  stop,
+  onFocus,
 }: {
   cell: HourCell;
   places?: number;
   locale: Locale;
   blackout: boolean;
   onPress(cell: HourCell): void;
+  /** Whether this cell is the week's Tab stop. */
+  stop: boolean;
+  onFocus(position: GridPosition): void;
 }): ReactElement {
   const { t } = useTranslation();
-  const testID = `week-cell-${cell.dayIndex}-${cell.hour}`;
+  const position = { day: cell.dayIndex, hour: cell.hour };
+  const testID = cellTestId(position);
+  // Blackout days' cells too: the arrows pass over every hour, and a disabled cell that holds
+  // the place must still take the focus back.
+  const focus = { ...tabStopWhen(stop), onFocus: () => onFocus(position) };
   if (!cell.start) {
     return (
       <View
         testID={testID}
         accessible
+        {...focus}
         accessibilityLabel={t('hall_hour_skipped')}
         style={[styles.cell, styles.skipped]}
       />
@@ -265,6 +327,7 @@ function HourCellView({
       accessibilityLabel={label}
       accessibilityState={{ disabled: blackout }}
       disabled={blackout}
+      {...focus}
       onPress={() => onPress(cell)}
       style={[styles.cell, cell.past && styles.past, full && styles.full]}
     >

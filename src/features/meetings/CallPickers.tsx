@@ -1,7 +1,8 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { DatePickerModal, TimePickerModal } from 'react-native-paper-dates';
 
+import { inertWhileFaded } from '@/ui/webFocus';
 import { callRange, chosenStart } from './callRange';
 import { pickerLocaleOf } from './pickerLocale';
 
@@ -23,6 +24,15 @@ export function CallPickers({
   const { t, i18n } = useTranslation();
   const { locale, startWeekOnMonday } = pickerLocaleOf(i18n.language);
   const [day, setDay] = useState<Date | null>(null);
+  // The pickers keep their year list and their typed-in field mounted, faded out, under what
+  // they show: neither may take the focus while unseen.
+  useEffect(
+    () =>
+      inertWhileFaded(() =>
+        document.querySelectorAll<HTMLElement>('[role="dialog"][aria-modal="true"]'),
+      ),
+    [],
+  );
   if (day === null) {
     return (
       <DatePickerModal
@@ -32,6 +42,9 @@ export function CallPickers({
         visible
         date={new Date(now)}
         validRange={callRange(now)}
+        // The typed-in date's field draws its label apart from the input, which is named by
+        // its placeholder only.
+        placeholder={t('a11y_call_date_field')}
         onDismiss={onCancel}
         onConfirm={({ date }) => (date ? setDay(date) : onCancel())}
       />

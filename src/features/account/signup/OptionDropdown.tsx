@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Menu, Text } from 'react-native-paper';
 
 import type { TranslationKey } from '@/i18n/localization';
+import { MenuFocus } from '@/ui/MenuFocus';
 import { colors, useAppTheme } from '@/ui/theme';
 import { invalidWhen } from '@/ui/webFocus';
 import type { CountryOption } from './signUpActions';
@@ -85,7 +86,8 @@ export function OptionDropdown({
         anchor={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={label}
+            // The label, then what the button shows: a spoken name holds the visible words.
+            accessibilityLabel={`${label}: ${chosen ? chosen.display : t(OPTION_HINT_KEY)}`}
             accessibilityState={{ expanded: open }}
             aria-haspopup="menu"
             {...invalidWhen(invalid)}
@@ -110,8 +112,7 @@ export function OptionDropdown({
           </Pressable>
         }
       >
-        {/* The entries' container: paper's menu draws them as menu items in a plain box. */}
-        <View role="menu" aria-label={label}>
+        <MenuFocus label={label}>
           {options.map((option, index) => (
             <Menu.Item
               // Duplicate codes are allowed, so the position tells entries apart.
@@ -122,7 +123,7 @@ export function OptionDropdown({
               onPress={() => choose(option.value)}
             />
           ))}
-        </View>
+        </MenuFocus>
       </Menu>
     </View>
   );

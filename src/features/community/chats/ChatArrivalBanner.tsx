@@ -94,6 +94,9 @@ export function ChatArrivalBanner(): ReactElement | null {
           <View style={styles.texts}>
             <Text variant="titleSmall" numberOfLines={1} testID="chat-arrival-name">
               {texts.name}
+              {/* Unseen, but it parts the name from the text in what checks read off the
+                  button, whose name must hold them word for word. */}
+              {texts.text !== '' ? ' ' : ''}
             </Text>
             {texts.text !== '' && (
               <Text variant="bodyMedium" numberOfLines={2} testID="chat-arrival-text">

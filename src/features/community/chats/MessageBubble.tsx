@@ -62,8 +62,10 @@ export const MessageBubble = memo(function MessageBubble({
           <Pressable
             style={[bubbleStyle, styles.notSentBubble]}
             testID="message-bubble"
+            // Named by what it shows: the text, then the caption that says a tap sends it
+            // again. A name of its own would have to repeat both for those who speak what
+            // they read.
             accessibilityRole="button"
-            accessibilityLabel={`${t('a11y_send_again')}: ${message.message}`}
             onPress={onSendAgain}
           >
             {content}

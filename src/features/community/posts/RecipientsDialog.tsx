@@ -63,6 +63,11 @@ export function RecipientsDialog({
           ref={searchRef}
           placeholder={t('Search')}
           accessibilityLabel={t('Search')}
+          // The bar's two buttons: the glyph before the field takes the focus to it, the one
+          // after empties it.
+          searchAccessibilityLabel={t('Search')}
+          onIconPress={() => searchRef.current?.focus()}
+          clearAccessibilityLabel={t('a11y_clear_search')}
           value={search}
           onChangeText={setSearch}
           testID="recipients-search"
