@@ -14,9 +14,10 @@ import { createAppStore } from './store/store';
  * Start-up, in this order (after the background message handler, which has to be in place
  * when the bundle loads): the platform's messaging application, the advertising service (not
  * awaited), the notification permission, automatic push-token initialisation, translations,
- * the store, the saved session's member and their kept lists, then the root application. The toolkit's root component is registered at once
- * (the platform asks for it when the bundle loads) and shows the app when it is built; the
- * rest waits until it is mounted, which a bundle loaded only for a background message never is.
+ * the store, the saved session's member and their kept lists, then the root application. The
+ * toolkit's root component is registered at once (the platform asks for it when the bundle
+ * loads) and shows the app when it is built; the rest waits until it is mounted, which a
+ * bundle loaded only for a background message never is.
  */
 export function main(): void {
   installGlobalErrorHandlers();
