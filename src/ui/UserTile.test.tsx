@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { FAVORITE_STATES } from '@/records';
 import { member, settle } from '@/testing/elementTestSupport';
@@ -68,10 +68,33 @@ describe('UserTile', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it('opens from one button named by what the row shows, the call button beside it', async () => {
+    const onPress = jest.fn();
+    const onCall = jest.fn();
+    render(
+      <UserTile
+        user={member({ firstName: 'Ann', lastName: 'Lee', favoriteState: 'mutual', image: '' })}
+        onPress={onPress}
+        onCall={onCall}
+        unreadCount={3}
+      />,
+    );
+    await settle();
+
+    const opener = screen.getByRole('button', { name: /Lee Ann/ });
+    expect(opener).toHaveTextContent(/3/);
+    expect(within(opener).queryByTestId('call-button')).toBeNull();
+    fireEvent.press(opener);
+    fireEvent.press(screen.getByRole('button', { name: 'Call' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onCall).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the initials of a member without a picture', async () => {
     render(<UserTile user={member({ firstName: 'ann', image: '' })} onPress={() => {}} />);
     await settle();
 
-    expect(screen.getByText('A')).toBeTruthy();
+    // Drawn, but not read out: the name follows.
+    expect(screen.getByText('A', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -30,7 +30,10 @@ function TileAvatar({ user }: { user: User }): ReactElement {
           <NetworkImage url={user.image} width={AVATAR} height={AVATAR} />
         </View>
       ) : (
-        <InitialsCircle initials={initials(user)} diameter={AVATAR} />
+        // The name follows in the row: its initials would only be read out twice.
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <InitialsCircle initials={initials(user)} diameter={AVATAR} />
+        </View>
       )}
       <View style={[styles.badge, mutual ? styles.top : styles.bottom]}>
         <BadgeGlyphs
@@ -44,7 +47,12 @@ function TileAvatar({ user }: { user: User }): ReactElement {
   );
 }
 
-/** A member row of the favorites and chats lists; the whole row answers a tap. */
+/**
+ * A member row of the favorites and chats lists; the whole row answers a tap. The part that
+ * opens the member is one button named by what it shows (the name, the time, the unread
+ * count); the call button sits beside it, not inside: a button within a button is out of
+ * reach for screen readers.
+ */
 export function UserTile({
   user,
   onPress,
@@ -54,34 +62,50 @@ export function UserTile({
 }: UserTileProps): ReactElement {
   const state = favoriteStateOf(user);
   return (
-    <Pressable onPress={onPress} style={styles.row} testID="user-tile">
-      <TileAvatar user={user} />
-      <View style={styles.gap} />
-      <View style={styles.texts}>
-        <Text numberOfLines={1}>{displayName(user)}</Text>
-        {time !== undefined && (
-          <Text style={styles.time}>{format(time, 'yyyy-MM-dd HH:mm:ss')}</Text>
+    // The row itself still answers a tap beside the controls, but is no element of its own for
+    // the keyboard or a screen reader.
+    <Pressable
+      onPress={onPress}
+      accessible={false}
+      focusable={false}
+      style={styles.row}
+      testID="user-tile"
+    >
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        style={styles.opener}
+        testID="user-tile-open"
+      >
+        <TileAvatar user={user} />
+        <View style={styles.gap} />
+        <View style={styles.texts}>
+          <Text numberOfLines={1}>{displayName(user)}</Text>
+          {time !== undefined && (
+            <Text style={styles.time}>{format(time, 'yyyy-MM-dd HH:mm:ss')}</Text>
+          )}
+        </View>
+        {unreadCount !== undefined && unreadCount > 0 && (
+          <View style={styles.unreadArea}>
+            <View style={styles.unread} testID="unread-count">
+              <Text style={styles.unreadText}>{String(unreadCount)}</Text>
+            </View>
+          </View>
         )}
-      </View>
+      </Pressable>
       {onCall !== undefined && (
         <>
           <CallButton state={state} onPress={onCall} />
           {state !== 'mutual' && <RelationIcon state={state} />}
         </>
       )}
-      {unreadCount !== undefined && unreadCount > 0 && (
-        <View style={styles.unreadArea}>
-          <View style={styles.unread} testID="unread-count">
-            <Text style={styles.unreadText}>{String(unreadCount)}</Text>
-          </View>
-        </View>
-      )}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  opener: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 5 },
   avatar: { width: AVATAR, height: AVATAR },
   clip: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, overflow: 'hidden' },
   badge: { position: 'absolute', right: 0 },

@@ -1,8 +1,7 @@
 import type { ReactElement } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Pressable, View } from 'react-native';
 
-import { firstVideo, hasVideo, memberTitle, type Meeting } from './meeting';
+import { firstVideo, hasVideo, type Meeting } from './meeting';
 import { RowIdentity, RowStart, rowStyles } from './meetingRowParts';
 import { RecordingIcons } from './RecordingIcons';
 
@@ -19,7 +18,6 @@ export function ArchivedMeetingTile({
   meeting: Meeting;
   onOpen: (url: string) => void;
 }): ReactElement {
-  const { t } = useTranslation();
   const url = recordingUrl(meeting);
   const content = (
     <>
@@ -42,8 +40,8 @@ export function ArchivedMeetingTile({
     <Pressable
       style={rowStyles.row}
       onPress={() => onOpen(url)}
+      // Named by what it shows: the member, the recordings' marks and the start.
       accessibilityRole="button"
-      accessibilityLabel={`${t('a11y_open_recording')}: ${memberTitle(meeting)}`}
       testID={testID}
     >
       {content}

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { User } from '@/records';
-import { canJoin, durationMinutes, isMyRequest, memberTitle, type Meeting } from './meeting';
+import { canJoin, durationMinutes, isMyRequest, type Meeting } from './meeting';
 import {
   RowControl,
   rowColors,
@@ -51,8 +51,9 @@ export function MeetingTile({
       <Pressable
         style={[rowStyles.row, styles.joinable]}
         onPress={() => callbacks.join(meeting)}
+        // Named by what it shows (the member, the start, "you can join"): a name of its own
+        // would have to repeat each visible word for those who speak what they read.
         accessibilityRole="button"
-        accessibilityLabel={`${t('a11y_join_meeting')}: ${memberTitle(meeting)}`}
         testID={testID}
       >
         <RowIdentity meeting={meeting} />

@@ -12,6 +12,7 @@ import type { TranslationKey } from '@/i18n/localization';
 import { HOME_ROUTE } from '@/shell/routes';
 import { useAppDispatch } from '@/store/hooks';
 import { colors } from '@/ui/theme';
+import { inertWhen } from '@/ui/webFocus';
 import type { MeetStatus } from './meeting';
 import { LoadMeetingsAction } from './meetingsActions';
 import { MeetingsClock } from './meetingsClock';
@@ -69,9 +70,16 @@ export function MeetingsScreen({ showTitle }: { showTitle: boolean }): ReactElem
           navigationState={{ index, routes }}
           onIndexChange={setIndex}
           initialLayout={{ width }}
-          renderScene={({ route }) => (
-            <MeetingsList status={route.key} focused={routes[index]?.key === route.key} />
-          )}
+          renderScene={({ route }) => {
+            const focused = routes[index]?.key === route.key;
+            // A page beside the shown one takes no focus: a Tab into it would slide it half
+            // into view.
+            return (
+              <View style={styles.page} {...inertWhen(!focused)}>
+                <MeetingsList status={route.key} focused={focused} />
+              </View>
+            );
+          }}
           renderTabBar={(props) => (
             <TabBar
               {...props}

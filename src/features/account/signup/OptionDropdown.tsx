@@ -82,7 +82,8 @@ export function OptionDropdown({
         anchor={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={label}
+            // The label, then what the button shows: a spoken name holds the visible words.
+            accessibilityLabel={`${label}: ${chosen ? chosen.display : OPTION_HINT}`}
             accessibilityState={{ expanded: open }}
             aria-haspopup="menu"
             {...invalidWhen(invalid)}

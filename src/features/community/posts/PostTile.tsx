@@ -29,8 +29,9 @@ export const PostTile = memo(function PostTile({ post, onPress }: PostTileProps)
     <Pressable
       style={styles.row}
       onPress={() => onPress(post)}
+      // Named by what it shows, in the order it shows it: a name of its own would have to
+      // repeat every visible word to match what a member using speech input reads off it.
       accessibilityRole="button"
-      accessibilityLabel={t('a11y_post_tile', { title: post.title, author, date })}
       testID={`post-tile-${post.id}`}
     >
       {post.cover ? (

@@ -4,6 +4,7 @@ import {
   NavigationContainer,
   NavigationIndependentTree,
   useFocusEffect,
+  useIsFocused,
 } from '@react-navigation/native';
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -14,6 +15,7 @@ import type { TranslationKey } from '@/i18n/localization';
 import { NavigateAction } from '@/shell/navigationActions';
 import { useAppDispatch } from '@/store/hooks';
 import { colors, navigationThemeOf, useAppTheme } from '@/ui/theme';
+import { inertWhen } from '@/ui/webFocus';
 import { POSTS_TABS, type PostsTab } from './post';
 import { useAppStore, useAppSelector } from './postsHooks';
 import { TAB_STATUS } from './postsSlice';
@@ -38,7 +40,13 @@ function AddIcon({ size, color }: { size: number; color: string }): ReactElement
 function TabPage({ tab }: { tab: PostsTab }): ReactElement {
   const [visit, setVisit] = useState(0);
   useFocusEffect(useCallback(() => setVisit((count) => count + 1), []));
-  return <View style={styles.fill}>{visit > 0 && <PostsTabView tab={tab} visit={visit} />}</View>;
+  // A page beside the shown one takes no focus: a Tab into it would slide it half into view.
+  const shown = useIsFocused();
+  return (
+    <View style={styles.fill} {...inertWhen(!shown)}>
+      {visit > 0 && <PostsTabView tab={tab} visit={visit} />}
+    </View>
+  );
 }
 
 const TAB_PAGES = POSTS_TABS.map((tab) => {

@@ -60,6 +60,7 @@ export function ShowModeChooser({
               accessibilityRole="button"
               accessibilityLabel={`${hint}: ${t(shown.key)}`}
               accessibilityState={{ expanded: open }}
+              aria-haspopup="menu"
               onPress={() => setOpen(true)}
               onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
               style={styles.button}
@@ -77,17 +78,20 @@ export function ShowModeChooser({
             </Pressable>
           }
         >
-          {SHOW_MODES.map((mode) => (
-            <Menu.Item
-              key={mode.value}
-              title={t(mode.key)}
-              testID={`show-mode-option-${mode.value}`}
-              onPress={() => {
-                setOpen(false);
-                onChange(mode.value);
-              }}
-            />
-          ))}
+          {/* The entries' container: paper's menu draws them as menu items in a plain box. */}
+          <View role="menu" aria-label={hint}>
+            {SHOW_MODES.map((mode) => (
+              <Menu.Item
+                key={mode.value}
+                title={t(mode.key)}
+                testID={`show-mode-option-${mode.value}`}
+                onPress={() => {
+                  setOpen(false);
+                  onChange(mode.value);
+                }}
+              />
+            ))}
+          </View>
         </Menu>
       </View>
       {value === PERSONAL_SHOW_MODE && (
@@ -103,7 +107,7 @@ export function ShowModeChooser({
           </Button>
           {/* Only with chips in it: a named area of nothing is no help to a screen reader. */}
           {recipients.length > 0 && (
-            <View style={styles.chips} accessibilityLabel={t('post_recipients')}>
+            <View style={styles.chips} role="group" aria-label={t('post_recipients')}>
               {recipients.map((user) => (
                 <Chip
                   key={user.uuid}
