@@ -59,7 +59,8 @@ export const MessageBubble = memo(function MessageBubble({
             style={[bubbleStyle, styles.notSentBubble]}
             testID="message-bubble"
             accessibilityRole="button"
-            accessibilityLabel={`${t('a11y_send_again')}: ${message.message}`}
+            // What to do, then every word the bubble shows, its caption included.
+            accessibilityLabel={`${t('a11y_send_again')}: ${message.message}. ${caption}`}
             onPress={onSendAgain}
           >
             {content}

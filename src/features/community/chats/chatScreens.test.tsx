@@ -453,7 +453,9 @@ describe('the conversation', () => {
       ]);
       answer(response, 200, envelope(200, 'sent'));
     });
-    fireEvent.press(screen.getByLabelText(`${translate('a11y_send_again')}: hello there`));
+    fireEvent.press(
+      screen.getByLabelText(`${translate('a11y_send_again')}: hello there`, { exact: false }),
+    );
     await waitFor(() => expect(shownRows()).toEqual([timedRow('hello there')]), settling);
     expect(posts().map((r) => r.fields?.[2])).toEqual([
       ['message', 'hello there'],
