@@ -123,6 +123,17 @@ async function loggedInStart(context, url, latencyMs = 0) {
       await route.continue();
     });
   }
+  // When the rows are first laid out in the page; the figure itself is when the test sees
+  // them, which waits for the page's own work after that frame.
+  await page.addInitScript((selector) => {
+    new MutationObserver((_changes, observer) => {
+      const row = document.querySelector(selector);
+      if (row && row.getBoundingClientRect().height > 0) {
+        performance.mark('start:rows in the page');
+        observer.disconnect();
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  }, HOME_CONTENT);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
   await page.goto(url, { waitUntil: 'commit' });
