@@ -123,7 +123,9 @@ async function pageBody(route, pageNumber) {
   return JSON.stringify({ status: 200, data, errors: null });
 }
 const pageOf = (request) => Number(new URL(request.url()).searchParams.get('page') ?? '1');
-const lastIdOf = (pageNumber) => 100_000 + pageNumber * PAGE_SIZE - 1;
+// The first post of a page: once it is in the list the page has been drawn into it (a
+// virtualised list draws the rest as the member scrolls on).
+const firstIdOf = (pageNumber) => 100_000 + (pageNumber - 1) * PAGE_SIZE;
 
 await page.route(
   (url) => url.pathname === '/users-posts/' || url.pathname === '/floor-posts/',
@@ -152,19 +154,19 @@ const appTarget = {
     }
     await menu.click();
     await page.getByTestId('drawer-item-post').click();
-    await page.getByTestId(`post-tile-${lastIdOf(1)}`).waitFor();
+    await page.getByTestId(`post-tile-${firstIdOf(1)}`).waitFor();
   },
   list: () => page.getByTestId('post-list-0'),
-  row: (pageNumber) => page.getByTestId(`post-tile-${lastIdOf(pageNumber)}`),
+  row: (pageNumber) => page.getByTestId(`post-tile-${firstIdOf(pageNumber)}`),
 };
 const floorTarget = {
   name: 'floor',
   async open() {
     await page.goto(`http://127.0.0.1:${webPort}/feed-floor/index.html`);
-    await page.getByTestId(`floor-row-${lastIdOf(1)}`).waitFor();
+    await page.getByTestId(`floor-row-${firstIdOf(1)}`).waitFor();
   },
   list: () => page.getByTestId('floor-list'),
-  row: (pageNumber) => page.getByTestId(`floor-row-${lastIdOf(pageNumber)}`),
+  row: (pageNumber) => page.getByTestId(`floor-row-${firstIdOf(pageNumber)}`),
 };
 
 const settle = () => page.evaluate((ms) => new Promise((resolve) => setTimeout(resolve, ms)), 400);
@@ -217,10 +219,19 @@ async function profileOnePage() {
   const counts = new Map();
   for (const id of profile.samples) counts.set(id, (counts.get(id) ?? 0) + 1);
   const step = (profile.endTime - profile.startTime) / profile.samples.length / 1000;
+  const parentOf = new Map();
+  for (const node of profile.nodes)
+    for (const child of node.children ?? []) parentOf.set(child, node.id);
+  const frameName = ({ functionName, url, lineNumber }) =>
+    `${functionName || '(anonymous)'} ${path.basename(url)}:${lineNumber + 1}`;
   for (const [id, count] of counts) {
-    const { functionName, url, lineNumber } = byId.get(id).callFrame;
+    const { functionName } = byId.get(id).callFrame;
     if (functionName === '(idle)' || functionName === '(program)') continue;
-    const name = `${functionName || '(anonymous)'} ${path.basename(url)}:${lineNumber + 1}`;
+    // A function with the two that called it: a forced layout is charged to the caller.
+    const chain = [frameName(byId.get(id).callFrame)];
+    for (let up = parentOf.get(id); up !== undefined && chain.length < 3; up = parentOf.get(up))
+      chain.push(frameName(byId.get(up).callFrame));
+    const name = chain.join(' < ');
     total.set(name, (total.get(name) ?? 0) + count * step);
   }
   const top = [...total].sort((a, b) => b[1] - a[1]).slice(0, 30);
