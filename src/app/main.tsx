@@ -6,6 +6,7 @@ import { messaging } from '@/platform/messaging';
 import { onError, runGuarded } from '@/store/errorCapture';
 import { installGlobalErrorHandlers } from './globalErrorHandlers';
 import { initLocalization } from '@/i18n/localization';
+import { preloadSavedHome } from './home/homeStart';
 import { RootApp } from './RootApp';
 import { StartupGate, showRoot, startWhenMounted } from './startupGate';
 import { createAppStore } from './store/store';
@@ -25,6 +26,7 @@ export function main(): void {
   registerRootComponent(StartupGate);
   startWhenMounted(() =>
     runGuarded(async () => {
+      void preloadSavedHome();
       await messaging.initialize();
       ads.initialize().catch(() => undefined);
       await messaging.requestPermission().catch(() => undefined);

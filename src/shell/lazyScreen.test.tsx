@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { LazyScreenFallback, lazyScreen } from './lazyScreen';
+import { LazyScreenFallback, lazyScreen, preloadScreen } from './lazyScreen';
 
 /** A screen module that arrives when the test says so. */
 function slowModule() {
@@ -39,5 +39,43 @@ describe('lazyScreen', () => {
     const view = render(<Screen name="Anna" />);
     await act(async () => undefined);
     expect(view.toJSON()).toBeNull();
+  });
+
+  it('loads a preloaded module once: shown after it arrived, the screen needs no fallback', async () => {
+    const load = jest.fn(
+      async () =>
+        function Loaded() {
+          return <Text>ready</Text>;
+        },
+    );
+    const Screen = lazyScreen(load);
+    preloadScreen(Screen);
+    await act(async () => undefined);
+    render(
+      <LazyScreenFallback.Provider value={<Text>loading</Text>}>
+        <Screen />
+      </LazyScreenFallback.Provider>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByText('ready')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again for a module whose preload failed when the screen is shown', async () => {
+    const load = jest
+      .fn<Promise<() => React.JSX.Element>, []>()
+      .mockRejectedValueOnce(new Error('no connection'))
+      .mockResolvedValue(() => <Text>ready</Text>);
+    const Screen = lazyScreen(load);
+    preloadScreen(Screen);
+    await act(async () => undefined);
+    render(<Screen />);
+    await act(async () => undefined);
+    expect(screen.getByText('ready')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('preloads nothing for a screen that is not lazy', () => {
+    expect(() => preloadScreen(() => null)).not.toThrow();
   });
 });

@@ -14,6 +14,9 @@ import {
  */
 export const LazyScreenFallback = createContext<ReactNode>(null);
 
+/** How each lazy screen's module is loaded, for a start that knows what it will show. */
+const loaders = new WeakMap<object, () => Promise<unknown>>();
+
 /**
  * A screen whose module loads the first time it is shown, so that screens off the start path
  * add nothing to the start: the web export splits each `import()` into a bundle of its own,
@@ -22,7 +25,16 @@ export const LazyScreenFallback = createContext<ReactNode>(null);
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const Loaded = lazy(async () => ({ default: await load() }));
+  let loading: Promise<ComponentType<P>> | undefined;
+  const loadOnce = () => {
+    loading ??= load().catch((error: unknown) => {
+      // A module that did not arrive (no connection) is asked for again next time.
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+  const Loaded = lazy(async () => ({ default: await loadOnce() }));
   function LazyScreen(props: P): ReactElement {
     const fallback = useContext(LazyScreenFallback);
     return (
@@ -31,5 +43,16 @@ export function lazyScreen<P extends object>(
       </Suspense>
     );
   }
+  loaders.set(LazyScreen, loadOnce);
   return LazyScreen;
+}
+
+/**
+ * Starts loading a lazy screen's module before it is shown (nothing for a screen that is not
+ * lazy); a failure is left to the screen, which asks again when it is shown.
+ */
+export function preloadScreen(screen: object): void {
+  loaders
+    .get(screen)?.()
+    .catch(() => undefined);
 }

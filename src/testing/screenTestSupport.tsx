@@ -16,6 +16,7 @@ import { Provider } from 'react-redux';
 
 import type { AccountState } from '@/features/account';
 import { runStep, stepStarted } from '@/store/familyMiddleware';
+import { loadTabs } from '@/ui/lazyTabs';
 import { appTheme } from '@/ui/theme';
 import { eventually } from './testService';
 import { AppReducer, type AppState } from '@/app/store/appState';
@@ -34,6 +35,9 @@ require('react-native-reanimated').setUpTests();
 // A screen's answer comes from a real local service; on a loaded machine one can take more
 // than the library's default second to arrive, which is no fault of the screen.
 configure({ asyncUtilTimeout: 5000 });
+
+// The screens with tabs read their library as the app's lazy screens load it beside them.
+beforeAll(() => loadTabs());
 
 /** Renders a screen inside the store and the theme, as the root application does. */
 export async function renderScreen(ui: ReactElement, store: AppStore) {

@@ -1,11 +1,15 @@
 import { useEffect } from 'react';
 
+import { AUTH_TOKEN_KEY } from '@/api/storageKeys';
 import { accountFeature } from '@/features/account';
 import { currentLanguage } from '@/i18n/localization';
 import { notificationsFeature } from '@/notifications';
+import { keyValueStorage } from '@/platform/keyValueStorage';
 import type { FeatureDescriptor, StartContext } from '@/shell/featureDescriptor';
+import { preloadScreen } from '@/shell/lazyScreen';
 import { useAppStore } from '../store/hooks';
 import type { AppStore } from '../store/store';
+import { HOME_SECTIONS } from './sections';
 
 /**
  * Stores whose start has run. The store is made once per start; the home screen is built
@@ -30,4 +34,13 @@ export function startApp(store: AppStore): void {
 export function useAppStart(): void {
   const store = useAppStore();
   useEffect(() => startApp(store), [store]);
+}
+
+/**
+ * With a saved session the first screen is the home screen's first section: its module starts
+ * loading with the app, beside the session's read, rather than once the home screen is drawn.
+ */
+export async function preloadSavedHome(): Promise<void> {
+  const token = await keyValueStorage.getItem(AUTH_TOKEN_KEY).catch(() => null);
+  if (token) preloadScreen(HOME_SECTIONS[0].Body);
 }

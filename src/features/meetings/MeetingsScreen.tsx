@@ -6,11 +6,12 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 // The tab view the material top tabs are made of, without a navigator of its own: the tabs
 // are one screen's state, not routes, and the home section has no navigator around it.
-import { TabBar, TabView, type Route } from 'react-native-tab-view';
+import type { Route } from 'react-native-tab-view';
 
 import type { TranslationKey } from '@/i18n/localization';
 import { HOME_ROUTE } from '@/shell/routes';
 import { useAppDispatch } from '@/store/hooks';
+import { useTabsLibrary } from '@/ui/lazyTabs';
 import { colors } from '@/ui/theme';
 import { TabListKeys } from '@/ui/TabListKeys';
 import { inertWhen } from '@/ui/webFocus';
@@ -47,6 +48,7 @@ export function MeetingsScreen({
   /** The tab shown first; the first tab unless told. */
   initialTab?: MeetStatus;
 }): ReactElement {
+  const { TabBar, TabView } = useTabsLibrary();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   // Looked up once, when the screen is made.

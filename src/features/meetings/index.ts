@@ -1,12 +1,16 @@
 import { defineFeature } from '@/shell/featureDescriptor';
 import { lazyScreen } from '@/shell/lazyScreen';
+import { loadTabs } from '@/ui/lazyTabs';
 import { LoadMeetingsAction } from './meetingsActions';
 import { createMeetingsMiddleware } from './meetingsMiddleware';
 import { MeetingsRepository } from './meetingsRepository';
 import { meetingsReducer } from './meetingsSlice';
 
-const MeetingsSection = lazyScreen(() => import('./MeetingsScreen').then((m) => m.MeetingsSection));
-const MeetingsPage = lazyScreen(() => import('./MeetingsScreen').then((m) => m.MeetingsPage));
+// The tab library loads beside the meetings' module, not after it.
+const loadMeetingsScreen = () =>
+  Promise.all([import('./MeetingsScreen'), loadTabs()]).then(([screen]) => screen);
+const MeetingsSection = lazyScreen(() => loadMeetingsScreen().then((m) => m.MeetingsSection));
+const MeetingsPage = lazyScreen(() => loadMeetingsScreen().then((m) => m.MeetingsPage));
 const VideoMeetingScreen = lazyScreen(() =>
   import('./VideoMeetingScreen').then((m) => m.VideoMeetingScreen),
 );

@@ -1,23 +1,24 @@
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useEffect, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppDispatch } from '@/store/hooks';
 import { elementColors } from '@/ui';
+import { lazyTopTabNavigator } from '@/ui/lazyTabs';
 import { colors } from '@/ui/theme';
 import { LoadFavoritesAction } from './favoritesActions';
 import { FavoritesList, type FavoritesTab } from './FavoritesList';
 
 type TabParamList = { [tab in FavoritesTab]: undefined };
 
-const Tab = createMaterialTopTabNavigator<TabParamList>();
+const useFavoritesTabs = lazyTopTabNavigator<TabParamList>();
 
 const MyFavorites = () => <FavoritesList tab="my_favorites" />;
 const WaitingList = () => <FavoritesList tab="waiting_list" />;
 
 /** The favorites section: the mutual relations and, in the second tab, all the others. */
 export function FavoritesScreen(): ReactElement {
+  const Tab = useFavoritesTabs();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   // Translated once, when the screen is made.

@@ -1,5 +1,6 @@
 import { defineFeature } from '@/shell/featureDescriptor';
 import { lazyScreen } from '@/shell/lazyScreen';
+import { loadTabs } from '@/ui/lazyTabs';
 import { LoadFavoritesAction } from './favoritesActions';
 import { favoritesCases } from './favoritesCases';
 import { createFavoritesMiddleware } from './favoritesMiddleware';
@@ -8,13 +9,12 @@ import { createUserSearchMiddleware } from './search/userSearchMiddleware';
 import { UserSearchRepository } from './search/userSearchRepository';
 import { userSearchReducer } from './search/userSearchSlice';
 
-const FavoritesScreen = lazyScreen(() =>
-  import('./FavoritesScreen').then((m) => m.FavoritesScreen),
-);
-const AddFavoriteScreen = lazyScreen(() =>
-  import('./search/AddFavoriteScreen').then((m) => m.AddFavoriteScreen),
-);
-const UserCardScreen = lazyScreen(() => import('./UserCardScreen').then((m) => m.UserCardScreen));
+// The tab library loads beside the screens, not after them.
+const loadScreens = () =>
+  Promise.all([import('./favoritesScreens'), loadTabs()]).then(([screens]) => screens);
+const FavoritesScreen = lazyScreen(() => loadScreens().then((m) => m.FavoritesScreen));
+const AddFavoriteScreen = lazyScreen(() => loadScreens().then((m) => m.AddFavoriteScreen));
+const UserCardScreen = lazyScreen(() => loadScreens().then((m) => m.UserCardScreen));
 
 /**
  * The favorites (their requests and their field of the account state), the favorites

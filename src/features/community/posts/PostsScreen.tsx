@@ -1,9 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
-  createMaterialTopTabNavigator,
-  MaterialTopTabBar,
-} from '@react-navigation/material-top-tabs';
-import {
   NavigationContainer,
   NavigationIndependentTree,
   useFocusEffect,
@@ -17,6 +13,7 @@ import { FAB } from 'react-native-paper';
 import type { TranslationKey } from '@/i18n/localization';
 import { NavigateAction } from '@/shell/navigationActions';
 import { useAppDispatch } from '@/store/hooks';
+import { lazyTopTabNavigator, useTabsLibrary } from '@/ui/lazyTabs';
 import { colors, navigationThemeOf, useAppTheme } from '@/ui/theme';
 import { TabListKeys } from '@/ui/TabListKeys';
 import { inertWhen } from '@/ui/webFocus';
@@ -33,7 +30,7 @@ export const TAB_TITLES: readonly TranslationKey[] = [
   'all_posts',
 ];
 
-const Tabs = createMaterialTopTabNavigator();
+const usePostsTabs = lazyTopTabNavigator();
 
 // The button carries the name; the glyph itself is no picture for screen readers.
 function AddIcon({ size, color }: { size: number; color: string }): ReactElement {
@@ -65,6 +62,8 @@ const TAB_PAGES = POSTS_TABS.map((tab) => {
  * tab is no address and no screen of its own.
  */
 export function PostsScreen(): ReactElement {
+  const { MaterialTopTabBar } = useTabsLibrary();
+  const Tabs = usePostsTabs();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useAppStore();

@@ -1,12 +1,16 @@
 import { defineFeature } from '@/shell/featureDescriptor';
 import { lazyScreen } from '@/shell/lazyScreen';
+import { loadTabs } from '@/ui/lazyTabs';
 import { createPostsMiddleware } from './postsMiddleware';
 import { PostsRepository } from './postsRepository';
 import { postsReducer } from './postsSlice';
 
-const PostsScreen = lazyScreen(() => import('./PostsScreen').then((m) => m.PostsScreen));
-const PostPage = lazyScreen(() => import('./PostPage').then((m) => m.PostPage));
-const AddPostScreen = lazyScreen(() => import('./AddPostScreen').then((m) => m.AddPostScreen));
+// The tab library loads beside the screens, not after them.
+const loadScreens = () =>
+  Promise.all([import('./postsScreens'), loadTabs()]).then(([screens]) => screens);
+const PostsScreen = lazyScreen(() => loadScreens().then((m) => m.PostsScreen));
+const PostPage = lazyScreen(() => loadScreens().then((m) => m.PostPage));
+const AddPostScreen = lazyScreen(() => loadScreens().then((m) => m.AddPostScreen));
 
 /** The four post lists, one post's page and the creation form. */
 export const postsFeature = defineFeature({
