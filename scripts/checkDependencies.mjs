@@ -19,7 +19,6 @@ const USED_WITHOUT_IMPORT = {
   'react-native-gesture-handler': 'a peer of the drawer and of React Navigation',
   'react-native-reanimated': "the drawer's animations; its jest setup is loaded by jest.setup.ts",
   'react-native-worklets': 'a peer of react-native-reanimated',
-  'react-native-svg': 'expo-image and react-native-paper-dates draw SVG through it',
   'react-test-renderer': 'a peer of @testing-library/react-native',
   'eslint-config-prettier': 'loaded by eslint-plugin-prettier/recommended',
   prettier: 'run by eslint-plugin-prettier, and by hand (docs)',

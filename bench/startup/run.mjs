@@ -124,15 +124,49 @@ async function loggedInStart(context, url, latencyMs = 0) {
       await route.continue();
     });
   }
+  // When the rows are first laid out in the page; the figure itself is when the test sees
+  // them, which waits for the page's own work after that frame.
+  await page.addInitScript((selector) => {
+    new MutationObserver((_changes, observer) => {
+      const row = document.querySelector(selector);
+      if (row && row.getBoundingClientRect().height > 0) {
+        performance.mark('start:rows in the page');
+        observer.disconnect();
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true });
+  }, HOME_CONTENT);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
   await page.goto(url, { waitUntil: 'commit' });
   await page.locator(HOME_CONTENT).first().waitFor({ state: 'visible', timeout: 60_000 });
   const ms = await page.evaluate(() => performance.now());
+  const steps = await page.evaluate(startSteps);
   // The lists answered meanwhile are written a moment later; the next start reads them.
   await page.waitForTimeout(1500);
   await page.close();
-  return ms;
+  return { ms, steps };
+}
+
+/**
+ * In the page: when each of the start's steps ended (the app's `start:` marks) and when the
+ * page's own scripts and the first section's bundles had arrived, in ms since navigation.
+ */
+function startSteps() {
+  const steps = {};
+  for (const mark of performance.getEntriesByType('mark')) {
+    if (mark.name.startsWith('start:')) steps[mark.name.slice('start:'.length)] = mark.startTime;
+  }
+  const arrived = (pattern) =>
+    Math.max(
+      0,
+      ...performance
+        .getEntriesByType('resource')
+        .filter((entry) => pattern.test(entry.name))
+        .map((entry) => entry.responseEnd),
+    );
+  steps['scripts arrived'] = arrived(/\/(index|__common|__expo-metro-runtime)-[0-9a-f]+\.js$/);
+  steps['section bundles arrived'] = arrived(/\/(MeetingsScreen|tabsLibrary)-[0-9a-f]+\.js$/);
+  return steps;
 }
 
 function median(values) {
@@ -211,6 +245,7 @@ try {
   };
   const loggedIn = { kept: [], notKept: [], keptSlow: [], notKeptSlow: [], blank: [] };
   const starts = ['kept', 'notKept', 'keptSlow', 'notKeptSlow', 'blank'];
+  const keptSteps = [];
   for (let run = 0; run < RUNS; run += 1) {
     for (const name of run % 2 === 0 ? starts : [...starts].reverse()) {
       if (name === 'blank') {
@@ -218,7 +253,9 @@ try {
       } else {
         const slow = name.endsWith('Slow');
         const session = sessions[slow ? name.slice(0, -'Slow'.length) : name];
-        loggedIn[name].push(await loggedInStart(session, urls.app, slow ? SLOW_SERVICE_MS : 0));
+        const start = await loggedInStart(session, urls.app, slow ? SLOW_SERVICE_MS : 0);
+        loggedIn[name].push(start.ms);
+        if (name === 'kept') keptSteps.push(start.steps);
       }
     }
   }
@@ -269,6 +306,19 @@ try {
       ),
     );
   }
+  console.log(
+    '\nWhere a logged-in start with kept lists spends its time (median ms since navigation):\n',
+  );
+  console.log('| Step | ms |');
+  console.log('|---|---|');
+  const stepNames = [...new Set(keptSteps.flatMap((steps) => Object.keys(steps)))];
+  const stepMedians = stepNames
+    .map((step) => [step, median(keptSteps.map((steps) => steps[step] ?? 0))])
+    .sort((a, b) => a[1] - b[1]);
+  for (const [step, ms] of stepMedians) console.log(`| ${step} | ${ms.toFixed(0)} |`);
+  console.log(`| home screen with content | ${median(loggedIn.kept).toFixed(0)} |\n`);
+  console.log('| Figure | Blank app | This app | Ratio | Goal |');
+  console.log('|---|---|---|---|---|');
   console.log(
     row('bytes loaded before it shows', 'MB', samples.app.bytes, samples.blank.bytes, 1.5),
   );

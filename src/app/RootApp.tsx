@@ -12,7 +12,13 @@ import { ToastHost } from '@/platform/ToastHost';
 import { LazyScreenFallback } from '@/shell/lazyScreen';
 import { paperSettings } from '@/ui/paperIcon';
 import { ScreenLoading } from '@/ui/ScreenLoading';
-import { appTheme, fallbackTheme, navigationThemeOf, ubuntuFonts } from '@/ui/theme';
+import {
+  appTheme,
+  drawsBeforeFontsLoad,
+  fallbackTheme,
+  navigationThemeOf,
+  ubuntuFonts,
+} from '@/ui/theme';
 import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
 import { linking } from './navigation/linking';
@@ -27,7 +33,7 @@ const screenLoading = <ScreenLoading />;
 export function RootApp({ store }: { store: AppStore }): ReactElement {
   // The app does not wait for the font: it draws with the platform's until Ubuntu is there.
   const [fontsLoaded] = useFonts(ubuntuFonts);
-  const theme = fontsLoaded ? appTheme : fallbackTheme;
+  const theme = fontsLoaded || drawsBeforeFontsLoad ? appTheme : fallbackTheme;
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   const [screenViews] = useState(() => createScreenViewObserver(navigationRef, analytics));
 

@@ -8,6 +8,7 @@ import { installGlobalErrorHandlers } from './globalErrorHandlers';
 import { initLocalization } from '@/i18n/localization';
 import { preloadSavedHome } from './home/homeStart';
 import { RootApp } from './RootApp';
+import { markStart } from './startMarks';
 import { StartupGate, showRoot, startWhenMounted } from './startupGate';
 import { createAppStore } from './store/store';
 
@@ -21,20 +22,26 @@ import { createAppStore } from './store/store';
  * bundle loaded only for a background message never is.
  */
 export function main(): void {
+  markStart('script');
   installGlobalErrorHandlers();
   registerBackgroundMessageHandler(handleMessage);
   registerRootComponent(StartupGate);
   startWhenMounted(() =>
     runGuarded(async () => {
+      markStart('mounted');
       void preloadSavedHome();
       await messaging.initialize();
       ads.initialize().catch(() => undefined);
       await messaging.requestPermission().catch(() => undefined);
       await messaging.setAutoInitEnabled(true);
+      markStart('messaging');
       await initLocalization();
+      markStart('localization');
       const { store, keeper } = createAppStore({ keepLists: true });
+      markStart('store');
       // A saved session's member sees their home screen with the lists kept at once.
       await keeper?.showSavedSession().catch(onError);
+      markStart('session');
       showRoot(<RootApp store={store} />);
     }, onError),
   );

@@ -1,27 +1,29 @@
-import { de } from 'date-fns/locale/de';
 import { enGB } from 'date-fns/locale/en-GB';
 import { enUS } from 'date-fns/locale/en-US';
-import { ru } from 'date-fns/locale/ru';
-import { uk } from 'date-fns/locale/uk';
 
-import { currentLanguage, deviceLocaleName, languageCodeOf } from './localization';
+import type { DateLocale } from './languagePack';
+import {
+  currentLanguage,
+  deviceLocaleName,
+  FALLBACK_LANGUAGE,
+  languageCodeOf,
+  loadedDateLocale,
+} from './localization';
 
-/** A date-fns locale, named by one of them: the locales are imported by path. */
-export type DateLocale = typeof enUS;
-
-const DATE_LOCALES: Record<string, DateLocale> = { en: enGB, uk, ru, de };
+export type { DateLocale } from './languagePack';
 
 /**
  * The date-fns locale of an interface language; Ukrainian for one the app does not have. The
  * app's English is British, so English dates are too (weeks from Monday), except on a device
- * set to American English.
+ * set to American English. The other languages' locales come with their packs, which load
+ * before a language is shown; until then (never for the language on screen) British English.
  */
 export function dateLocaleOf(
   language: string,
   deviceLocale: string = deviceLocaleName(),
 ): DateLocale {
-  if (language === 'en' && deviceLocale === 'en_US') return enUS;
-  return DATE_LOCALES[language] ?? uk;
+  if (language === 'en') return deviceLocale === 'en_US' ? enUS : enGB;
+  return loadedDateLocale(language) ?? loadedDateLocale(FALLBACK_LANGUAGE) ?? enGB;
 }
 
 /** The locale dates are written in: the interface language's, whatever the device speaks. */

@@ -81,6 +81,9 @@ describe('changing the language', () => {
 });
 
 describe('the date locale', () => {
+  // As in the app, where a language's pack has loaded before the language is shown.
+  beforeEach(() => Promise.all(localization.SUPPORTED_LANGUAGES.map(localization.loadLanguage)));
+
   it.each([
     ['en', 'en_GB', 'en-GB'],
     ['en', 'uk_UA', 'en-GB'],

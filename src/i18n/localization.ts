@@ -3,10 +3,9 @@ import { initReactI18next } from 'react-i18next';
 import { getLocales } from 'expo-localization';
 
 import { keyValueStorage } from '@/platform/keyValueStorage';
-import de from '../../resources/langs/de.json';
-import en from '../../resources/langs/en.json';
-import ru from '../../resources/langs/ru.json';
-import uk from '../../resources/langs/uk.json';
+import type { DateLocale, LanguagePack, TranslationKey } from './languagePack';
+
+export type { TranslationKey } from './languagePack';
 
 /** The app's one translation instance. */
 export const i18next = createInstance();
@@ -17,11 +16,31 @@ export const FALLBACK_LANGUAGE: Language = 'uk';
 /** Device storage key of the language chosen in the app. */
 export const LOCALE_STORAGE_KEY = 'locale';
 
-/** English is the source of truth for the set of keys. */
-export type TranslationKey = keyof typeof en;
+/**
+ * Each language's texts and date locale load as a bundle of their own, when the language is
+ * first shown: the start carries only the language it shows.
+ */
+const PACKS: Record<Language, () => Promise<{ pack: LanguagePack }>> = {
+  en: () => import('./packs/en'),
+  uk: () => import('./packs/uk'),
+  ru: () => import('./packs/ru'),
+  de: () => import('./packs/de'),
+};
 
-// Typed against the English keys: a language file missing one of them fails the type check.
-export const translations: Record<Language, Record<TranslationKey, string>> = { en, uk, ru, de };
+const loadedPacks = new Map<Language, LanguagePack>();
+
+/** Loads a language's pack once and gives its texts to the translation layer. */
+export async function loadLanguage(language: Language): Promise<void> {
+  if (loadedPacks.has(language)) return;
+  const { pack } = await PACKS[language]();
+  loadedPacks.set(language, pack);
+  if (i18next.isInitialized) i18next.addResourceBundle(language, 'translation', pack.texts);
+}
+
+/** The date locale of a language whose pack has loaded; undefined before, and for English. */
+export function loadedDateLocale(language: string): DateLocale | undefined {
+  return isLanguage(language) ? loadedPacks.get(language)?.dateLocale : undefined;
+}
 
 function isLanguage(code: string | null | undefined): code is Language {
   return !!code && (SUPPORTED_LANGUAGES as readonly string[]).includes(code);
@@ -97,14 +116,15 @@ export async function initLocalization(): Promise<void> {
   setChoice(choice);
 }
 
-/** Sets up the translation layer in the given language; the resources are bundled. */
-export function configureLocalization(language: Language): Promise<unknown> {
+/** Sets up the translation layer in the given language, once its pack has loaded. */
+export async function configureLocalization(language: Language): Promise<unknown> {
+  await loadLanguage(language);
   // Set up once per run; a later call (a test's new start) only picks the language.
   if (i18next.isInitialized) return i18next.changeLanguage(language);
   return i18next.use(initReactI18next).init({
     initAsync: false,
     resources: Object.fromEntries(
-      SUPPORTED_LANGUAGES.map((code) => [code, { translation: translations[code] }]),
+      [...loadedPacks].map(([code, pack]) => [code, { translation: pack.texts }]),
     ),
     lng: language,
     supportedLngs: [...SUPPORTED_LANGUAGES],
@@ -122,7 +142,9 @@ export function configureLocalization(language: Language): Promise<unknown> {
  * language changes.
  */
 export async function changeLanguage(choice: LanguageChoice): Promise<void> {
-  await i18next.changeLanguage(languageOfChoice(choice));
+  const language = languageOfChoice(choice);
+  await loadLanguage(language);
+  await i18next.changeLanguage(language);
   setChoice(choice);
   if (choice === 'device') await keyValueStorage.removeItem(LOCALE_STORAGE_KEY);
   else await keyValueStorage.setItem(LOCALE_STORAGE_KEY, choice);

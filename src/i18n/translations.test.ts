@@ -2,12 +2,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import {
-  SUPPORTED_LANGUAGES,
-  translations,
-  type Language,
-  type TranslationKey,
-} from './localization';
+import { translations } from '@/testing/translations';
+import { SUPPORTED_LANGUAGES, type Language, type TranslationKey } from './localization';
 
 const SOURCE_ROOT = join(__dirname, '..');
 

@@ -56,9 +56,19 @@ describe('lazyScreen', () => {
         <Screen />
       </LazyScreenFallback.Provider>,
     );
-    await act(async () => undefined);
+    // In the first render: a fallback first would hold the screen back for a moment.
     expect(screen.getByText('ready')).toBeTruthy();
+    expect(screen.queryByText('loading')).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a screen shown through the fallback when it is drawn again', async () => {
+    const { Screen, arrive } = slowModule();
+    const view = render(<Screen name="Anna" />);
+    await act(async () => arrive());
+    const shown = screen.getByText('Hello Anna');
+    view.rerender(<Screen name="Anna" />);
+    expect(screen.getByText('Hello Anna')).toBe(shown);
   });
 
   it('asks again for a module whose preload failed when the screen is shown', async () => {

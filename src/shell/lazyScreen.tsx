@@ -3,6 +3,7 @@ import {
   lazy,
   Suspense,
   useContext,
+  useState,
   type ComponentType,
   type ReactElement,
   type ReactNode,
@@ -26,17 +27,32 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
   let loading: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
   const loadOnce = () => {
-    loading ??= load().catch((error: unknown) => {
-      // A module that did not arrive (no connection) is asked for again next time.
-      loading = undefined;
-      throw error;
-    });
+    loading ??= load().then(
+      (screen) => {
+        loaded = screen;
+        return screen;
+      },
+      (error: unknown) => {
+        // A module that did not arrive (no connection) is asked for again next time.
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
   const Loaded = lazy(async () => ({ default: await loadOnce() }));
   function LazyScreen(props: P): ReactElement {
     const fallback = useContext(LazyScreenFallback);
+    // A module already there (preloaded, or shown before) is drawn in the same render: through
+    // Suspense it would show the fallback first, and React holds the content back after a
+    // fallback for a moment. Decided once per screen, so that it is never built twice.
+    const [ready] = useState(() => loaded);
+    if (ready) {
+      const Screen = ready;
+      return <Screen {...props} />;
+    }
     return (
       <Suspense fallback={fallback}>
         <Loaded {...props} />

@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { elementColors } from './elementColors';
 
@@ -14,6 +13,48 @@ export interface ProgressCircleProps {
 }
 
 const STROKE = 3;
+
+/**
+ * One half of the arc, drawn with views only: the half of a ring on one side, turned about the
+ * centre by how much of its 180 degrees is done and cut off at the same side's edge, so that
+ * from twelve o'clock (the right half) or six (the left) it shows `degrees` clockwise.
+ */
+function HalfArc({
+  side,
+  degrees,
+  size,
+  color,
+}: {
+  side: 'right' | 'left';
+  degrees: number;
+  size: number;
+  color: string;
+}): ReactElement {
+  const half: ViewStyle = {
+    position: 'absolute',
+    top: 0,
+    width: size / 2,
+    height: size,
+    overflow: 'hidden',
+    left: side === 'right' ? size / 2 : 0,
+  };
+  const whole: ViewStyle = {
+    position: 'absolute',
+    top: 0,
+    width: size,
+    height: size,
+    left: side === 'right' ? -size / 2 : 0,
+  };
+  return (
+    <View style={half}>
+      <View style={[whole, { transform: [{ rotate: `${degrees - 180}deg` }] }]}>
+        <View style={half}>
+          <View style={[whole, styles.ring, { borderRadius: size / 2, borderColor: color }]} />
+        </View>
+      </View>
+    </View>
+  );
+}
 
 /** A circular progress indicator: an arc for a known fraction, a spinner otherwise. */
 export function ProgressCircle({
@@ -34,8 +75,7 @@ export function ProgressCircle({
     );
   }
   const clamped = Math.min(1, Math.max(0, fraction));
-  const radius = (size - STROKE) / 2;
-  const circumference = 2 * Math.PI * radius;
+  const degrees = clamped * 360;
   return (
     <View
       accessibilityRole="progressbar"
@@ -44,29 +84,21 @@ export function ProgressCircle({
       testID="progress-fraction"
       style={{ width: size, height: size }}
     >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          stroke={elementColors.track}
-          strokeWidth={STROKE}
-          fill="none"
-        />
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          stroke={color}
-          strokeWidth={STROKE}
-          fill="none"
-          strokeDasharray={`${circumference} ${circumference}`}
-          strokeDashoffset={circumference * (1 - clamped)}
-          strokeLinecap="round"
-          // The arc starts at twelve o'clock and runs clockwise.
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-        />
-      </Svg>
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.ring,
+          { borderRadius: size / 2, borderColor: elementColors.track },
+        ]}
+      />
+      {degrees > 0 && (
+        <HalfArc side="right" degrees={Math.min(180, degrees)} size={size} color={color} />
+      )}
+      {degrees > 180 && <HalfArc side="left" degrees={degrees - 180} size={size} color={color} />}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  ring: { borderWidth: STROKE },
+});

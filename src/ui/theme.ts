@@ -1,4 +1,5 @@
 import { DefaultTheme as NavigationDefaultTheme, type Theme } from '@react-navigation/native';
+import { Platform } from 'react-native';
 import { configureFonts, MD3LightTheme, useTheme, type MD3Theme } from 'react-native-paper';
 
 type MD3Type = MD3Theme['fonts']['bodyLarge'];
@@ -34,11 +35,25 @@ export interface AppFontFamilies {
 /** The paper theme plus the font families that are not part of its type scale. */
 export type AppTheme = MD3Theme & { fontFamilies: AppFontFamilies };
 
+/**
+ * On the web a family names the platform's fonts after Ubuntu, as paper's own web theme does:
+ * the browser draws with them until Ubuntu has loaded and then swaps by itself, so the app
+ * can use its one theme from the first frame instead of drawing every screen again.
+ */
+const WEB_FALLBACK =
+  Platform.OS === 'web' ? ', Roboto, "Helvetica Neue", Helvetica, Arial, sans-serif' : '';
+
 const UBUNTU: AppFontFamilies = {
-  regular: 'Ubuntu_400Regular',
-  medium: 'Ubuntu_500Medium',
-  bold: 'Ubuntu_700Bold',
+  regular: `Ubuntu_400Regular${WEB_FALLBACK}`,
+  medium: `Ubuntu_500Medium${WEB_FALLBACK}`,
+  bold: `Ubuntu_700Bold${WEB_FALLBACK}`,
 };
+
+/**
+ * Whether the app can draw with Ubuntu before it has loaded: on the web (the browser falls
+ * back by itself); on Android a family that is not loaded yet is an error.
+ */
+export const drawsBeforeFontsLoad = Platform.OS === 'web';
 
 function ubuntuTypeScale(): MD3Theme['fonts'] {
   const config: Record<string, Partial<MD3Type>> = {};
@@ -71,8 +86,8 @@ const palette: MD3Theme['colors'] = {
 };
 
 /**
- * The one light theme (there is no dark one). Until Ubuntu has loaded the app draws with the
- * platform font, so that the first frame already shows its texts.
+ * The one light theme (there is no dark one). On Android, until Ubuntu has loaded, the app
+ * draws with the platform font, so that the first frame already shows its texts.
  */
 export const fallbackTheme: AppTheme = {
   ...MD3LightTheme,

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { SUPPORTED_LANGUAGES, translations } from '@/i18n/localization';
+import { SUPPORTED_LANGUAGES } from '@/i18n/localization';
+import { translations } from '@/testing/translations';
 import { containsEmail, LOGIN_EMAIL_PATTERN } from './emailPattern';
 
 const help = readFileSync(path.join(__dirname, '../../../../assets/data/info.txt'), 'utf8');

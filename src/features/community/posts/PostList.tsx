@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -21,6 +21,16 @@ import { PostTile } from './PostTile';
 export const NEAR_END_PX = 100;
 /** A banner follows every tenth row. */
 export const BANNER_EVERY = 10;
+/**
+ * Rows drawn per step while a page comes in: a page of 15 tiles drawn at once takes one
+ * frame well past 50 ms on the web (each new row is also measured, which lays the page out).
+ */
+export const ROWS_PER_BATCH = 4;
+/**
+ * Rows kept drawn around the viewport, in viewport heights: enough for two pages on either
+ * side of a phone's screen, and a far smaller page to lay out than the list's default of 21.
+ */
+export const WINDOW_SCREENS = 9;
 
 export interface PostListProps {
   posts: readonly Post[];
@@ -38,7 +48,7 @@ export interface PostListProps {
 }
 
 /** The separator after the row at `index`: a banner after rows 10, 20, … */
-export function RowSeparator({ index }: { index: number }): ReactElement {
+export const RowSeparator = memo(function RowSeparator({ index }: { index: number }): ReactElement {
   if (index > 0 && index % BANNER_EVERY === 0) {
     return (
       <View testID={`post-separator-banner-${index}`}>
@@ -51,7 +61,27 @@ export function RowSeparator({ index }: { index: number }): ReactElement {
     );
   }
   return <Divider />;
+});
+
+interface PostRowProps {
+  post: Post;
+  index: number;
+  onOpen: (post: Post) => void;
 }
+
+/**
+ * One row with the separator above it, the one after the row before. Carrying the separator
+ * above rather than below keeps a row the same whatever follows it: a page added at the end
+ * changes no row already drawn, and no row is drawn again for it.
+ */
+const PostRow = memo(function PostRow({ post, index, onOpen }: PostRowProps): ReactElement {
+  return (
+    <>
+      {index > 0 && <RowSeparator index={index - 1} />}
+      <PostTile post={post} onPress={onOpen} />
+    </>
+  );
+});
 
 // Posts are unique by "id" within a tab (see `mergePage`).
 const keyOf = (post: Post) => String(post.id);
@@ -78,13 +108,8 @@ export function PostList({
   const { t } = useTranslation();
   const count = posts.length;
   const renderItem = useCallback<ListRenderItem<Post>>(
-    ({ item, index }) => (
-      <>
-        <PostTile post={item} onPress={onOpen} />
-        {index < count - 1 && <RowSeparator index={index} />}
-      </>
-    ),
-    [onOpen, count],
+    ({ item, index }) => <PostRow post={item} index={index} onOpen={onOpen} />,
+    [onOpen],
   );
   // Set once a request went out for this stay near the end, until the member scrolls away
   // or the list grows. Without it a failed page would be asked for again and again: the
@@ -105,6 +130,29 @@ export function PostList({
     asked.current = false;
   }, [count]);
 
+  // The same element while nothing of it changes: a new one draws the whole list again.
+  const footer = useMemo(
+    () => (
+      <View testID={`${testID}-footer`}>
+        {loading && (
+          <>
+            <Divider />
+            <ActivityIndicator
+              style={styles.progress}
+              color={colors.primary}
+              accessibilityRole="progressbar"
+              accessibilityLabel={t('a11y_posts_loading')}
+              testID={`${testID}-progress`}
+            />
+          </>
+        )}
+        <Divider />
+        <AdBanner />
+      </View>
+    ),
+    [loading, t, testID],
+  );
+
   return (
     <FlatList
       testID={testID}
@@ -112,28 +160,13 @@ export function PostList({
       data={posts}
       keyExtractor={keyOf}
       initialNumToRender={initialRows}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      windowSize={WINDOW_SCREENS}
       renderItem={renderItem}
       onScroll={onScroll}
       scrollEventThrottle={16}
       {...pullToRefresh(onRefresh)}
-      ListFooterComponent={
-        <View testID={`${testID}-footer`}>
-          {loading && (
-            <>
-              <Divider />
-              <ActivityIndicator
-                style={styles.progress}
-                color={colors.primary}
-                accessibilityRole="progressbar"
-                accessibilityLabel={t('a11y_posts_loading')}
-                testID={`${testID}-progress`}
-              />
-            </>
-          )}
-          <Divider />
-          <AdBanner />
-        </View>
-      }
+      ListFooterComponent={footer}
     />
   );
 }

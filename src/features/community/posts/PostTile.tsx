@@ -1,4 +1,4 @@
-import { memo, useMemo, type ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -15,6 +15,18 @@ import { showModeLabel } from './showModeLabel';
 
 export const COVER_SIZE = 120;
 
+// A post's shown text, made once per post: parsing its markup is the dearest part of a
+// tile, and a tile is drawn anew each time the list scrolls it back into its window.
+const shownTexts = new WeakMap<Post, string>();
+function shownTextOf(post: Post): string {
+  let text = shownTexts.get(post);
+  if (text === undefined) {
+    text = displayText(post.description);
+    shownTexts.set(post, text);
+  }
+  return text;
+}
+
 export interface PostTileProps {
   post: Post;
   onPress: (post: Post) => void;
@@ -23,7 +35,7 @@ export interface PostTileProps {
 /** One row of a post list; the whole row opens the post. */
 export const PostTile = memo(function PostTile({ post, onPress }: PostTileProps): ReactElement {
   const { t } = useTranslation();
-  const text = useMemo(() => displayText(post.description), [post.description]);
+  const text = shownTextOf(post);
   const author = displayName(post.user);
   const date = formatPostDate(post.createdAt);
   return (

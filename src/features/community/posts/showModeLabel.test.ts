@@ -1,4 +1,5 @@
-import { SUPPORTED_LANGUAGES, translations, type TranslationKey } from '@/i18n/localization';
+import { SUPPORTED_LANGUAGES, type TranslationKey } from '@/i18n/localization';
+import { translations } from '@/testing/translations';
 import { SHOW_MODES } from './post';
 import { showModeLabel, showModeMark } from './showModeLabel';
 
