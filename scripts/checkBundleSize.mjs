@@ -1,8 +1,9 @@
 // The size budgets of the exports, against bundle-budget.json: the JavaScript the web page
 // loads at the start (every script of index.html), the web build's fonts and the Android
-// bundle as a release build ships it. Bytes do not vary between builds of the same code, so a
-// budget is raised only on purpose, in a commit that says why. Reads the exports that the test
-// command has just made.
+// bundle as a release build ships it. The exports are shaken (.env.production), and each
+// budget is about 2 % above what its shaken export weighs. Bytes do not vary between builds of
+// the same code, so a budget is raised only on purpose, in a commit that says why. Reads the
+// exports that the test command has just made.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 

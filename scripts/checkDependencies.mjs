@@ -32,6 +32,11 @@ const USED_WITHOUT_IMPORT = {
 /** Imported but not declared: each has a reason and should not stay here for long. */
 const IMPORTED_WITHOUT_DECLARATION = {
   'babel-preset-expo': 'comes with expo, which pins the version that matches it',
+  // scripts/productionBundle.test.ts reads the production settings and the side-effect marks
+  // with the very code that bundles: a copy of its own could agree with itself and not with it.
+  '@expo/cli': 'comes with expo; its own copy of @expo/env is found through it',
+  '@expo/env': "comes with expo's CLI, which reads the .env files with it",
+  '@expo/metro-config': "comes with expo; the bundler's side-effect matcher",
 };
 
 /** Files whose imports are not the project's own: this check's test writes its fixtures' code. */

@@ -1,11 +1,12 @@
 // Start-up of the app against a blank app on the same libraries (bench/startup/blank), built
-// with the same export command, Metro redirects and fonts in the same run: web cold starts in
-// headless Chromium at phone size, alternating the two, the bytes loaded before the first
-// screen, all the JavaScript index.html loads at the start and the Android bundle as a release
-// ships it, and the start of a member with a saved session until the home screen shows the
-// meetings, with the lists kept on the device and without them, against the local service as
-// it answers and with each of its answers taking as long as on a slow connection. Each figure
-// is printed with its median, spread, ratio to the blank app and goal.
+// with the same export command, Metro redirects, fonts and production settings (the blank
+// app's .env.production is a link to the app's: both are shaken) in the same run: web cold
+// starts in headless Chromium at phone size, alternating the two, the bytes loaded before the
+// first screen, all the JavaScript index.html loads at the start and the Android bundle as a
+// release ships it, and the start of a member with a saved session until the home screen
+// shows the meetings, with the lists kept on the device and without them, against the local
+// service as it answers and with each of its answers taking as long as on a slow connection.
+// Each figure is printed with its median, spread, ratio to the blank app and goal.
 //
 //   npm run bench:startup             7 cold starts of each
 //   RUNS=15 npm run bench:startup     more of them
