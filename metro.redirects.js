@@ -44,4 +44,17 @@ function addAssetExts(config) {
   config.resolver.assetExts.push('woff2');
 }
 
-module.exports = { redirectingResolver, addAssetExts };
+/**
+ * Inline requires: a module imported on the start path runs when its first export is used,
+ * not when the bundle loads, so the first screen waits only for the modules it draws with
+ * (React Native's own template does the same on the phone).
+ */
+function withInlineRequires(config) {
+  const upstream = config.transformer.getTransformOptions;
+  config.transformer.getTransformOptions = async (...args) => {
+    const options = await upstream(...args);
+    return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  };
+}
+
+module.exports = { redirectingResolver, addAssetExts, withInlineRequires };
