@@ -14,7 +14,7 @@ import { Divider } from 'react-native-paper';
 import { AdBanner } from '@/ui/AdBanner';
 import { pullToRefresh } from '@/ui/ListStatusView';
 import { colors } from '@/ui/theme';
-import type { Post } from './post';
+import { postsPageSize, type Post } from './post';
 import { PostTile } from './PostTile';
 
 /** Closer than this to the end of the list, a scroll asks for the next page. */
@@ -42,7 +42,10 @@ export interface PostListProps {
   onOpen: (post: Post) => void;
   /** Pulling the list down loads its first page again. */
   onRefresh: () => void;
-  /** Rows drawn before the list has measured itself; the list's default unless given. */
+  /**
+   * Rows drawn before the list has measured itself: a whole first page unless given, so that
+   * it never waits for a measurement to show the rest of what it has.
+   */
   initialRows?: number;
   testID?: string;
 }
@@ -102,7 +105,7 @@ export function PostList({
   onNearEnd,
   onOpen,
   onRefresh,
-  initialRows,
+  initialRows = postsPageSize,
   testID = 'post-list',
 }: PostListProps): ReactElement {
   const { t } = useTranslation();
