@@ -2,43 +2,25 @@
 // message being visible, for a long conversation against a short one, in the same run. The
 // conversations are served in place of the development service's answer, so their lengths
 // are exact.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { findChromium, freePort, root, startChild, waitForHttp } from '../scripts/lib.mjs';
+import { findChromium, freePort, waitForHttp } from '../scripts/lib.mjs';
 import { serveStatic } from '../scripts/serveStatic.mjs';
+import { exportWebApp, startBenchService } from './benchService.mjs';
 
 const LONG = 5000;
 const SHORT = 50;
 const ROUNDS = 7;
 
-const servicePort = await freePort();
 const webPort = await freePort();
-const serviceUrl = `http://127.0.0.1:${servicePort}/`;
-const dataDir = mkdtempSync(path.join(tmpdir(), 'bench-service-'));
+const service = await startBenchService();
+const serviceUrl = service.url;
 const outDir = mkdtempSync(path.join(tmpdir(), 'bench-web-'));
-
-const service = startChild(
-  'service',
-  path.join(root, 'node_modules', '.bin', 'tsx'),
-  ['devservice/src/main.ts'],
-  { PORT: String(servicePort), DATA_DIR: dataDir },
-  { quiet: true },
-);
-const build = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-  {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_SERVICE_URL: serviceUrl, CI: '1' },
-  },
-);
-if (build.status !== 0) process.exit(build.status ?? 1);
+exportWebApp(outDir, serviceUrl);
 await waitForHttp(`${serviceUrl}country`);
 const web = await serveStatic(outDir, webPort);
 
@@ -100,8 +82,7 @@ for (let round = 0; round < ROUNDS; round++) {
 }
 await browser.close();
 web.close();
-service.kill('SIGTERM');
-rmSync(dataDir, { recursive: true, force: true });
+service.stop();
 rmSync(outDir, { recursive: true, force: true });
 
 const longMs = median(long);

@@ -6,7 +6,6 @@
 //
 // `--profile` builds the app unminified and prints where the main thread spent one page
 // answer, by function, from Chromium's sampling profiler.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -14,8 +13,9 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { build as bundle } from 'esbuild';
 
-import { findChromium, freePort, root, startChild, waitForHttp } from '../scripts/lib.mjs';
+import { findChromium, freePort, root, waitForHttp } from '../scripts/lib.mjs';
 import { serveStatic } from '../scripts/serveStatic.mjs';
+import { exportWebApp, startBenchService } from './benchService.mjs';
 
 const PAGES = 10;
 const PAGE_SIZE = 15;
@@ -25,38 +25,11 @@ const LONG_MS = 50;
 const SETTLE_MS = 600;
 const profiling = process.argv.includes('--profile');
 
-const servicePort = await freePort();
 const webPort = await freePort();
-const serviceUrl = `http://127.0.0.1:${servicePort}/`;
-const dataDir = mkdtempSync(path.join(tmpdir(), 'bench-service-'));
+const service = await startBenchService();
+const serviceUrl = service.url;
 const outDir = mkdtempSync(path.join(tmpdir(), 'bench-web-'));
-
-const service = startChild(
-  'service',
-  path.join(root, 'node_modules', '.bin', 'tsx'),
-  ['devservice/src/main.ts'],
-  { PORT: String(servicePort), DATA_DIR: dataDir },
-  { quiet: true },
-);
-const build = spawnSync(
-  'npx',
-  [
-    'expo',
-    'export',
-    '--platform',
-    'web',
-    '--output-dir',
-    outDir,
-    '--clear',
-    ...(profiling ? ['--no-minify'] : []),
-  ],
-  {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_SERVICE_URL: serviceUrl, CI: '1' },
-  },
-);
-if (build.status !== 0) process.exit(build.status ?? 1);
+exportWebApp(outDir, serviceUrl, profiling ? ['--no-minify'] : []);
 await bundle({
   entryPoints: [path.join(root, 'bench', 'feedFloor.mjs')],
   bundle: true,
@@ -255,8 +228,7 @@ if (profiling) {
 const frameType = await page.evaluate(() => window.__feedFrames?.type);
 await browser.close();
 web.close();
-service.kill('SIGTERM');
-rmSync(dataDir, { recursive: true, force: true });
+service.stop();
 rmSync(outDir, { recursive: true, force: true });
 if (profiling) process.exit(0);
 

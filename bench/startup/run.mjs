@@ -18,8 +18,9 @@ import path from 'node:path';
 import { chromium as playwrightChromium } from '@playwright/test';
 
 import { androidBundleBytes, startJsBytes } from '../../scripts/exportSizes.mjs';
-import { findChromium, freePort, root, startChild, waitForHttp } from '../../scripts/lib.mjs';
+import { findChromium, freePort, root, waitForHttp } from '../../scripts/lib.mjs';
 import { serveStatic } from '../../scripts/serveStatic.mjs';
+import { startBenchService } from '../benchService.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const out = mkdtempSync(path.join(tmpdir(), 'startup-bench-'));
@@ -185,16 +186,8 @@ function row(figure, unit, app, blank, goal) {
   return `| ${figure} | ${show(blank)} | ${show(app)} | ${ratio.toFixed(2)}× | ≤ ${goal}× |`;
 }
 
-const servicePort = await freePort();
-const serviceUrl = `http://127.0.0.1:${servicePort}/`;
-const dataDir = mkdtempSync(path.join(tmpdir(), 'startup-service-'));
-const service = startChild(
-  'service',
-  path.join(root, 'node_modules', '.bin', 'tsx'),
-  ['devservice/src/main.ts'],
-  { PORT: String(servicePort), DATA_DIR: dataDir },
-  { quiet: true },
-);
+const service = await startBenchService();
+const serviceUrl = service.url;
 
 const servers = [];
 let browser;
@@ -343,7 +336,6 @@ try {
 } finally {
   await browser?.close();
   for (const server of servers) server.close();
-  service.kill('SIGTERM');
+  service.stop();
   rmSync(out, { recursive: true, force: true });
-  rmSync(dataDir, { recursive: true, force: true });
 }
