@@ -106,3 +106,25 @@ test('a language chosen in the menu changes the interface at once and is kept; "
   await page.reload();
   await expect(page.getByTestId('app-bar-title')).toHaveText(uk.meet);
 });
+
+test('a language whose texts cannot be loaded leaves the interface as it is and says so; choosing it again works', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await logIn(page);
+  await expect(page.getByTestId('app-bar-title')).toHaveText(uk.meet);
+  // Each language's texts are a script of their own, fetched when first chosen.
+  const germanPack = /\/_expo\/static\/js\/web\/de-[0-9a-f]+\.js$/;
+  await page.route(germanPack, (route) => route.abort('internetdisconnected'));
+  await openDrawer(page);
+  await choose(page, 'de');
+  await expect(page.getByText(uk.language_not_loaded)).toBeVisible();
+  await expect(page.getByTestId('app-bar-title')).toHaveText(uk.meet);
+  await expect(page.getByTestId('drawer-language-value')).toHaveText(uk.language_device);
+  expect(await keptChoice(page)).toBeNull();
+
+  await page.unroute(germanPack);
+  await choose(page, 'de');
+  await expect(page.getByTestId('app-bar-title')).toHaveText(de.meet);
+  expect(await keptChoice(page)).toBe('de');
+});

@@ -13,6 +13,7 @@ import {
   type LanguageChoice,
 } from '@/i18n/localization';
 import { useLanguageChoice } from '@/i18n/useLanguageChoice';
+import { toast } from '@/platform/toast';
 import { useAppTheme } from '@/ui/theme';
 import { useAppStore } from '../store/hooks';
 
@@ -44,7 +45,14 @@ export function LanguageEntry(): ReactElement {
   const choose = async (next: LanguageChoice) => {
     setOpen(false);
     if (next === choice) return;
-    await changeLanguage(next);
+    try {
+      await changeLanguage(next);
+    } catch {
+      // The language's texts come as a bundle of their own and may not arrive (no connection):
+      // the interface stays in the language it shows, and the member may choose again.
+      toast.show(t('language_not_loaded'));
+      return;
+    }
     store.dispatch(LoadCountryNamesAction(currentLanguage()));
   };
 
