@@ -47,13 +47,34 @@ function exportBundle(name, platform, env) {
   return outputDir;
 }
 
+/**
+ * When an element of `selector` is first drawn, in ms since navigation: looked for in the page
+ * on every frame. A locator's wait looks from outside the page at growing intervals (0, 20, 50,
+ * 100, 100, then every 500 ms, each after the page has answered the last look), so a screen
+ * that appears just after one look was counted up to half a second late, and which look it
+ * missed decided the figure more than the app did.
+ */
+async function shown(page, selector) {
+  const found = await page.waitForFunction(
+    (wanted) => {
+      const element = document.querySelector(wanted);
+      if (!element) return false;
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 ? performance.now() : false;
+    },
+    selector,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return found.jsonValue();
+}
+
 /** One cold start: a new context (empty cache), from navigation to the first screen ready. */
 async function coldStart(browser, url, readyTestId) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'commit' });
+  await shown(page, `[data-testid="${readyTestId}"]`);
   const field = page.getByTestId(readyTestId);
-  await field.waitFor({ state: 'visible', timeout: 60_000 });
   // Typing proves the screen answers input; the clock is read once the field shows it.
   await field.pressSequentially('a');
   await page.waitForFunction((id) => {
@@ -139,8 +160,7 @@ async function loggedInStart(context, url, latencyMs = 0) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
   await page.goto(url, { waitUntil: 'commit' });
-  await page.locator(HOME_CONTENT).first().waitFor({ state: 'visible', timeout: 60_000 });
-  const ms = await page.evaluate(() => performance.now());
+  const ms = await shown(page, HOME_CONTENT);
   const steps = await page.evaluate(startSteps);
   // The lists answered meanwhile are written a moment later; the next start reads them.
   await page.waitForTimeout(1500);
