@@ -1,7 +1,7 @@
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { getLocales } from 'expo-localization';
 
+import { deviceLanguageTag } from '@/platform/deviceLocale';
 import { keyValueStorage } from '@/platform/keyValueStorage';
 import type { DateLocale, LanguagePack, TranslationKey } from './languagePack';
 
@@ -48,9 +48,9 @@ function isLanguage(code: string | null | undefined): code is Language {
 
 /** The device locale as the date and number formatting names it, such as uk_UA. */
 export function deviceLocaleName(): string {
-  const locale = getLocales()[0];
-  if (!locale) return FALLBACK_LANGUAGE;
-  return locale.languageTag.replace(/-/g, '_');
+  const tag = deviceLanguageTag();
+  if (!tag) return FALLBACK_LANGUAGE;
+  return tag.replace(/-/g, '_');
 }
 
 /** The language part of a locale name: up to its first "_", lower-cased. */

@@ -16,6 +16,7 @@ import { isLoggedIn } from '@/features/account';
 import { chatsFeature, LoadChatsAction, unreadChatsTotal } from '@/features/community/chats';
 import { useDispatchStep } from '@/store/dispatchStep';
 import { colors } from '@/ui/theme';
+import { useAfterFirstFrame } from '@/ui/useAfterFirstFrame';
 import { focusRingInside, inertWhen } from '@/ui/webFocus';
 import { useViewData } from '../store/hooks';
 import { useDrawerDismissal, useDrawerFocus } from './drawerDismissal';
@@ -84,6 +85,8 @@ export function HomeScreen(): ReactElement {
   const drawerRef = useRef<View>(null);
   const menuButtonRef = useRef<View>(null);
   useDrawerFocus(drawerOpen, drawerRef, menuButtonRef);
+  // The closed menu is drawn just after the page, so the section shows sooner.
+  const menuDrawn = useAfterFirstFrame() || drawerOpen;
 
   const section = shownSection(loggedIn, selectedIndex);
   const marks = useChatMarks(section.key === CHATS_KEY);
@@ -96,20 +99,22 @@ export function HomeScreen(): ReactElement {
       onClose={closeDrawer}
       drawerStyle={styles.drawer}
       overlayAccessibilityLabel={t('a11y_close_menu')}
-      renderDrawerContent={() => (
-        <HomeDrawer
-          ref={drawerRef}
-          open={drawerOpen}
-          menu={menuOf(loggedIn)}
-          titles={titles}
-          selectedIndex={selectedIndex}
-          marks={marks}
-          onSelect={(index) => {
-            setSelectedIndex(index);
-            closeDrawer();
-          }}
-        />
-      )}
+      renderDrawerContent={() =>
+        menuDrawn && (
+          <HomeDrawer
+            ref={drawerRef}
+            open={drawerOpen}
+            menu={menuOf(loggedIn)}
+            titles={titles}
+            selectedIndex={selectedIndex}
+            marks={marks}
+            onSelect={(index) => {
+              setSelectedIndex(index);
+              closeDrawer();
+            }}
+          />
+        )
+      }
     >
       {/* While the drawer is open the page beneath is out of reach, as the drawer is when closed. */}
       <View style={styles.page} testID="home-screen" {...inertWhen(drawerOpen)}>
