@@ -17,6 +17,7 @@ import { Provider } from 'react-redux';
 import type { AccountState } from '@/features/account';
 import { runStep, stepStarted } from '@/store/familyMiddleware';
 import { loadTabs } from '@/ui/lazyTabs';
+import { loadWidgets } from '@/ui/lazyWidgets';
 import { appTheme } from '@/ui/theme';
 import { eventually } from './testService';
 import { AppReducer, type AppState } from '@/app/store/appState';
@@ -36,8 +37,9 @@ require('react-native-reanimated').setUpTests();
 // than the library's default second to arrive, which is no fault of the screen.
 configure({ asyncUtilTimeout: 5000 });
 
-// The screens with tabs read their library as the app's lazy screens load it beside them.
-beforeAll(() => loadTabs());
+// The screens read the tab library and the widgets as the app's lazy screens load them beside
+// them.
+beforeAll(() => Promise.all([loadTabs(), loadWidgets()]));
 
 /** Renders a screen inside the store and the theme, as the root application does. */
 export async function renderScreen(ui: ReactElement, store: AppStore) {

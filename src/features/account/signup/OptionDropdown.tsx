@@ -1,12 +1,13 @@
 import { useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Menu, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import type { TranslationKey } from '@/i18n/localization';
 import { MenuFocus } from '@/ui/MenuFocus';
 import { colors, useAppTheme } from '@/ui/theme';
 import { invalidWhen } from '@/ui/webFocus';
+import { useWidgets } from '@/ui/lazyWidgets';
 import type { CountryOption } from './signUpActions';
 
 /** The hint of a field with nothing chosen, in the interface language. */
@@ -44,6 +45,7 @@ export function OptionDropdown({
   onOpen,
   testID = 'option-dropdown',
 }: OptionDropdownProps): ReactElement {
+  const { Menu } = useWidgets();
   const theme = useAppTheme();
   const { t } = useTranslation();
   const [value, setValue] = useState(initialValue);

@@ -2,13 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Divider, FAB, IconButton } from 'react-native-paper';
+import { Divider, IconButton } from 'react-native-paper';
 
 import { displayName, favoriteMembers, favoriteStateOf, type User } from '@/records';
 import { NavigateAction } from '@/shell/navigationActions';
 import { useAppDispatch } from '@/store/hooks';
 import { AdBanner, ListStatusView, PullableEmptyState, pullToRefresh, UserTile } from '@/ui';
 import { colors } from '@/ui/theme';
+import { useWidgets } from '@/ui/lazyWidgets';
 import { useCallMember } from './callMember';
 import { useChatWithMember } from './chatWithMember';
 import { LoadFavoritesAction } from './favoritesActions';
@@ -41,6 +42,7 @@ function Footer(): ReactElement {
  * only for an answer without members of the tab, and a failure with the members kept.
  */
 export function FavoritesList({ tab }: { tab: FavoritesTab }): ReactElement {
+  const { FAB } = useWidgets();
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { call, element: callFlow } = useCallMember();

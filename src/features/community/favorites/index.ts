@@ -1,6 +1,7 @@
 import { defineFeature } from '@/shell/featureDescriptor';
 import { lazyScreen } from '@/shell/lazyScreen';
 import { loadTabs } from '@/ui/lazyTabs';
+import { loadWidgets } from '@/ui/lazyWidgets';
 import { LoadFavoritesAction } from './favoritesActions';
 import { favoritesCases } from './favoritesCases';
 import { createFavoritesMiddleware } from './favoritesMiddleware';
@@ -9,9 +10,11 @@ import { createUserSearchMiddleware } from './search/userSearchMiddleware';
 import { UserSearchRepository } from './search/userSearchRepository';
 import { userSearchReducer } from './search/userSearchSlice';
 
-// The tab library loads beside the screens, not after them.
+// The tab library and the widgets load beside the screens, not after them.
 const loadScreens = () =>
-  Promise.all([import('./favoritesScreens'), loadTabs()]).then(([screens]) => screens);
+  Promise.all([import('./favoritesScreens'), loadTabs(), loadWidgets()]).then(
+    ([screens]) => screens,
+  );
 const FavoritesScreen = lazyScreen(() => loadScreens().then((m) => m.FavoritesScreen));
 const AddFavoriteScreen = lazyScreen(() => loadScreens().then((m) => m.AddFavoriteScreen));
 const UserCardScreen = lazyScreen(() => loadScreens().then((m) => m.UserCardScreen));

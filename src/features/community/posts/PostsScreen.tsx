@@ -8,7 +8,6 @@ import {
 import { useCallback, useMemo, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { FAB } from 'react-native-paper';
 
 import type { TranslationKey } from '@/i18n/localization';
 import { NavigateAction } from '@/shell/navigationActions';
@@ -17,6 +16,7 @@ import { lazyTopTabNavigator, useTabsLibrary } from '@/ui/lazyTabs';
 import { colors, navigationThemeOf, useAppTheme } from '@/ui/theme';
 import { TabListKeys } from '@/ui/TabListKeys';
 import { inertWhen } from '@/ui/webFocus';
+import { useWidgets } from '@/ui/lazyWidgets';
 import { POSTS_TABS, type PostsTab } from './post';
 import { useAppStore, useAppSelector } from './postsHooks';
 import { TAB_STATUS } from './postsSlice';
@@ -62,6 +62,7 @@ const TAB_PAGES = POSTS_TABS.map((tab) => {
  * tab is no address and no screen of its own.
  */
 export function PostsScreen(): ReactElement {
+  const { FAB } = useWidgets();
   const { MaterialTopTabBar } = useTabsLibrary();
   const Tabs = usePostsTabs();
   const { t } = useTranslation();

@@ -1,11 +1,12 @@
 import { useMemo, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, StyleSheet, View, type TextInput } from 'react-native';
-import { Button, Searchbar } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { displayName, type User } from '@/records/user';
 import { AppDialog } from '@/ui/AppDialog';
 import { elementColors } from '@/ui/elementColors';
+import { useWidgets } from '@/ui/lazyWidgets';
 import { CheckMark } from './CheckMark';
 
 export interface RecipientsDialogProps {
@@ -33,6 +34,7 @@ export function RecipientsDialog({
   onChange,
   onClose,
 }: RecipientsDialogProps): ReactElement {
+  const { Searchbar } = useWidgets();
   const { t } = useTranslation();
   const [search, setSearch] = useState('');
   const searchRef = useRef<TextInput>(null);

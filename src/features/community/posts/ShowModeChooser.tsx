@@ -2,11 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Chip, Menu, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { displayName, type User } from '@/records/user';
 import { MenuFocus } from '@/ui/MenuFocus';
 import { colors, useAppTheme } from '@/ui/theme';
+import { useWidgets } from '@/ui/lazyWidgets';
 import { plainIcon } from './CheckMark';
 import { PERSONAL_SHOW_MODE, SHOW_MODES, type ShowMode } from './post';
 import { RecipientsDialog } from './RecipientsDialog';
@@ -34,6 +35,7 @@ export function ShowModeChooser({
   recipients,
   onRecipientsChange,
 }: ShowModeChooserProps): ReactElement {
+  const { Chip, Menu } = useWidgets();
   const { t } = useTranslation();
   const theme = useAppTheme();
   const [open, setOpen] = useState(false);

@@ -1,13 +1,14 @@
 import { defineFeature } from '@/shell/featureDescriptor';
 import { lazyScreen } from '@/shell/lazyScreen';
 import { loadTabs } from '@/ui/lazyTabs';
+import { loadWidgets } from '@/ui/lazyWidgets';
 import { createPostsMiddleware } from './postsMiddleware';
 import { PostsRepository } from './postsRepository';
 import { postsReducer } from './postsSlice';
 
-// The tab library loads beside the screens, not after them.
+// The tab library and the widgets load beside the screens, not after them.
 const loadScreens = () =>
-  Promise.all([import('./postsScreens'), loadTabs()]).then(([screens]) => screens);
+  Promise.all([import('./postsScreens'), loadTabs(), loadWidgets()]).then(([screens]) => screens);
 const PostsScreen = lazyScreen(() => loadScreens().then((m) => m.PostsScreen));
 const PostPage = lazyScreen(() => loadScreens().then((m) => m.PostPage));
 const AddPostScreen = lazyScreen(() => loadScreens().then((m) => m.AddPostScreen));
