@@ -8,16 +8,16 @@ import path from 'node:path';
 
 import { chromium } from '@playwright/test';
 
-import { findChromium, freePort, waitForHttp } from '../scripts/lib.mjs';
+import { findChromium, freePort, startScratchService, waitForHttp } from '../scripts/lib.mjs';
 import { serveStatic } from '../scripts/serveStatic.mjs';
-import { exportWebApp, startBenchService } from './benchService.mjs';
+import { exportWebApp } from './benchService.mjs';
 
 const LONG = 5000;
 const SHORT = 50;
 const ROUNDS = 7;
 
 const webPort = await freePort();
-const service = await startBenchService();
+const service = await startScratchService('bench-service-');
 const serviceUrl = service.url;
 const outDir = mkdtempSync(path.join(tmpdir(), 'bench-web-'));
 exportWebApp(outDir, serviceUrl);

@@ -13,9 +13,9 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { build as bundle } from 'esbuild';
 
-import { findChromium, freePort, root, waitForHttp } from '../scripts/lib.mjs';
+import { findChromium, freePort, root, startScratchService, waitForHttp } from '../scripts/lib.mjs';
 import { serveStatic } from '../scripts/serveStatic.mjs';
-import { exportWebApp, startBenchService } from './benchService.mjs';
+import { exportWebApp } from './benchService.mjs';
 
 const PAGES = 10;
 const PAGE_SIZE = 15;
@@ -26,7 +26,7 @@ const SETTLE_MS = 600;
 const profiling = process.argv.includes('--profile');
 
 const webPort = await freePort();
-const service = await startBenchService();
+const service = await startScratchService('bench-service-');
 const serviceUrl = service.url;
 const outDir = mkdtempSync(path.join(tmpdir(), 'bench-web-'));
 exportWebApp(outDir, serviceUrl, profiling ? ['--no-minify'] : []);

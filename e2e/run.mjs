@@ -6,27 +6,19 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { forwardWithoutLibraryWarnings } from '../scripts/buildWarnings.mjs';
-import { findChromium, freePort, root, startChild, waitForHttp } from '../scripts/lib.mjs';
+import { findChromium, freePort, root, startScratchService, waitForHttp } from '../scripts/lib.mjs';
 import { serveStatic } from '../scripts/serveStatic.mjs';
 
 const chromium = findChromium();
-const servicePort = await freePort();
 const webPort = await freePort();
-const serviceUrl = `http://127.0.0.1:${servicePort}/`;
 const webUrl = `http://127.0.0.1:${webPort}/`;
-const dataDir = mkdtempSync(path.join(tmpdir(), 'e2e-service-'));
 const outDir = path.join(root, 'e2e', '.out', 'web');
 const plainOutDir = path.join(root, 'e2e', '.out', 'web-plain');
 const plainWebPort = await freePort();
 const plainWebUrl = `http://127.0.0.1:${plainWebPort}/`;
 
-const service = startChild(
-  'service',
-  path.join(root, 'node_modules', '.bin', 'tsx'),
-  ['devservice/src/main.ts'],
-  { PORT: String(servicePort), DATA_DIR: dataDir },
-  { quiet: true },
-);
+const service = await startScratchService('e2e-service-');
+const serviceUrl = service.url;
 
 const devPushUrl = `${serviceUrl}_dev/push/`;
 // The development service's stand-in of the conference server's IFrame API.
@@ -95,6 +87,5 @@ if (status === 0) {
   web.close();
   plainWeb.close();
 }
-service.kill('SIGTERM');
-rmSync(dataDir, { recursive: true, force: true });
+service.stop();
 process.exit(status);

@@ -1,7 +1,8 @@
-// Helpers shared by the start script and the browser test runner.
+// Helpers shared by the start script, the browser test runner and the benches.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -87,6 +88,29 @@ export function startChild(name, command, args, env = {}, { quiet = false, drop 
   forward(child.stderr, process.stderr);
   process.on('exit', () => stopChildren());
   return child;
+}
+
+/**
+ * The development service on a free port with a data folder of its own, quiet: for a run of
+ * the browser tests or a bench. `stop()` ends it and removes its data.
+ */
+export async function startScratchService(dataPrefix) {
+  const port = await freePort();
+  const dataDir = mkdtempSync(path.join(tmpdir(), dataPrefix));
+  const child = startChild(
+    'service',
+    path.join(root, 'node_modules', '.bin', 'tsx'),
+    ['devservice/src/main.ts'],
+    { PORT: String(port), DATA_DIR: dataDir },
+    { quiet: true },
+  );
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    stop() {
+      child.kill('SIGTERM');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
 function which(command) {

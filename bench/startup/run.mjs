@@ -18,9 +18,14 @@ import path from 'node:path';
 import { chromium as playwrightChromium } from '@playwright/test';
 
 import { androidBundleBytes, startJsBytes } from '../../scripts/exportSizes.mjs';
-import { findChromium, freePort, root, waitForHttp } from '../../scripts/lib.mjs';
+import {
+  findChromium,
+  freePort,
+  root,
+  startScratchService,
+  waitForHttp,
+} from '../../scripts/lib.mjs';
 import { serveStatic } from '../../scripts/serveStatic.mjs';
-import { startBenchService } from '../benchService.mjs';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 const out = mkdtempSync(path.join(tmpdir(), 'startup-bench-'));
@@ -206,7 +211,7 @@ function row(figure, unit, app, blank, goal) {
   return `| ${figure} | ${show(blank)} | ${show(app)} | ${ratio.toFixed(2)}× | ≤ ${goal}× |`;
 }
 
-const service = await startBenchService();
+const service = await startScratchService('startup-service-');
 const serviceUrl = service.url;
 
 const servers = [];
