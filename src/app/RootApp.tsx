@@ -8,7 +8,6 @@ import { Provider } from 'react-redux';
 
 import { ChatArrivalBanner } from '@/features/community/chats';
 import { analytics } from '@/platform/analytics';
-import { ToastHost } from '@/platform/ToastHost';
 import { LazyScreenFallback } from '@/shell/lazyScreen';
 import { paperSettings } from '@/ui/paperIcon';
 import { ScreenLoading } from '@/ui/ScreenLoading';
@@ -55,7 +54,6 @@ export function RootApp({ store }: { store: AppStore }): ReactElement {
               </NavigationContainer>
               {/* Above every page: a chat message is told of wherever the member is. */}
               <ChatArrivalBanner />
-              <ToastHost />
             </GestureRoot>
           </SafeAreaProvider>
         </PaperProvider>

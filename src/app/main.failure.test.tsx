@@ -22,13 +22,13 @@ describe('main', () => {
     doubles.crashReporter.reports.length = 0;
   });
 
-  it('shows nothing and reports the error when an early step fails', async () => {
+  it('shows no app and reports the error when an early step fails', async () => {
     jest.spyOn(doubles.messaging, 'initialize').mockRejectedValueOnce(new Error('no app'));
     (require('./main') as typeof import('./main')).main();
     const Gate = registered[0];
     const view = render(<Gate />);
     await waitFor(() => expect(doubles.crashReporter.reports).toHaveLength(1));
     expect(doubles.crashReporter.reports[0].error.message).toBe('no app');
-    expect(view.toJSON()).toBeNull();
+    expect(view.queryByText(/^root:/)).toBeNull();
   });
 });

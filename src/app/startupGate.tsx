@@ -1,4 +1,6 @@
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
+
+import { ToastHost } from '@/platform/ToastHost';
 
 type Listener = () => void;
 
@@ -30,19 +32,30 @@ export function showRoot(element: ReactElement): void {
   for (const listener of listeners) listener();
 }
 
-function subscribe(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-export function StartupGate(): ReactElement | null {
+/**
+ * The root component: the app once it is built, and the toasts' host above it from the first
+ * frame. Nothing here may be an urgent update in the commit of the app's first screen: React
+ * then runs all of that screen's effects (the first loads, each dispatching and drawing again)
+ * before the browser paints it. So the app arrives through plain state, not an external
+ * store (whose changes React always draws urgently), and the toasts' host, whose container
+ * starts an animation when it mounts, is mounted before.
+ */
+export function StartupGate(): ReactElement {
+  const [shown, setShown] = useState(root);
   useEffect(() => {
+    const show = () => setShown(root);
+    listeners.add(show);
+    show();
     mounted = true;
     runPendingStart();
+    return () => {
+      listeners.delete(show);
+    };
   }, []);
-  return useSyncExternalStore(
-    subscribe,
-    () => root,
-    () => root,
+  return (
+    <>
+      {shown}
+      <ToastHost />
+    </>
   );
 }
