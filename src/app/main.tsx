@@ -5,7 +5,7 @@ import { handleMessage, registerBackgroundMessageHandler } from '@/notifications
 import { messaging } from '@/platform/messaging';
 import { onError, runGuarded } from '@/store/errorCapture';
 import { installGlobalErrorHandlers } from './globalErrorHandlers';
-import { initLocalization } from '@/i18n/localization';
+import { initLocalization, preloadLanguage } from '@/i18n/localization';
 import { preloadSavedHome } from './home/homeStart';
 import { RootApp } from './RootApp';
 import { markStart } from './startMarks';
@@ -14,7 +14,7 @@ import { createAppStore } from './store/store';
 
 /**
  * Start-up, in this order (after the background message handler, which has to be in place
- * when the bundle loads): the platform's messaging application, the advertising service (not
+ * when the bundle loads, and the start of the language pack's load): the platform's messaging application, the advertising service (not
  * awaited), the notification permission, automatic push-token initialisation, translations,
  * the store, the saved session's member and their kept lists, then the root application. The
  * toolkit's root component is registered at once (the platform asks for it when the bundle
@@ -23,6 +23,7 @@ import { createAppStore } from './store/store';
  */
 export function main(): void {
   markStart('script');
+  preloadLanguage();
   installGlobalErrorHandlers();
   registerBackgroundMessageHandler(handleMessage);
   registerRootComponent(StartupGate);

@@ -106,6 +106,18 @@ function warnMissingKey(_languages: readonly string[], _namespace: string, key: 
 }
 
 /**
+ * Starts loading the pack of the language the start will show, so that it is on its way while
+ * the bundle's start-up runs; `initLocalization` then waits for the same load. A failure is
+ * left to `initLocalization`, which loads again and reports it.
+ */
+export function preloadLanguage(): void {
+  keyValueStorage
+    .getItem(LOCALE_STORAGE_KEY)
+    .then((saved) => loadLanguage(languageOfChoice(choiceOf(saved))))
+    .catch(() => undefined);
+}
+
+/**
  * Loads the translations and picks the language: the one saved under "locale", else the
  * device's when supported, else Ukrainian. A missing key shows the key itself.
  */
