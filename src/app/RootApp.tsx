@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useMemo, useState, type ReactElement } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -11,13 +10,8 @@ import { analytics } from '@/platform/analytics';
 import { LazyScreenFallback } from '@/shell/lazyScreen';
 import { paperSettings } from '@/ui/paperIcon';
 import { ScreenLoading } from '@/ui/ScreenLoading';
-import {
-  appTheme,
-  drawsBeforeFontsLoad,
-  fallbackTheme,
-  navigationThemeOf,
-  ubuntuFonts,
-} from '@/ui/theme';
+import { navigationThemeOf } from '@/ui/theme';
+import { useAppTheme } from '@/ui/useAppTheme';
 import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
 import { linking } from './navigation/linking';
@@ -31,8 +25,7 @@ const screenLoading = <ScreenLoading />;
 /** The root application: the store, the theme, the navigator with the route table. */
 export function RootApp({ store }: { store: AppStore }): ReactElement {
   // The app does not wait for the font: it draws with the platform's until Ubuntu is there.
-  const [fontsLoaded] = useFonts(ubuntuFonts);
-  const theme = fontsLoaded || drawsBeforeFontsLoad ? appTheme : fallbackTheme;
+  const theme = useAppTheme();
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   const [screenViews] = useState(() => createScreenViewObserver(navigationRef, analytics));
 

@@ -6,6 +6,7 @@ import { messaging } from '@/platform/messaging';
 import { onError, runGuarded } from '@/store/errorCapture';
 import { installGlobalErrorHandlers } from './globalErrorHandlers';
 import { initLocalization, preloadLanguage } from '@/i18n/localization';
+import { preloadIconFonts } from '@/ui/iconFonts';
 import { preloadSavedHome } from './home/homeStart';
 import { RootApp } from './RootApp';
 import { markStart } from './startMarks';
@@ -14,7 +15,7 @@ import { createAppStore } from './store/store';
 
 /**
  * Start-up, in this order (after the background message handler, which has to be in place
- * when the bundle loads, and the start of the language pack's load): the platform's messaging application, the advertising service (not
+ * when the bundle loads, and the start of the language pack's and the icon fonts' loads): the platform's messaging application, the advertising service (not
  * awaited), the notification permission, automatic push-token initialisation, translations,
  * the store, the saved session's member and their kept lists, then the root application. The
  * toolkit's root component is registered at once (the platform asks for it when the bundle
@@ -24,6 +25,7 @@ import { createAppStore } from './store/store';
 export function main(): void {
   markStart('script');
   preloadLanguage();
+  preloadIconFonts();
   installGlobalErrorHandlers();
   registerBackgroundMessageHandler(handleMessage);
   registerRootComponent(StartupGate);

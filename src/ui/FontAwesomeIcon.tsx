@@ -41,3 +41,9 @@ export function FontAwesomeIcon({
     />
   );
 }
+
+/** The font files of the two styles the app draws (not the brands), by family name. */
+export function fontAwesomeFonts(): Record<string, number> {
+  const fonts = FontAwesome5.font as Record<string, number>;
+  return Object.fromEntries(Object.entries(fonts).filter(([family]) => !/brand/i.test(family)));
+}
