@@ -15,8 +15,9 @@ import { createAppStore } from './store/store';
 
 /**
  * Start-up, in this order (after the background message handler, which has to be in place
- * when the bundle loads, and the start of the language pack's and the icon fonts' loads): the platform's messaging application, the advertising service (not
- * awaited), the notification permission, automatic push-token initialisation, translations,
+ * when the bundle loads, and the start of the loads of the language pack and the icon fonts):
+ * the platform's messaging application, the advertising service (not awaited), the
+ * notification permission, automatic push-token initialisation, translations,
  * the store, the saved session's member and their kept lists, then the root application. The
  * toolkit's root component is registered at once (the platform asks for it when the bundle
  * loads) and shows the app when it is built; the rest waits until it is mounted, which a
