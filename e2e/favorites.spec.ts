@@ -31,9 +31,22 @@ const list = (page: Page, tab: 'my_favorites' | 'waiting_list') =>
 const tileOf = (page: Page, tab: 'my_favorites' | 'waiting_list', name: string) =>
   list(page, tab).getByTestId('user-tile').filter({ hasText: name });
 
+/**
+ * Shows a tab and waits for the tab bar's slide to end: until then each tab's label is drawn
+ * twice, in both colours, each half seen, and a check of what the page reads takes both.
+ */
 async function showTab(page: Page, tab: 'my_favorites' | 'waiting_list') {
   await page.getByTestId(`favorites-tab-${tab}`).click();
   await expect(list(page, tab)).toBeInViewport();
+  await expect
+    .poll(() =>
+      page
+        .locator('[data-testid^="favorites-tab-"] div[style*="opacity"]')
+        .evaluateAll((layers) =>
+          layers.every((layer) => ['0', '1'].includes((layer as HTMLElement).style.opacity)),
+        ),
+    )
+    .toBe(true);
 }
 
 async function search(page: Page, typed: string) {
