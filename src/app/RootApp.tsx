@@ -11,7 +11,7 @@ import { LazyScreenFallback } from '@/shell/lazyScreen';
 import { paperSettings } from '@/ui/paperIcon';
 import { ScreenLoading } from '@/ui/ScreenLoading';
 import { navigationThemeOf } from '@/ui/theme';
-import { useAppTheme } from '@/ui/useAppTheme';
+import { useRootTheme } from '@/ui/rootTheme';
 import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
 import { linking } from './navigation/linking';
@@ -25,7 +25,7 @@ const screenLoading = <ScreenLoading />;
 /** The root application: the store, the theme, the navigator with the route table. */
 export function RootApp({ store }: { store: AppStore }): ReactElement {
   // The app does not wait for the font: it draws with the platform's until Ubuntu is there.
-  const theme = useAppTheme();
+  const theme = useRootTheme();
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   const [screenViews] = useState(() => createScreenViewObserver(navigationRef, analytics));
 

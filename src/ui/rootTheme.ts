@@ -4,12 +4,13 @@ import { useEffect } from 'react';
 import { appTheme, drawsBeforeFontsLoad, fallbackTheme, ubuntuFonts, type AppTheme } from './theme';
 
 /**
- * The theme to draw with, and the load of Ubuntu. Where the app draws before the font has
- * loaded (the web, where the browser swaps it in by itself), the load holds no state, so its
- * end draws nothing again: as state it redrew the whole app just after the first frame, while
- * the member begins to type. Elsewhere the theme waits for the font.
+ * The theme the root hands to the screens (which read it with `useAppTheme`), and the load
+ * of Ubuntu. Where the app draws before the font has loaded (the web, where the browser swaps
+ * it in by itself), the load holds no state, so its end draws nothing again: as state it
+ * redrew the whole app just after the first frame, while the member begins to type.
+ * Elsewhere the theme waits for the font.
  */
-export const useAppTheme: () => AppTheme = drawsBeforeFontsLoad
+export const useRootTheme: () => AppTheme = drawsBeforeFontsLoad
   ? useThemeWhileFontsLoad
   : useThemeOnceFontsLoad;
 
