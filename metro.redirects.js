@@ -20,8 +20,19 @@ const communityIconModules = new Set([
 const webFonts =
   /(?:^|\/)Fonts\/(MaterialIcons|FontAwesome5_Regular|FontAwesome5_Solid|FontAwesome5_Brands)\.ttf$/;
 
+// The icon sets' glyph maps name several thousand icons (about 90 KB of the start's JavaScript
+// on the web); every build takes the maps cut to the names the app draws, made with the fonts
+// (assets/fonts/glyphmaps, scripts/subsetFonts.py).
+const glyphMaps = /\/glyphmaps\/(MaterialIcons|FontAwesome5Free|FontAwesome5Free_meta)\.json$/;
+const vectorIcons = `${path.sep}@expo${path.sep}vector-icons${path.sep}`;
+
 /** Wraps Metro's resolver with the redirects. */
 function redirectingResolver(context, moduleName, platform) {
+  const glyphMap = glyphMaps.exec(moduleName);
+  if (glyphMap && context.originModulePath.includes(vectorIcons)) {
+    const file = path.join(root, 'assets/fonts/glyphmaps', `${glyphMap[1]}.json`);
+    return { type: 'sourceFile', filePath: file };
+  }
   const webFont = platform === 'web' && webFonts.exec(moduleName);
   if (webFont) {
     const file = path.join(root, 'assets/fonts/web', `${webFont[1]}.woff2`);

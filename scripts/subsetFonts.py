@@ -3,7 +3,10 @@
 packages, holding only what the app draws. Ubuntu keeps Latin and Cyrillic (and the common
 punctuation and symbols); each icon font keeps the glyphs whose names appear as text in the
 app's code or in the code of the component libraries that draw icons for it (paper, its date
-pickers). Run it again after using a new icon, and commit its output (assets/fonts/web):
+pickers). Beside them it writes the icon sets' glyph maps cut to the same names
+(assets/fonts/glyphmaps), which every build of the app bundles in place of the packages' maps
+of several thousand names. Run it again after using a new icon, and commit its output
+(assets/fonts/web, assets/fonts/glyphmaps):
 
     /usr/bin/python3 scripts/subsetFonts.py
 
@@ -17,6 +20,7 @@ from fontTools import subset
 
 ROOT = os.path.dirname(os.path.dirname(os.path.abspath(__file__)))
 OUT = os.path.join(ROOT, 'assets', 'fonts', 'web')
+MAPS = os.path.join(ROOT, 'assets', 'fonts', 'glyphmaps')
 ICONS = os.path.join(ROOT, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor',
                      'react-native-vector-icons')
 UBUNTU = os.path.join(ROOT, 'node_modules', '@expo-google-fonts', 'ubuntu')
@@ -67,6 +71,14 @@ def subset_font(source, target, unicodes, hinting=True):
     print(f'{os.path.basename(target)}: {os.path.getsize(target)} bytes, {len(unicodes)} code points')
 
 
+def write_map(name, content):
+    target = os.path.join(MAPS, name)
+    with open(target, 'w', encoding='utf8') as out:
+        json.dump(content, out, indent=0, sort_keys=True)
+        out.write('\n')
+    print(f'{name}: {len(content)} entries')
+
+
 def main():
     names = literals()
     with open(os.path.join(ICONS, 'glyphmaps', 'MaterialIcons.json')) as f:
@@ -85,6 +97,12 @@ def main():
         subset_font(os.path.join(ICONS, 'Fonts', f'FontAwesome5_{file}.ttf'),
                     os.path.join(OUT, f'FontAwesome5_{file}.woff2'),
                     sorted({awesome[n] for n in used}) or [0x20])
+
+    os.makedirs(MAPS, exist_ok=True)
+    write_map('MaterialIcons.json', {n: material[n] for n in names if n in material})
+    write_map('FontAwesome5Free.json', {n: awesome[n] for n in names if n in awesome})
+    write_map('FontAwesome5Free_meta.json',
+              {style: sorted(names & set(styled)) for style, styled in awesome_styles.items()})
 
     unicodes = subset.parse_unicodes(UBUNTU_UNICODES)
     for weight in ('400Regular', '500Medium', '700Bold'):
