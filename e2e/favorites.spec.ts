@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { expect, logIn, service, snap, test, waitForRequest } from './support';
+import { expect, logIn, service, snap, tabLabelsSettled, test, waitForRequest } from './support';
 import { text } from './translations';
 
 // Anna's seeded relations: no relation with Bohdan, a request from Iryna waiting for her.
@@ -38,15 +38,7 @@ const tileOf = (page: Page, tab: 'my_favorites' | 'waiting_list', name: string) 
 async function showTab(page: Page, tab: 'my_favorites' | 'waiting_list') {
   await page.getByTestId(`favorites-tab-${tab}`).click();
   await expect(list(page, tab)).toBeInViewport();
-  await expect
-    .poll(() =>
-      page
-        .locator('[data-testid^="favorites-tab-"] div[style*="opacity"]')
-        .evaluateAll((layers) =>
-          layers.every((layer) => ['0', '1'].includes((layer as HTMLElement).style.opacity)),
-        ),
-    )
-    .toBe(true);
+  await tabLabelsSettled(page, 'favorites-tab-');
 }
 
 async function search(page: Page, typed: string) {

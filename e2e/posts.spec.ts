@@ -1,7 +1,16 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
-import { expect, logIn, service, snap, test, waitForRequest, type JournalEntry } from './support';
+import {
+  expect,
+  logIn,
+  service,
+  snap,
+  tabLabelsSettled,
+  test,
+  waitForRequest,
+  type JournalEntry,
+} from './support';
 import { text } from './translations';
 
 const LIST_PATH = '/users-posts/';
@@ -87,6 +96,34 @@ test.describe('posts', () => {
     await snap(page, 'post-page');
   });
 
+  test('pictures whose drawing code does not arrive show the failed mark; the next ones load it', async ({
+    page,
+  }) => {
+    // The browser fetches the image component with the first picture; the connection drops.
+    const imageCode = /\/imageLibrary-[^/]*\.js(\?.*)?$/;
+    await page.route(imageCode, (route) => route.abort('internetdisconnected'));
+    await openPosts(page);
+    await openAllPosts(page);
+    const covers = tiles(page, 3).locator('[data-testid^="post-cover-"]');
+    await expect(covers.first()).toBeVisible();
+    await expect(page.locator('[data-testid^="post-cover-"][data-testid$="-loading"]')).toHaveCount(
+      0,
+    );
+    await expect(
+      page.locator('[data-testid^="post-cover-"][data-testid$="-failed"]').first(),
+    ).toBeVisible();
+
+    // Back on line, the picture of the next page that opens asks for it again and shows.
+    await page.unroute(imageCode);
+    await tiles(page, 3)
+      .filter({ has: page.locator('[data-testid^="post-cover-"]') })
+      .first()
+      .click();
+    await expect(page.getByTestId('post-page')).toBeVisible();
+    await expect(page.getByTestId('post-page-cover')).toBeVisible();
+    await expect(page.getByTestId('post-page-cover-failed')).toHaveCount(0);
+  });
+
   test('no second request while a slow page loads', async ({ page }) => {
     await openPosts(page);
     await openAllPosts(page);
@@ -134,6 +171,7 @@ test.describe('posts', () => {
         await expect(page.getByText(text('list_refresh_failed'))).toBeVisible();
         await expect(tiles(page, 3)).toHaveCount(15);
         await picturesSettled(page);
+        await tabLabelsSettled(page, 'posts-tab-');
         await expectAccessible(page, 'posts-refresh-failed', {
           include: '[data-testid="posts-screen"]',
         });
@@ -202,6 +240,10 @@ test.describe('posts', () => {
       await page.getByTestId('post-list-3').evaluate((element) => {
         element.scrollTop = 0;
       });
+      // The list must see the top before the end: two scrolls within one frame are one scroll
+      // event, to the end where the list already was, and it asks for nothing.
+      await expect(tiles(page, 3).first()).toBeInViewport();
+      await page.waitForTimeout(300);
       await scrollToEnd(page, 3);
       await expect(tiles(page, 3)).toHaveCount(30);
       const pageTwo = (await service.requests()).filter(isPage('users-posts', '2'));

@@ -77,6 +77,23 @@ export async function snap(page: Page, name: string, fullPage = false): Promise<
   await page.screenshot({ path: `${dir}/${name}.png`, fullPage });
 }
 
+/**
+ * Until the labels of a tab bar (its tabs' test ids begin with `tabIdPrefix`) have ended their
+ * fade. While the pager slides, each label is drawn twice, in both colours, half seen, and an
+ * accessibility check then reads both.
+ */
+export async function tabLabelsSettled(page: Page, tabIdPrefix: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page
+        .locator(`[data-testid^="${tabIdPrefix}"] div[style*="opacity"]`)
+        .evaluateAll((layers) =>
+          layers.every((layer) => ['0', '1'].includes((layer as HTMLElement).style.opacity)),
+        ),
+    )
+    .toBe(true);
+}
+
 export const accounts = {
   anna: { login: 'anna@example.org', password: 'anna-pass-1' },
   bob: { login: 'bob@example.org', password: 'bob-pass-1' },

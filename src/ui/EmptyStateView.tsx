@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
-import type { ReactElement } from 'react';
+import { Suspense, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { elementColors } from './elementColors';
+import { useImageLibrary } from './lazyImage';
 import { hiddenFromAccessibility } from './webFocus';
 
 const PICTURES = {
@@ -20,6 +20,21 @@ export interface EmptyStateViewProps {
   loading?: boolean;
 }
 
+function Picture({ picture, faded }: { picture: EmptyStatePicture; faded: boolean }): ReactElement {
+  const { Image } = useImageLibrary();
+  return (
+    <Image
+      source={PICTURES[picture]}
+      style={[styles.picture, faded && styles.faded]}
+      contentFit="contain"
+      // Decoration: the text below says what the picture shows.
+      accessibilityLabel=""
+      {...hiddenFromAccessibility}
+      testID="empty-state-picture"
+    />
+  );
+}
+
 /** Shown in place of an empty list; while loading the picture fades behind a spinner. */
 export function EmptyStateView({
   picture,
@@ -29,15 +44,10 @@ export function EmptyStateView({
   return (
     <View style={styles.column} testID="empty-state">
       <View style={styles.pictureBox}>
-        <Image
-          source={PICTURES[picture]}
-          style={[styles.picture, loading && styles.faded]}
-          contentFit="contain"
-          // Decoration: the text below says what the picture shows.
-          accessibilityLabel=""
-          {...hiddenFromAccessibility}
-          testID="empty-state-picture"
-        />
+        {/* The picture is decoration: the list's state is the text, shown at once. */}
+        <Suspense fallback={null}>
+          <Picture picture={picture} faded={loading} />
+        </Suspense>
         {loading && (
           <View style={[StyleSheet.absoluteFill, styles.centre]}>
             <ActivityIndicator

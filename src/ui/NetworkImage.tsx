@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { useContext, useEffect, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { elementColors } from './elementColors';
+import { loadImages, useImageLibrary } from './lazyImage';
 import { PictureCacheContext, type FetchProgress } from './pictureCache';
 import { ProgressCircle } from './ProgressCircle';
 
@@ -47,6 +47,34 @@ export function progressFraction(progress: FetchProgress | null): number | null 
   return progress.received / progress.total;
 }
 
+interface LoadedImageProps {
+  uri: string;
+  testID: string;
+  accessibilityLabel: string;
+  style: StyleProp<ImageStyle>;
+  onShape(aspectRatio: number): void;
+  onError(): void;
+}
+
+/** The file of a picture on the device, drawn once its component has loaded. */
+function LoadedImage({ uri, onShape, ...rest }: LoadedImageProps): ReactElement {
+  const { Image } = useImageLibrary();
+  return (
+    <Image
+      {...rest}
+      source={{ uri }}
+      contentFit="cover"
+      // The file is on the device already; a second copy in the image library's disk cache
+      // would only take space.
+      cachePolicy="memory"
+      onLoad={(event) => {
+        const { width: w, height: h } = event.source;
+        if (w > 0 && h > 0) onShape(w / h);
+      }}
+    />
+  );
+}
+
 /**
  * A picture from the network, through the app's picture cache. Without a height the picture
  * keeps its own proportions once it has loaded.
@@ -71,12 +99,21 @@ export function NetworkImage({
     const show = (next: Phase) => {
       if (live) setState({ url, phase: next });
     };
-    cache
-      .get(url, (progress) => show({ kind: 'loading', progress }))
-      .then(
-        (uri) => show({ kind: 'ready', uri }),
-        () => show({ kind: 'failed' }),
-      );
+    // The picture and the component that draws it arrive together; "ready" means both are
+    // there, so drawing it never waits. Either may fail first, while the other goes on: what
+    // the fetch reports after that changes nothing.
+    let settled = false;
+    const settle = (next: Phase) => {
+      settled = true;
+      show(next);
+    };
+    const picture = cache.get(url, (progress) => {
+      if (!settled) show({ kind: 'loading', progress });
+    });
+    Promise.all([picture, loadImages()]).then(
+      ([uri]) => settle({ kind: 'ready', uri }),
+      () => settle({ kind: 'failed' }),
+    );
     return () => {
       live = false;
     };
@@ -93,20 +130,13 @@ export function NetworkImage({
 
   if (phase.kind === 'ready') {
     return (
-      <Image
+      <LoadedImage
         testID={testID}
-        source={{ uri: phase.uri }}
+        uri={phase.uri}
         // The web image takes its "alt" text from the label, not from its own `alt`.
         accessibilityLabel={alt}
         style={[box, style]}
-        contentFit="cover"
-        // The file is on the device already; a second copy in the image library's disk cache
-        // would only take space.
-        cachePolicy="memory"
-        onLoad={(event) => {
-          const { width: w, height: h } = event.source;
-          if (w > 0 && h > 0) setShape({ url, aspectRatio: w / h });
-        }}
+        onShape={(ratio) => setShape({ url, aspectRatio: ratio })}
         onError={() => setState({ url, phase: { kind: 'failed' } })}
       />
     );
