@@ -76,6 +76,15 @@ async function openSection(page: Page, key: string, title: string): Promise<void
   await tabTo(page, `drawer-item-${key}`);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('app-bar-title')).toHaveText(title);
+  // Until the drawer has slid away and the section's code has arrived, the page holds no
+  // focus stop beside the menu button: Tab goes round between it and the document.
+  await expect
+    .poll(async () => {
+      const box = await page.getByTestId('home-drawer').boundingBox();
+      return box === null || box.x + box.width <= 0;
+    })
+    .toBe(true);
+  await expect(page.getByTestId('screen-loading')).toHaveCount(0);
 }
 
 /** Presses Tab until the element with the test id has the focus. */
@@ -234,6 +243,8 @@ test.describe('by keyboard alone', () => {
 
   test('the who-sees-it menu keeps the focus while open and gives it back', async ({ page }) => {
     await openSection(page, 'post', text('post'));
+    // The button comes after every post of the first tab.
+    await expect(page.getByTestId('posts-add')).toBeVisible();
     await tabTo(page, 'posts-add');
     await page.keyboard.press('Enter');
     await tabTo(page, 'show-mode-button');
