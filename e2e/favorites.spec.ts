@@ -311,6 +311,29 @@ test.describe('the member search', () => {
 });
 
 test.describe('when the service fails', () => {
+  test("an empty state whose picture's code does not arrive shows its text, and the search works", async ({
+    page,
+  }) => {
+    // The image component is fetched with the first picture; the connection drops for it.
+    // Counted: a picture that asked again whenever it was drawn asked hundreds of times a second.
+    let asked = 0;
+    await page.route(/\/imageLibrary-[^/]*\.js(\?.*)?$/, (route) => {
+      asked += 1;
+      return route.abort('internetdisconnected');
+    });
+    await openFavorites(page);
+    await page.getByTestId('favorites-add-my_favorites').click();
+    await expect(page.getByTestId('empty-state')).toBeVisible();
+    await expect(page.getByText(text('search_user'))).toBeVisible();
+    await expect(page.getByTestId('empty-state-picture')).toHaveCount(0);
+    await page.getByTestId('search-field').pressSequentially('bohdan', { delay: 30 });
+    await expect(page.getByRole('button', { name: BOHDAN })).toBeVisible();
+    // Each picture shown asked once; nothing asks again while the page stays as it is.
+    const askedOnce = asked;
+    await page.waitForTimeout(1000);
+    expect(asked).toBe(askedOnce);
+  });
+
   test('a refused removal closes the card, says nothing changed and keeps the member', async ({
     page,
   }) => {

@@ -1,8 +1,8 @@
-import { Suspense, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { elementColors } from './elementColors';
-import { useImageLibrary } from './lazyImage';
+import { loadedImages, loadImages } from './lazyImage';
 import { hiddenFromAccessibility } from './webFocus';
 
 const PICTURES = {
@@ -20,8 +20,39 @@ export interface EmptyStateViewProps {
   loading?: boolean;
 }
 
-function Picture({ picture, faded }: { picture: EmptyStatePicture; faded: boolean }): ReactElement {
-  const { Image } = useImageLibrary();
+/**
+ * The image component once it is there. Asked for once while the view is shown: the picture is
+ * decoration, so one that does not arrive leaves its box empty, and the next empty list asks
+ * again.
+ */
+function useImages(): ReturnType<typeof loadedImages> {
+  const [images, setImages] = useState(loadedImages);
+  useEffect(() => {
+    if (images) return;
+    let live = true;
+    loadImages().then(
+      (loaded) => {
+        if (live) setImages(loaded);
+      },
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [images]);
+  return images;
+}
+
+function Picture({
+  picture,
+  faded,
+}: {
+  picture: EmptyStatePicture;
+  faded: boolean;
+}): ReactElement | null {
+  const images = useImages();
+  if (!images) return null;
+  const { Image } = images;
   return (
     <Image
       source={PICTURES[picture]}
@@ -44,10 +75,8 @@ export function EmptyStateView({
   return (
     <View style={styles.column} testID="empty-state">
       <View style={styles.pictureBox}>
-        {/* The picture is decoration: the list's state is the text, shown at once. */}
-        <Suspense fallback={null}>
-          <Picture picture={picture} faded={loading} />
-        </Suspense>
+        {/* The list's state is the text, shown at once; the picture joins it. */}
+        <Picture picture={picture} faded={loading} />
         {loading && (
           <View style={[StyleSheet.absoluteFill, styles.centre]}>
             <ActivityIndicator

@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 
 import { elementColors } from './elementColors';
-import { loadImages, useImageLibrary } from './lazyImage';
+import type { Image as ImageComponent } from './imageLibrary';
+import { loadImages } from './lazyImage';
 import { PictureCacheContext, type FetchProgress } from './pictureCache';
 import { ProgressCircle } from './ProgressCircle';
 
@@ -29,7 +30,7 @@ export interface NetworkImageProps {
 
 type Phase =
   | { kind: 'loading'; progress: FetchProgress | null }
-  | { kind: 'ready'; uri: string }
+  | { kind: 'ready'; uri: string; Image: typeof ImageComponent }
   | { kind: 'failed' };
 
 const LOADING: Phase = { kind: 'loading', progress: null };
@@ -48,6 +49,7 @@ export function progressFraction(progress: FetchProgress | null): number | null 
 }
 
 interface LoadedImageProps {
+  Image: typeof ImageComponent;
   uri: string;
   testID: string;
   accessibilityLabel: string;
@@ -56,9 +58,8 @@ interface LoadedImageProps {
   onError(): void;
 }
 
-/** The file of a picture on the device, drawn once its component has loaded. */
-function LoadedImage({ uri, onShape, ...rest }: LoadedImageProps): ReactElement {
-  const { Image } = useImageLibrary();
+/** The file of a picture on the device, drawn by the loaded component. */
+function LoadedImage({ Image, uri, onShape, ...rest }: LoadedImageProps): ReactElement {
   return (
     <Image
       {...rest}
@@ -99,9 +100,8 @@ export function NetworkImage({
     const show = (next: Phase) => {
       if (live) setState({ url, phase: next });
     };
-    // The picture and the component that draws it arrive together; "ready" means both are
-    // there, so drawing it never waits. Either may fail first, while the other goes on: what
-    // the fetch reports after that changes nothing.
+    // The picture and the component that draws it arrive together; "ready" holds both. Either
+    // may fail first, while the other goes on: what the fetch reports after that changes nothing.
     let settled = false;
     const settle = (next: Phase) => {
       settled = true;
@@ -111,7 +111,7 @@ export function NetworkImage({
       if (!settled) show({ kind: 'loading', progress });
     });
     Promise.all([picture, loadImages()]).then(
-      ([uri]) => settle({ kind: 'ready', uri }),
+      ([uri, { Image }]) => settle({ kind: 'ready', uri, Image }),
       () => settle({ kind: 'failed' }),
     );
     return () => {
@@ -131,6 +131,7 @@ export function NetworkImage({
   if (phase.kind === 'ready') {
     return (
       <LoadedImage
+        Image={phase.Image}
         testID={testID}
         uri={phase.uri}
         // The web image takes its "alt" text from the label, not from its own `alt`.

@@ -6,5 +6,5 @@ import * as imageLibrary from './imageLibrary';
 /** The image component, there at once. */
 export const loadImages = (): Promise<typeof imageLibrary> => Promise.resolve(imageLibrary);
 
-/** The image component inside a component. */
-export const useImageLibrary = (): typeof imageLibrary => imageLibrary;
+/** The image component, there already. */
+export const loadedImages = (): typeof imageLibrary | undefined => imageLibrary;

@@ -15,7 +15,9 @@ describe('a lazily loaded library', () => {
     });
     const library = lazyLibrary(importer);
 
+    expect(library.loaded()).toBeUndefined();
     await expect(library.load()).rejects.toThrow('no connection');
+    expect(library.loaded()).toBeUndefined();
     function Probe() {
       return <Text>{library.use().name}</Text>;
     }
@@ -25,6 +27,7 @@ describe('a lazily loaded library', () => {
       </Suspense>,
     );
     expect(screen.getByText('widgets')).toBeTruthy();
+    expect(library.loaded()).toEqual({ name: 'widgets' });
     expect(importer).toHaveBeenCalledTimes(2);
     expect(library.load()).toBe(library.load());
     expect(importer).toHaveBeenCalledTimes(2);

@@ -12,6 +12,8 @@ export interface LazyLibrary<Library> {
   load(): Promise<Library>;
   /** The library inside a component: suspends until it has loaded. */
   use(): Library;
+  /** The library if it has loaded already, without asking for it. */
+  loaded(): Library | undefined;
 }
 
 /**
@@ -41,6 +43,7 @@ export function lazyLibrary<Library>(importer: () => Promise<Library>): LazyLibr
   };
   return {
     load,
+    loaded: () => (loading?.status === 'fulfilled' ? loading.value : undefined),
     use() {
       const library = load();
       return library.status === 'fulfilled' && library.value !== undefined
